@@ -34,6 +34,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: process.env.E2E_DATA_DIR, HOST: "127.0.0.1" },
+    env: {
+      PORT: String(port),
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      HOST: "127.0.0.1",
+      STATIC_DIR: process.env.STATIC_DIR ?? "dist",
+    },
   },
 });

@@ -9,7 +9,7 @@ const app = Fastify();
 
 app.get("/api/health", async () => ({ ok: true }));
 
-const dist = resolve("dist");
+const dist = resolve(process.env.STATIC_DIR ?? "dist");
 if (existsSync(dist)) {
   await app.register(fastifyStatic, { root: dist });
   app.setNotFoundHandler((request, reply) => {
