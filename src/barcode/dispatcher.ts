@@ -1,0 +1,123 @@
+// Turns any scanned text into one small record: product identity (GTIN or SKU), lot, serial and
+// expiry. GS1 is tried first, then HIBC; text that is neither is taken as a product number.
+// Nothing here throws: a parser's rejection only leads to the next reading.
+
+import { format, isValid } from "date-fns";
+import { GROUP_SEPARATOR, parseBarcode as parseElementString } from "./gs1";
+import { decode } from "./hibc";
+
+/** What the check-in reads from a barcode; absent fields are read as null. */
+export interface ParsedBarcode {
+  /** HIBC product number, or the whole text when it is neither GS1 nor HIBC; null for GS1. */
+  sku: string | null;
+  /** GTIN of AI 01; null for HIBC. */
+  gtin?: string | null;
+  lot?: string | null;
+  serial?: string | null;
+  /** Expiry as "dd-MM-yyyy"; null when none or not a real date. */
+  expiration?: string | null;
+}
+
+/** A parser's reading before normalisation: the expiry is still a date value. */
+export interface ParsedCode {
+  sku: string | null;
+  gtin: string | null;
+  lot: string | null;
+  serial: string | null;
+  expiration: Date | null;
+}
+
+const EXPIRATION_FORMAT = "dd-MM-yyyy";
+
+/** Reads a scanned text; null when there is no text. */
+export function parseBarcode(text: string | null | undefined): ParsedBarcode | null {
+  if (typeof text !== "string" || text === "") return null;
+  const parsed = parseGS1(text) ?? parseHIBC(text);
+  if (!parsed) return { sku: text };
+  return {
+    sku: parsed.sku,
+    gtin: parsed.gtin,
+    lot: parsed.lot !== null && readsAsZero(parsed.lot) ? null : parsed.lot,
+    serial: parsed.serial,
+    expiration: formatExpiration(parsed.expiration),
+  };
+}
+
+const TAKEN_AIS = ["01", "17", "10", "21"] as const;
+type TakenAi = (typeof TAKEN_AIS)[number];
+
+/** The GS1 reading of the text, or null when it is not a GS1 element string. */
+export function parseGS1(text: string): ParsedCode | null {
+  // Hardware scanners commonly send the group separator as "@"; a leading one stands for the
+  // FNC1 start character and carries no data.
+  let elementString = text.replaceAll("@", GROUP_SEPARATOR);
+  if (elementString.startsWith(GROUP_SEPARATOR)) elementString = elementString.slice(1);
+  const outcome = parseElementString(elementString);
+  if (!outcome.ok) return null;
+
+  const first = new Map<TakenAi, string | number | Date>();
+  for (const element of outcome.parsedCodeItems) {
+    const ai = element.ai as TakenAi;
+    if (TAKEN_AIS.includes(ai) && !first.has(ai)) first.set(ai, element.data);
+  }
+  const expiration = first.get("17");
+  const { lot, serial } = splitRunTogether(
+    textOrNull(first.get("10")),
+    textOrNull(first.get("21")),
+  );
+  return {
+    sku: null,
+    gtin: textOrNull(first.get("01")),
+    expiration: expiration instanceof Date ? expiration : null,
+    lot,
+    serial,
+  };
+}
+
+/** The HIBC reading of the text, or null when it is not a readable HIBC code. */
+export function parseHIBC(text: string): ParsedCode | null {
+  if (!text.includes("+")) return null;
+  const decoded = decode(text);
+  if (decoded.error !== undefined) return null;
+  return {
+    sku: decoded.product || null,
+    gtin: null,
+    expiration: decoded.date ?? new Date(Number.NaN),
+    lot: decoded.lot || null,
+    serial: decoded.serial || null,
+  };
+}
+
+function textOrNull(data: string | number | Date | undefined): string | null {
+  return typeof data === "string" && data !== "" ? data : null;
+}
+
+const RUN_TOGETHER_LOT_LENGTH = 7;
+
+/**
+ * Some labels print the serial right after a seven-character lot without a separator, as
+ * "21" and a serial that starts with the lot again (LOT1234 21 LOT1234001). Such a lot is split
+ * into lot and serial; the serial read from the label is replaced.
+ */
+function splitRunTogether(
+  lot: string | null,
+  serial: string | null,
+): { lot: string | null; serial: string | null } {
+  if (lot === null || lot.length < RUN_TOGETHER_LOT_LENGTH || !lot.includes("21")) {
+    return { lot, serial };
+  }
+  const prefix = lot.slice(0, RUN_TOGETHER_LOT_LENGTH);
+  const rest = lot.slice(RUN_TOGETHER_LOT_LENGTH);
+  const serialMark = rest.indexOf("21");
+  if (!rest.includes(prefix) || serialMark < 0) return { lot, serial };
+  return { lot: prefix, serial: rest.slice(serialMark + 2) };
+}
+
+/** A lot whose leading number (after blanks and a sign) is zero is a placeholder, not a lot. */
+function readsAsZero(lot: string): boolean {
+  return /^\s*[+-]?0+(?![0-9])/.test(lot);
+}
+
+function formatExpiration(date: Date | null): string | null {
+  return date !== null && isValid(date) ? format(date, EXPIRATION_FORMAT) : null;
+}

@@ -1,0 +1,225 @@
+// HIBC decoder for labeler (LIC) codes: the primary structure (labeler, product, unit of
+// measure), the secondary structure (expiry, lot or serial, quantity) or both concatenated.
+// It never throws: a problem is reported in `error`, and the fields read before it stay.
+// Check and link characters are returned as read, not verified.
+
+/** Which structure a code carried. */
+export const type = {
+  Concatenated: 1,
+  Line1: 2,
+  Line2: 3,
+} as const;
+
+export type HIBCType = (typeof type)[keyof typeof type];
+
+export const errors = {
+  BarcodeNotAString: 1,
+  EmptyBarcode: 2,
+  BarcodeNotHIBC: 3,
+  InvalidBarcode: 4,
+  InvalidDate: 5,
+  EmptyCheckCharacter: 6,
+  EmptyLinkCharacter: 7,
+  /** Kept for callers: `decode` reports a malformed quantity as a quantity that is not a number. */
+  InvalidQuantity: 8,
+  InvalidLine1: 9,
+} as const;
+
+export type HIBCError = (typeof errors)[keyof typeof errors];
+
+export interface HIBCResult {
+  /** The input, unchanged. */
+  barcode: unknown;
+  type?: HIBCType;
+  labelerId?: string;
+  product?: string;
+  uom?: number;
+  /** Expiry date, local time; an invalid date when its digits name no real day. */
+  date?: Date;
+  lot?: string;
+  serial?: string;
+  quantity?: number;
+  link?: string;
+  check?: string;
+  error?: HIBCError;
+}
+
+type Fields = Omit<HIBCResult, "barcode">;
+
+const TAIL_LENGTH = 2;
+const MIN_LENGTH = 4;
+const LABELER_LENGTH = 4;
+const JULIAN_LENGTH = 5;
+const LETTER = /^[A-Za-z]/;
+const DIGIT = /^[0-9]/;
+
+/** Decodes an HIBC code; the result's `error` is set when it could not be read whole. */
+export function decode(barcode: unknown): HIBCResult {
+  const result: HIBCResult = { barcode };
+  if (typeof barcode !== "string") return { ...result, error: errors.BarcodeNotAString };
+  let text = barcode;
+  if (text.startsWith("*")) {
+    text = text.slice(1);
+    if (text === "") return { ...result, error: errors.EmptyBarcode };
+  }
+  if (text.endsWith("*")) {
+    text = text.slice(0, -1);
+    if (text === "") return { ...result, error: errors.EmptyBarcode };
+  }
+  if (!text.startsWith("+")) return { ...result, error: errors.BarcodeNotHIBC };
+  text = text.slice(1);
+  if (text.length < MIN_LENGTH) return { ...result, error: errors.InvalidBarcode };
+
+  // The last two characters are the link and check characters (or a check character and the
+  // last data character); a "/" among them is data, never the split.
+  const tail = text.slice(-TAIL_LENGTH);
+  const parts = text.slice(0, -TAIL_LENGTH).split("/");
+  if (parts.length === 1) {
+    const [part] = parts;
+    return LETTER.test(part)
+      ? { ...result, type: type.Line1, ...decodePrimary(part + tail, type.Line1) }
+      : { ...result, type: type.Line2, ...decodeSecondary(part + tail, type.Line2) };
+  }
+  if (parts.length === 2) {
+    const primary = decodePrimary(parts[0], type.Concatenated);
+    const secondary = decodeSecondary(parts[1] + tail, type.Concatenated);
+    return { ...result, type: type.Concatenated, ...primary, ...secondary };
+  }
+  return { ...result, error: errors.InvalidBarcode };
+}
+
+function decodePrimary(text: string, kind: HIBCType): Fields {
+  if (text.length < LABELER_LENGTH) return { error: errors.InvalidLine1 };
+  const fields: Fields = { labelerId: text.slice(0, LABELER_LENGTH) };
+  let rest = text.slice(LABELER_LENGTH);
+  if (rest === "") return { ...fields, error: errors.InvalidLine1 };
+  // In a concatenated code the check character ends the secondary part instead.
+  if (kind !== type.Concatenated) {
+    fields.check = rest.slice(-1);
+    rest = rest.slice(0, -1);
+    if (rest === "") return { ...fields, error: errors.InvalidLine1 };
+  }
+  fields.uom = DIGIT.test(rest.slice(-1)) ? Number(rest.slice(-1)) : Number.NaN;
+  rest = rest.slice(0, -1);
+  if (rest === "") return { ...fields, error: errors.InvalidLine1 };
+  fields.product = rest;
+  return fields;
+}
+
+function decodeSecondary(text: string, kind: HIBCType): Fields {
+  if (DIGIT.test(text)) {
+    if (text.length < JULIAN_LENGTH) return { error: errors.InvalidDate };
+    const date = readDate(text.slice(0, JULIAN_LENGTH), "YYDDD");
+    return { date, ...decodeData(text.slice(JULIAN_LENGTH), "lot", kind) };
+  }
+  if (text.length > 3 && text.startsWith("$+") && DIGIT.test(text.slice(2))) {
+    return decodeData(text.slice(2), "serial", kind);
+  }
+  if (text.length > 3 && text.startsWith("$$") && DIGIT.test(text.slice(2))) {
+    return withDateFromFront(decodeData(text.slice(2), "lot", kind), "lot");
+  }
+  if (text.length > 3 && text.startsWith("$$+")) {
+    return withDateFromFront(decodeData(text.slice(3), "serial", kind), "serial");
+  }
+  if (text.length > 2 && text.startsWith("$")) {
+    return decodeData(text.slice(1), "lot", kind);
+  }
+  return { error: errors.InvalidBarcode };
+}
+
+type Target = "lot" | "serial";
+
+/** Quantity flag, then the check character (and for a secondary-only code the link character). */
+function decodeData(text: string, target: Target, kind: HIBCType): Fields {
+  if (text === "") return { error: errors.EmptyCheckCharacter };
+  const fields: Fields = {};
+  let rest = text;
+  const quantityLength = QUANTITY_FLAGS[rest[0]];
+  if (quantityLength !== undefined) {
+    fields.quantity = strictInteger(rest.slice(1, 1 + quantityLength));
+    rest = rest.slice(1 + quantityLength);
+    if (rest === "") return { ...fields, error: errors.EmptyCheckCharacter };
+  }
+  fields.check = rest.slice(-1);
+  rest = rest.slice(0, -1);
+  if (kind === type.Line2) {
+    if (rest === "") return { ...fields, error: errors.EmptyLinkCharacter };
+    fields.link = rest.slice(-1);
+    rest = rest.slice(0, -1);
+  }
+  fields[target] = rest;
+  return fields;
+}
+
+/** Quantity flag character and how many quantity digits follow it. */
+const QUANTITY_FLAGS: Readonly<Record<string, number>> = { "8": 2, "9": 5 };
+
+function strictInteger(digits: string): number {
+  return /^[0-9]+$/.test(digits) ? Number(digits) : Number.NaN;
+}
+
+type DateFormat = "MMYY" | "MMDDYY" | "YYMMDD" | "YYMMDDHH" | "YYDDD" | "YYDDDHH";
+
+/** Date flag at the front of a lot or serial: its format, and whether the flag is dropped first. */
+const DATE_FLAGS: Readonly<Record<string, { format: DateFormat | null; dropFlag: boolean }>> = {
+  "0": { format: "MMYY", dropFlag: false },
+  "1": { format: "MMYY", dropFlag: false },
+  "2": { format: "MMDDYY", dropFlag: true },
+  "3": { format: "YYMMDD", dropFlag: true },
+  "4": { format: "YYMMDDHH", dropFlag: true },
+  "5": { format: "YYDDD", dropFlag: true },
+  "6": { format: "YYDDDHH", dropFlag: true },
+  "7": { format: null, dropFlag: true },
+};
+
+/** Reads the expiry date from the front of the target field, when the field was read. */
+function withDateFromFront(fields: Fields, target: Target): Fields {
+  const value = fields[target];
+  if (fields.error !== undefined || value === undefined) return fields;
+  const flag = DATE_FLAGS[value.charAt(0)];
+  if (!flag) return fields;
+  const rest = flag.dropFlag ? value.slice(1) : value;
+  if (flag.format === null) return { ...fields, [target]: rest };
+  if (rest.length < flag.format.length) return { ...fields, error: errors.InvalidDate };
+  return {
+    ...fields,
+    date: readDate(rest.slice(0, flag.format.length), flag.format),
+    [target]: rest.slice(flag.format.length),
+  };
+}
+
+const TOKENS = /YY|MM|DDD|DD|HH/g;
+
+/**
+ * Reads digits in the given format, local time. YY 00 to 68 is 20YY, 69 to 99 is 19YY; MMYY is
+ * the first day of the month. Non-digits or values out of range give an invalid date.
+ */
+function readDate(digits: string, format: DateFormat): Date {
+  const parts: Record<string, number> = {};
+  for (const match of format.matchAll(TOKENS)) {
+    parts[match[0]] = strictInteger(digits.slice(match.index, match.index + match[0].length));
+  }
+  const yy = parts.YY;
+  const year = yy <= 68 ? 2000 + yy : 1900 + yy;
+  const hour = parts.HH ?? 0;
+  if (Number.isNaN(year) || !(hour >= 0 && hour <= 23)) return new Date(Number.NaN);
+  if (parts.DDD !== undefined) {
+    const dayOfYear = parts.DDD;
+    if (!(dayOfYear >= 1 && dayOfYear <= daysInYear(year))) return new Date(Number.NaN);
+    return new Date(year, 0, dayOfYear, hour);
+  }
+  const month = parts.MM;
+  const day = parts.DD ?? 1;
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
+    return new Date(Number.NaN);
+  }
+  return new Date(year, month - 1, day, hour);
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+function daysInYear(year: number): number {
+  return daysInMonth(year, 2) === 29 ? 366 : 365;
+}
