@@ -1,0 +1,298 @@
+import { DEFAULT_BRUSH } from "./brush";
+import { applyTorch, CameraUnavailableError, openRearCamera, supportsTorch } from "./cameraAccess";
+import { FrameDecoder } from "./frameDecoder";
+import { type CoverTransform, coverTransform } from "./geometry";
+import { hitTest } from "./hitTest";
+import { drawFrames } from "./overlay";
+import {
+  clearTracks,
+  DEFAULT_TRACKER_OPTIONS,
+  INITIAL_TRACKER_STATE,
+  type TrackerOptions,
+  type TrackerState,
+  trackFrame,
+} from "./tracker";
+import type { Brush, TrackedBarcode, TrackingSession } from "./types";
+
+export type SessionListener = (session: TrackingSession) => void;
+export type TapListener = (barcode: TrackedBarcode) => void;
+
+export interface CameraScannerOptions {
+  tracker?: Partial<TrackerOptions>;
+}
+
+function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve) => {
+    if ("requestVideoFrameCallback" in video) video.requestVideoFrameCallback(() => resolve());
+    else requestAnimationFrame(() => resolve());
+  });
+}
+
+function callEach<T>(listeners: Iterable<(value: T) => void>, value: T): void {
+  for (const listener of listeners) {
+    try {
+      listener(value);
+    } catch (error) {
+      // One faulty listener must not stop the scanner or the other listeners.
+      console.error(error);
+    }
+  }
+}
+
+/**
+ * The camera barcode scanner in tracking mode: live rear-camera picture, every code in view
+ * followed under a stable identifier, a frame drawn around each on an overlay canvas, taps on
+ * a frame reported. Decoding runs in a Web Worker.
+ *
+ * The overlay canvas must cover the video element exactly (same box); the video is shown with
+ * `object-fit: cover`.
+ */
+export class CameraScanner {
+  private video: HTMLVideoElement | null = null;
+  private overlay: HTMLCanvasElement | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+  private stream: MediaStream | null = null;
+  private decoder: FrameDecoder | null = null;
+  private tracker: TrackerState = INITIAL_TRACKER_STATE;
+  private readonly trackerOptions: TrackerOptions;
+  private trackedBarcodes: ReadonlyMap<number, TrackedBarcode> = new Map();
+  private frameSize = { width: 0, height: 0 };
+  private readonly brushes = new Map<number, Brush>();
+  private defaultBrush: Brush = DEFAULT_BRUSH;
+  private readonly sessionListeners = new Set<SessionListener>();
+  private readonly tapListeners = new Set<TapListener>();
+  private frozen = false;
+  private torchWanted = false;
+  private disposed = false;
+  /** Bumped by every start and stop, so a late camera or loop of an older run gives way. */
+  private run = 0;
+  private starting: Promise<void> | null = null;
+  /** The run whose frame loop is going; at most one loop per run. */
+  private loopRun: number | null = null;
+
+  constructor(options: CameraScannerOptions = {}) {
+    this.trackerOptions = { ...DEFAULT_TRACKER_OPTIONS, ...options.tracker };
+  }
+
+  /** Binds the scanner to its video element and the overlay canvas laid over it. */
+  attach(video: HTMLVideoElement, overlay: HTMLCanvasElement): void {
+    this.detach();
+    this.video = video;
+    this.overlay = overlay;
+    video.muted = true;
+    video.playsInline = true;
+    video.style.objectFit = "cover";
+    overlay.addEventListener("click", this.handleClick);
+    this.resizeObserver = new ResizeObserver(() => this.redraw());
+    this.resizeObserver.observe(overlay);
+    if (this.stream) void this.showStream(this.stream);
+    this.redraw();
+  }
+
+  /** Switches the camera on and starts tracking. Rejects with `CameraUnavailableError`. */
+  start(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error("The camera scanner was disposed"));
+    if (this.stream) return Promise.resolve();
+    this.starting ??= this.open(++this.run).finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  /** Switches the camera off (the device is released) and forgets every tracked barcode. */
+  stop(): void {
+    this.run++;
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = null;
+    if (this.video) this.video.srcObject = null;
+    this.publish(clearTracks(this.tracker));
+  }
+
+  /**
+   * Stops the picture and the tracking (true) or resumes them (false). The camera stays open,
+   * and the barcodes tracked when the picture stopped stay drawn and can still be tapped.
+   */
+  setFrozen(frozen: boolean): void {
+    this.frozen = frozen;
+    if (!this.video || !this.stream) return;
+    if (frozen) this.video.pause();
+    else void this.video.play().catch(() => undefined);
+    if (!frozen) void this.loop(this.run);
+  }
+
+  get isFrozen(): boolean {
+    return this.frozen;
+  }
+
+  get isRunning(): boolean {
+    return this.stream !== null;
+  }
+
+  /** Whether the open camera has a torch (false while the camera is off). */
+  get torchAvailable(): boolean {
+    return supportsTorch(this.stream?.getVideoTracks()[0]);
+  }
+
+  /**
+   * Asks for the torch on or off; the wish is kept and applied again whenever the camera opens.
+   * Resolves true when the camera switched its torch.
+   */
+  setTorch(on: boolean): Promise<boolean> {
+    this.torchWanted = on;
+    return applyTorch(this.stream?.getVideoTracks()[0], on);
+  }
+
+  /** The brush of every barcode without one of its own. */
+  setDefaultBrush(brush: Brush): void {
+    this.defaultBrush = brush;
+    this.redraw();
+  }
+
+  /** The brush of one tracked barcode; null returns it to the default brush. */
+  setBrush(id: number, brush: Brush | null): void {
+    if (brush) this.brushes.set(id, brush);
+    else this.brushes.delete(id);
+    this.redraw();
+  }
+
+  /** The barcodes tracked now, by identifier. */
+  get barcodes(): ReadonlyMap<number, TrackedBarcode> {
+    return this.trackedBarcodes;
+  }
+
+  /** Called after every processed frame and when the camera goes off. Returns the remover. */
+  onSession(listener: SessionListener): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  }
+
+  /** Called with the tracked barcode under a tap on the overlay. Returns the remover. */
+  onTap(listener: TapListener): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  /** Releases the camera, the worker and every listener; the scanner cannot start again. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.stop();
+    this.detach();
+    this.disposed = true;
+    this.decoder?.dispose();
+    this.decoder = null;
+    this.sessionListeners.clear();
+    this.tapListeners.clear();
+  }
+
+  private async open(run: number): Promise<void> {
+    this.decoder ??= new FrameDecoder();
+    const decoderReady = this.decoder.ready.catch((error: unknown) => {
+      throw new CameraUnavailableError("decoder-unavailable", { cause: error });
+    });
+    const stream = await openRearCamera();
+    try {
+      await decoderReady;
+    } catch (error) {
+      for (const track of stream.getTracks()) track.stop();
+      throw error;
+    }
+    if (run !== this.run) {
+      // Stopped or disposed while the camera was opening.
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
+    this.stream = stream;
+    if (this.torchWanted) void applyTorch(stream.getVideoTracks()[0], true);
+    await this.showStream(stream);
+    void this.loop(run);
+  }
+
+  private async showStream(stream: MediaStream): Promise<void> {
+    const video = this.video;
+    if (!video) return;
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch {
+      // Autoplay of a muted inline video is allowed; a refusal leaves the first frame.
+    }
+    if (this.frozen) video.pause();
+  }
+
+  private async loop(run: number): Promise<void> {
+    if (this.loopRun === run) return;
+    this.loopRun = run;
+    try {
+      while (run === this.run && !this.frozen && this.video && this.decoder) {
+        const video = this.video;
+        await nextVideoFrame(video);
+        if (run !== this.run || this.frozen || video.videoWidth === 0) continue;
+        const decoded = await this.decoder.decode(await createImageBitmap(video)).catch(() => null);
+        if (!decoded || run !== this.run || this.frozen) continue;
+        this.frameSize = { width: decoded.width, height: decoded.height };
+        this.publish(trackFrame(this.tracker, decoded.barcodes, this.trackerOptions));
+      }
+    } finally {
+      if (this.loopRun === run) this.loopRun = null;
+    }
+  }
+
+  private publish(result: { state: TrackerState; session: TrackingSession }): void {
+    this.tracker = result.state;
+    this.trackedBarcodes = result.session.trackedBarcodes;
+    for (const id of result.session.removed) this.brushes.delete(id);
+    this.redraw();
+    callEach(this.sessionListeners, result.session);
+  }
+
+  private transform(): CoverTransform | null {
+    const overlay = this.overlay;
+    const width = this.frameSize.width || this.video?.videoWidth || 0;
+    const height = this.frameSize.height || this.video?.videoHeight || 0;
+    if (!overlay || !width || !height || !overlay.clientWidth || !overlay.clientHeight) return null;
+    return coverTransform(overlay.clientWidth, overlay.clientHeight, width, height);
+  }
+
+  private redraw(): void {
+    const overlay = this.overlay;
+    const context = overlay?.getContext("2d");
+    if (!overlay || !context) return;
+    const ratio = window.devicePixelRatio || 1;
+    const width = Math.round(overlay.clientWidth * ratio);
+    const height = Math.round(overlay.clientHeight * ratio);
+    if (overlay.width !== width || overlay.height !== height) {
+      overlay.width = width;
+      overlay.height = height;
+    }
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, overlay.width, overlay.height);
+    const transform = this.transform();
+    if (!transform) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    drawFrames(
+      context,
+      this.trackedBarcodes.values(),
+      (id) => this.brushes.get(id) ?? this.defaultBrush,
+      transform,
+    );
+  }
+
+  private readonly handleClick = (event: MouseEvent): void => {
+    const overlay = this.overlay;
+    const transform = this.transform();
+    if (!overlay || !transform) return;
+    const box = overlay.getBoundingClientRect();
+    const point = { x: event.clientX - box.left, y: event.clientY - box.top };
+    const barcode = hitTest(this.trackedBarcodes.values(), point, transform);
+    if (barcode) callEach(this.tapListeners, barcode);
+  };
+
+  private detach(): void {
+    this.overlay?.removeEventListener("click", this.handleClick);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    if (this.video) this.video.srcObject = null;
+    this.video = null;
+    this.overlay = null;
+  }
+}

@@ -1,0 +1,70 @@
+import type { DecodeRequest, DecoderMessage } from "./protocol";
+import type { DecodedBarcode } from "./types";
+
+export interface DecodedFrame {
+  barcodes: DecodedBarcode[];
+  width: number;
+  height: number;
+}
+
+/** Reads video frames in a Web Worker, so the page stays responsive while it decodes. */
+export class FrameDecoder {
+  private readonly worker: Worker;
+  private readonly pending = new Map<
+    number,
+    { resolve: (frame: DecodedFrame) => void; reject: (error: Error) => void }
+  >();
+  private nextId = 1;
+  /** Settles once the reader module is loaded in the worker. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.worker = new Worker(new URL("./decoder.worker.ts", import.meta.url), { type: "module" });
+    this.ready = new Promise((resolve, reject) => {
+      this.worker.addEventListener("error", (event) => {
+        const error = new Error(event.message || "The barcode decoder could not start");
+        reject(error);
+        this.failAll(error);
+      });
+      this.worker.addEventListener("message", (event: MessageEvent<DecoderMessage>) => {
+        const message = event.data;
+        if (message.type === "ready") resolve();
+        else if (message.type === "failed") reject(new Error(message.message));
+        else this.settle(message);
+      });
+    });
+    // Callers that never await `ready` learn of a failure through `decode`.
+    this.ready.catch(() => undefined);
+  }
+
+  /** Decodes one frame; the bitmap is handed over to the worker and closed there. */
+  decode(bitmap: ImageBitmap): Promise<DecodedFrame> {
+    const id = this.nextId++;
+    const request: DecodeRequest = { id, bitmap };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage(request, [bitmap]);
+    });
+  }
+
+  dispose(): void {
+    this.worker.terminate();
+    this.failAll(new Error("The barcode decoder was closed"));
+  }
+
+  private settle(message: Extract<DecoderMessage, { id: number }>): void {
+    const waiting = this.pending.get(message.id);
+    if (!waiting) return;
+    this.pending.delete(message.id);
+    if (message.type === "decoded") {
+      waiting.resolve({ barcodes: message.barcodes, width: message.width, height: message.height });
+    } else {
+      waiting.reject(new Error(message.message));
+    }
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,28 @@
+import { type CoverTransform, corners, videoToView } from "./geometry";
+import type { Brush, TrackedBarcode } from "./types";
+
+/**
+ * Draws a frame around every tracked barcode on a 2D context whose units are the view's CSS
+ * pixels (the caller scales for the device pixel ratio).
+ */
+export function drawFrames(
+  context: CanvasRenderingContext2D,
+  barcodes: Iterable<TrackedBarcode>,
+  brushOf: (id: number) => Brush,
+  transform: CoverTransform,
+): void {
+  for (const barcode of barcodes) {
+    const brush = brushOf(barcode.id);
+    const points = corners(barcode.location).map((p) => videoToView(p, transform));
+    context.beginPath();
+    context.moveTo(points[0].x, points[0].y);
+    for (const point of points.slice(1)) context.lineTo(point.x, point.y);
+    context.closePath();
+    context.fillStyle = brush.fillColor;
+    context.fill();
+    context.lineWidth = brush.strokeWidth;
+    context.lineJoin = "round";
+    context.strokeStyle = brush.strokeColor;
+    context.stroke();
+  }
+}
