@@ -33,7 +33,7 @@ function sameContent(a: DecodedBarcode, b: DecodedBarcode): boolean {
 }
 
 /** How well a new symbol fits a track: undefined when it cannot be the same code. */
-function fit(track: Track, symbol: DecodedBarcode, nearness: number): number | undefined {
+function matchScore(track: Track, symbol: DecodedBarcode, nearness: number): number | undefined {
   if (!sameContent(track.barcode, symbol)) return undefined;
   const before = boundingBox(track.barcode.location);
   const now = boundingBox(symbol.location);
@@ -71,7 +71,7 @@ export function trackFrame(
   const pairs: { track: Track; symbol: DecodedBarcode; score: number }[] = [];
   for (const symbol of symbols) {
     for (const track of state.tracks) {
-      const score = fit(track, symbol, options.nearness);
+      const score = matchScore(track, symbol, options.nearness);
       if (score !== undefined) pairs.push({ track, symbol, score });
     }
   }

@@ -1,0 +1,259 @@
+// A fake camera for browser tests: real barcodes rendered with bwip-js into one video frame,
+// written as a Y4M file that Chromium plays as its camera, plus where each code lies so a test
+// knows where to tap.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import bwipjs, { type RenderOptions } from "bwip-js/node";
+import { findChromium } from "./chromium";
+
+/** One code to draw. `bcid` and `text` are bwip-js's: GS1 symbols take "(01)...(17)...(10)...". */
+export interface FakeLabel {
+  bcid: string;
+  text: string;
+  /** Frame pixels per module (narrow bar); defaults suit a 1280 x 720 frame. */
+  scale?: number;
+  /** Bar height of linear codes in millimetres at 72 dpi, as bwip-js counts it. */
+  height?: number;
+  /** Top left corner of the code in frame pixels; laid out in rows when missing. */
+  at?: { x: number; y: number };
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A code as drawn: its rectangle (the symbol's dark modules, quiet zone excluded). */
+export interface PlacedLabel {
+  label: FakeLabel;
+  rect: Rect;
+  center: { x: number; y: number };
+}
+
+export interface FakeFrame {
+  width: number;
+  height: number;
+  /** RGBA, row by row, as ImageData holds it. */
+  rgba: Uint8ClampedArray;
+  labels: PlacedLabel[];
+}
+
+export interface FrameOptions {
+  /** Even numbers (4:2:0 video); 1280 x 720 unless given. */
+  width?: number;
+  height?: number;
+  /** Where automatic layout places codes (frame pixels); the whole frame unless given. */
+  area?: Rect;
+}
+
+export interface FakeCamera {
+  /** The Y4M file to pass to Chromium. */
+  path: string;
+  width: number;
+  height: number;
+  labels: PlacedLabel[];
+}
+
+const GAP = 40;
+
+/** A GS1 DataMatrix label as a medical device carries it (dates as YYMMDD). */
+export function gs1DataMatrix(fields: {
+  gtin: string;
+  expiry?: string;
+  lot?: string;
+  serial?: string;
+}): FakeLabel {
+  const parts = [`(01)${fields.gtin}`];
+  if (fields.expiry) parts.push(`(17)${fields.expiry}`);
+  if (fields.lot) parts.push(`(10)${fields.lot}`);
+  if (fields.serial) parts.push(`(21)${fields.serial}`);
+  return { bcid: "gs1datamatrix", text: parts.join("") };
+}
+
+const DEFAULT_SCALE: Readonly<Record<string, number>> = {
+  gs1datamatrix: 5,
+  datamatrix: 5,
+  hibcdatamatrix: 5,
+};
+
+interface Raster {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** Renders one code to RGBA pixels through bwip-js's own rasteriser, without a PNG round trip. */
+function rasterise(label: FakeLabel): Raster {
+  let raster: Raster = { width: 0, height: 0, data: new Uint8ClampedArray(0) };
+  const drawing = bwipjs.drawingZlibPng() as unknown as {
+    image: (width: number, height: number) => { buffer: Uint8ClampedArray; ispng: boolean };
+    end: () => Raster;
+  };
+  drawing.image = (width, height) => {
+    raster = { width, height, data: new Uint8ClampedArray(width * height * 4).fill(255) };
+    return { buffer: raster.data, ispng: false };
+  };
+  drawing.end = () => raster;
+  const options: RenderOptions = {
+    bcid: label.bcid,
+    text: label.text,
+    scale: label.scale ?? DEFAULT_SCALE[label.bcid] ?? 2,
+    height: label.height ?? 12,
+    backgroundcolor: "FFFFFF",
+  };
+  if (label.bcid.includes("matrix")) delete options.height;
+  return bwipjs.render(options, drawing as never) as unknown as Raster;
+}
+
+function inkBox(raster: Raster): Rect {
+  let left = raster.width;
+  let top = raster.height;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < raster.height; y++) {
+    for (let x = 0; x < raster.width; x++) {
+      if (raster.data[(y * raster.width + x) * 4] >= 128) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+}
+
+/** Places codes without a position left to right in rows inside the area, GAP apart. */
+function layout(sizes: { width: number; height: number; at?: FakeLabel["at"] }[], area: Rect) {
+  let x = area.x;
+  let y = area.y;
+  let rowHeight = 0;
+  return sizes.map((size, index) => {
+    if (size.at) return size.at;
+    if (x > area.x && x + size.width > area.x + area.width) {
+      x = area.x;
+      y += rowHeight + GAP;
+      rowHeight = 0;
+    }
+    if (x + size.width > area.x + area.width || y + size.height > area.y + area.height) {
+      throw new Error(`Fake camera: code ${index + 1} does not fit the frame; give it a place`);
+    }
+    const at = { x, y };
+    x += size.width + GAP;
+    rowHeight = Math.max(rowHeight, size.height);
+    return at;
+  });
+}
+
+/** Draws the codes, black on white, into one frame. */
+export function renderFakeFrame(
+  labels: readonly FakeLabel[],
+  options: FrameOptions = {},
+): FakeFrame {
+  const width = options.width ?? 1280;
+  const height = options.height ?? 720;
+  const area = options.area ?? { x: GAP, y: GAP, width: width - 2 * GAP, height: height - 2 * GAP };
+  const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
+  const rasters = labels.map(rasterise);
+  const boxes = rasters.map(inkBox);
+  const places = layout(
+    boxes.map((box, i) => ({ width: box.width, height: box.height, at: labels[i].at })),
+    area,
+  );
+  const placed = labels.map((label, i) => {
+    const raster = rasters[i];
+    const box = boxes[i];
+    const at = places[i];
+    for (let y = 0; y < box.height; y++) {
+      const targetY = at.y + y;
+      if (targetY < 0 || targetY >= height) continue;
+      for (let x = 0; x < box.width; x++) {
+        const targetX = at.x + x;
+        if (targetX < 0 || targetX >= width) continue;
+        const from = ((box.y + y) * raster.width + box.x + x) * 4;
+        const to = (targetY * width + targetX) * 4;
+        rgba[to] = raster.data[from];
+        rgba[to + 1] = raster.data[from + 1];
+        rgba[to + 2] = raster.data[from + 2];
+      }
+    }
+    const rect = { x: at.x, y: at.y, width: box.width, height: box.height };
+    return { label, rect, center: { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } };
+  });
+  return { width, height, rgba, labels: placed };
+}
+
+/** One-frame YUV4MPEG2 video (4:2:0, the only layout Chromium's fake capture accepts); it loops. */
+export function toY4M(frame: FakeFrame): Buffer {
+  const { width, height, rgba } = frame;
+  if (width % 2 || height % 2) throw new Error("Fake camera: 4:2:0 video needs even dimensions");
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  const luma = Buffer.alloc(width * height);
+  for (let i = 0; i < width * height; i++) {
+    luma[i] = Math.round(0.299 * rgba[i * 4] + 0.587 * rgba[i * 4 + 1] + 0.114 * rgba[i * 4 + 2]);
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([header, luma, chroma]);
+}
+
+/** Renders the codes and writes the video into a fresh temporary folder (or `dir`). */
+export function writeFakeCamera(
+  labels: readonly FakeLabel[],
+  options: FrameOptions & { dir?: string } = {},
+): FakeCamera {
+  const frame = renderFakeFrame(labels, options);
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), "fake-camera-"));
+  const path = join(dir, "camera.y4m");
+  writeFileSync(path, toY4M(frame));
+  return { path, width: frame.width, height: frame.height, labels: frame.labels };
+}
+
+/** Chromium flags that make the video file the camera and grant camera permission. */
+export function fakeCameraArgs(videoPath: string): string[] {
+  return [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${videoPath}`,
+  ];
+}
+
+/** `launchOptions` for Playwright: `test.use({ launchOptions: fakeCameraLaunchOptions(path) })`. */
+export function fakeCameraLaunchOptions(videoPath: string): {
+  executablePath: string;
+  args: string[];
+} {
+  return { executablePath: findChromium(), args: fakeCameraArgs(videoPath) };
+}
+
+/**
+ * Where a frame rectangle appears in a view of the given CSS size showing the video with
+ * `object-fit: cover` (centred): add the view's page offset to tap its centre.
+ */
+export function frameRectToView(
+  rect: Rect,
+  view: { width: number; height: number },
+  frame: { width: number; height: number },
+): Rect {
+  const scale = Math.max(view.width / frame.width, view.height / frame.height);
+  const offsetX = (view.width - frame.width * scale) / 2;
+  const offsetY = (view.height - frame.height * scale) / 2;
+  return {
+    x: rect.x * scale + offsetX,
+    y: rect.y * scale + offsetY,
+    width: rect.width * scale,
+    height: rect.height * scale,
+  };
+}
+
+/** The part of the frame (frame pixels) that a view of the given CSS size shows under cover. */
+export function visibleFrameArea(
+  view: { width: number; height: number },
+  frame: { width: number; height: number },
+): Rect {
+  const scale = Math.max(view.width / frame.width, view.height / frame.height);
+  const width = view.width / scale;
+  const height = view.height / scale;
+  return { x: (frame.width - width) / 2, y: (frame.height - height) / 2, width, height };
+}

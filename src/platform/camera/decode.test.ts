@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { beforeAll, describe, expect, it } from "vitest";
+import { prepareZXingModule } from "zxing-wasm/reader";
+import { type FakeLabel, gs1DataMatrix, renderFakeFrame } from "../../../e2e/support/fakeCamera";
+import { decodeFrame, type ReaderSymbol, toDecodedBarcodes } from "./decode";
+import { type DecodedBarcode, Symbology } from "./types";
+
+const GS = "\x1d";
+
+beforeAll(async () => {
+  const wasmPath = createRequire(import.meta.url).resolve("zxing-wasm/reader/zxing_reader.wasm");
+  const wasmBinary = readFileSync(wasmPath);
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasmBinary.buffer.slice(0) as ArrayBuffer },
+    fireImmediately: true,
+  });
+});
+
+interface Case {
+  label: FakeLabel;
+  text: string | RegExp;
+  symbology: Symbology;
+  why: string;
+}
+
+const CASES: Case[] = [
+  {
+    label: gs1DataMatrix({
+      gtin: "09506000134352",
+      expiry: "271231",
+      lot: "LOT123",
+      serial: "SER9",
+    }),
+    text: `]d2010950600013435217271231${"10LOT123"}${GS}21SER9`,
+    symbology: Symbology.DataMatrix,
+    why: "GS1 DataMatrix: identifier in front, separator after the variable-length lot",
+  },
+  {
+    label: { bcid: "gs1-128", text: "(01)09506000134352(10)ABC1(17)271231" },
+    text: `]C1010950600013435210ABC1${GS}17271231`,
+    symbology: Symbology.Code128,
+    why: "GS1-128 keeps the separator between a lot and a following date",
+  },
+  {
+    label: { bcid: "databarexpanded", text: "(01)09506000134352(10)LOTX" },
+    text: "]e0010950600013435210LOTX",
+    symbology: Symbology.GS1DataBarExpanded,
+    why: "GS1 DataBar Expanded",
+  },
+  {
+    label: { bcid: "databarlimited", text: "(01)09506000134352" },
+    text: "]e00109506000134352",
+    symbology: Symbology.GS1DataBarLimited,
+    why: "GS1 DataBar Limited",
+  },
+  {
+    label: { bcid: "code128", text: "REF-4432-X", scale: 3 },
+    text: "REF-4432-X",
+    symbology: Symbology.Code128,
+    why: "plain Code 128 arrives as its text, without an identifier",
+  },
+  {
+    label: { bcid: "code39", text: "SKU12345" },
+    text: "SKU12345",
+    symbology: Symbology.Code39,
+    why: "Code 39 arrives as its text",
+  },
+  {
+    label: { bcid: "hibcdatamatrix", text: "A123BJC5D6E71" },
+    text: /^\+A123BJC5D6E71.$/,
+    symbology: Symbology.DataMatrix,
+    why: "an HIBC Data Matrix keeps its leading + (and its check character)",
+  },
+];
+
+const NOT_READ: FakeLabel = { bcid: "qrcode", text: "NOT-READ", scale: 4 };
+
+function containsCentre(
+  rect: { x: number; y: number; width: number; height: number },
+  found: DecodedBarcode,
+) {
+  const points = Object.values(found.location);
+  const x = points.reduce((sum, p) => sum + p.x, 0) / points.length;
+  const y = points.reduce((sum, p) => sum + p.y, 0) / points.length;
+  return x >= rect.x && x <= rect.x + rect.width && y >= rect.y && y <= rect.y + rect.height;
+}
+
+describe("decodeFrame on a rendered 1280 x 720 frame", () => {
+  const frame = renderFakeFrame([...CASES.map((c) => c.label), NOT_READ]);
+  let found: DecodedBarcode[] = [];
+
+  beforeAll(async () => {
+    found = await decodeFrame({ width: frame.width, height: frame.height, data: frame.rgba });
+  });
+
+  it.each(CASES)("reads $why", ({ label, text, symbology }) => {
+    const placed = frame.labels.find((p) => p.label === label);
+    const matches = found.filter(
+      (f) => f.symbology === symbology && placed && containsCentre(placed.rect, f),
+    );
+    expect(matches).toHaveLength(1);
+    if (typeof text === "string") expect(matches[0].text).toBe(text);
+    else expect(matches[0].text).toMatch(text);
+  });
+
+  it("reads no symbology beyond the four enabled", () => {
+    expect(found.map((f) => f.text)).not.toContain("NOT-READ");
+    expect(found).toHaveLength(CASES.length);
+  });
+});
+
+describe("toDecodedBarcodes", () => {
+  const position = {
+    topLeft: { x: 0, y: 0 },
+    topRight: { x: 10, y: 0 },
+    bottomRight: { x: 10, y: 10 },
+    bottomLeft: { x: 0, y: 10 },
+  };
+  const symbol = (over: Partial<ReaderSymbol>): ReaderSymbol => ({
+    isValid: true,
+    format: "DataMatrix",
+    contentType: "Text",
+    symbologyIdentifier: "]d1",
+    text: "ABC",
+    position,
+    ...over,
+  });
+
+  it.each([
+    {
+      row: symbol({ isValid: false }),
+      why: "an invalid result (as an unknown format name yields)",
+    },
+    { row: symbol({ format: "QRCode" }), why: "a symbology that is not enabled" },
+  ])("leaves out $why", ({ row }) => {
+    expect(toDecodedBarcodes([row])).toEqual([]);
+  });
+
+  it("puts the identifier only before GS1 content", () => {
+    const decoded = toDecodedBarcodes([
+      symbol({ contentType: "GS1", symbologyIdentifier: "]d2", text: `10A${GS}21B` }),
+      symbol({ contentType: "Text", symbologyIdentifier: "]d1", text: "+H123" }),
+    ]);
+    expect(decoded.map((d) => d.text)).toEqual([`]d210A${GS}21B`, "+H123"]);
+  });
+});
