@@ -1,0 +1,58 @@
+/** The one error of every failed back-end request, and the test for a usable answer. */
+
+const ERROR_TITLE = "Error";
+const ERROR_MESSAGE = "An error occurred, please try again later.";
+const OFFLINE_TITLE = "Device Offline";
+const OFFLINE_MESSAGE = "Device is offline. Connect to the network and try again.";
+
+/**
+ * The request never got an answer: not sent (no back-end address), refused, cut off, or no
+ * answer in time. Only the HTTP client raises it.
+ */
+export class TransportFailure extends Error {
+  override name = "TransportFailure";
+}
+
+/** True for an answer with a status below 400. */
+export function isValidResponse(response: Response | null | undefined): response is Response {
+  return response != null && response.status < 400;
+}
+
+export class NetworkError extends Error {
+  override name = "NetworkError" as const;
+  readonly title: string;
+  /** The back-end's answer, body unread, when there was one. */
+  readonly response: Response | null;
+  /** True when no answer arrived. */
+  readonly isOffline: boolean;
+
+  constructor(
+    title: string,
+    message: string,
+    response: Response | null,
+    isOffline: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.title = title;
+    this.response = response;
+    this.isOffline = isOffline;
+  }
+
+  get statusCode(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** Nothing for a usable answer; otherwise the error that carries it. */
+  static fromResponse(response: Response | null | undefined): NetworkError | undefined {
+    if (isValidResponse(response)) return undefined;
+    return new NetworkError(ERROR_TITLE, ERROR_MESSAGE, response ?? null, false);
+  }
+
+  /** Any failure as a `NetworkError`; one that already is one passes through unchanged. */
+  static fromExisting(error: unknown): NetworkError {
+    if (error instanceof NetworkError) return error;
+    const isOffline = error instanceof TransportFailure;
+    return new NetworkError(OFFLINE_TITLE, OFFLINE_MESSAGE, null, isOffline, { cause: error });
+  }
+}

@@ -1,0 +1,14 @@
+export { createRequestFunctions, type RequestFunctions } from "./client";
+export { type CountId, type Endpoints, endpointsFor } from "./endpoints";
+export { type Connection, connectionFor, environmentOf, headersFor } from "./environment";
+export { isValidResponse, NetworkError } from "./NetworkError";
+export {
+  type NetworkClient,
+  NetworkContext,
+  NetworkProvider,
+  type NetworkProviderProps,
+  useNetwork,
+} from "./NetworkProvider";
+export { CONNECTION, NETWORK } from "./network";
+export { formEncode, type QueryParams, type QueryValue, withQuery } from "./query";
+export { REQUEST_TIMEOUT_MS, sendRequest } from "./request";
