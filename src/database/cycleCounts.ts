@@ -1,0 +1,74 @@
+/** Scheduled cycle counts: the counts of an account, count sheets, and stale-count clean-up. */
+import { SessionType } from "../common";
+import { leadingInteger } from "./convert";
+import { openDatabase } from "./open";
+import { buildProductLocation } from "./records";
+import type { CustomerAccountSelection, CycleCount, ProductLocationInput } from "./types";
+
+/**
+ * The counts of the account, CAC and ship-to compared as whole numbers (so "00803" is 803),
+ * without the counts whose cycle-count session is closed.
+ */
+export async function getCycleCounts(
+  account: Pick<CustomerAccountSelection, "cac" | "shipTo">,
+): Promise<CycleCount[]> {
+  const db = await openDatabase();
+  const cac = leadingInteger(account.cac);
+  const shipTo = leadingInteger(account.shipTo);
+  return db.transaction("r", db.CycleCount, db.Session, async () => {
+    const counts = await db.CycleCount.filter(
+      (count) => leadingInteger(count.cac) === cac && leadingInteger(count.shipTo) === shipTo,
+    ).toArray();
+    const sessions = await db.Session.bulkGet(counts.map((count) => count.countId));
+    return counts.filter((_, i) => {
+      const session = sessions[i];
+      return !(session && session.type === SessionType.CYCLE_COUNT && session.closeDate);
+    });
+  });
+}
+
+/** The first count with this count id. */
+export async function getCycleCountById(countId: string): Promise<CycleCount | undefined> {
+  const db = await openDatabase();
+  return db.CycleCount.where("countId").equals(countId).first();
+}
+
+/** Replaces the count sheet of the count with this key (`_id`); the count must exist. */
+export async function writeCountSheetForCycleCount(
+  key: string,
+  lines: readonly ProductLocationInput[],
+): Promise<void> {
+  const db = await openDatabase();
+  const now = new Date();
+  const countSheet = lines.map((line) => buildProductLocation(line, now));
+  await db.transaction("rw", db.CycleCount, async () => {
+    const updated = await db.CycleCount.update(key, { countSheet });
+    if (updated === 0) throw new Error(`Cycle count "${key}" was not found.`);
+  });
+}
+
+/**
+ * After a complete download: deletes the counts the back-end no longer lists unless one of the
+ * user's count sessions refers to them, and closes the user's open count sessions whose count
+ * is no longer listed. One write.
+ */
+export async function deleteStaleCycleCounts(
+  listedCountIds: readonly string[],
+  userId: string,
+): Promise<void> {
+  const db = await openDatabase();
+  const listed = new Set(listedCountIds);
+  await db.transaction("rw", db.CycleCount, db.Session, async () => {
+    const countSessions = await db.Session.where("userId")
+      .equals(userId)
+      .filter((session) => session.type === SessionType.CYCLE_COUNT)
+      .toArray();
+    const kept = new Set([...listed, ...countSessions.map((session) => session.id)]);
+    await db.CycleCount.filter((count) => !kept.has(count.countId)).delete();
+    const now = new Date();
+    const toClose = countSessions.filter(
+      (session) => !session.closeDate && !listed.has(session.id),
+    );
+    await db.Session.bulkPut(toClose.map((session) => ({ ...session, closeDate: now })));
+  });
+}

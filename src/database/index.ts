@@ -1,0 +1,55 @@
+export { getAccounts } from "./accounts";
+export {
+  deleteStaleCycleCounts,
+  getCycleCountById,
+  getCycleCounts,
+  writeCountSheetForCycleCount,
+} from "./cycleCounts";
+export {
+  getAllDiscrepancyComments,
+  getDiscrepancyReportComment,
+  saveDiscrepancyReportComment,
+} from "./discrepancyNotes";
+export {
+  appendInternalStatus,
+  writeCustomerAccountsPage,
+  writeCycleCountsPage,
+  writeProductsPage,
+} from "./masterData";
+export { getCustomerMasterLastUpdated, getProductMasterLastUpdated } from "./masterStatus";
+export {
+  closeDatabase,
+  type DatabaseFailure,
+  DatabaseUnavailableError,
+  deleteDatabase,
+  openDatabase,
+  requestPersistentStorage,
+} from "./open";
+export {
+  fetchProductByGTIN,
+  fetchProductBySKU,
+  generateQOMLookup,
+  type ProductCondition,
+  queryStringForSkuList,
+  SET_UOM,
+} from "./products";
+export {
+  deleteAllScanItems,
+  deleteScanItem,
+  getLastScannedDate,
+  getScanItemCount,
+  getScanItems,
+  lockBlindCount,
+  writeScanItem,
+} from "./scanItems";
+export { DATABASE_NAME, FieldStockDatabase, SCHEMA_VERSION } from "./schema";
+export {
+  createSession,
+  deleteSession,
+  getSessions,
+  loadFromSession,
+  updateSession,
+} from "./sessions";
+export { getSignatures, writeSignature } from "./signatures";
+export type * from "./types";
+export { getUser, linkSessionsWithUser, writeUser } from "./users";

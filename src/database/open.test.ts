@@ -1,0 +1,81 @@
+import Dexie from "dexie";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  DATABASE_NAME,
+  DatabaseUnavailableError,
+  deleteDatabase,
+  openDatabase,
+  requestPersistentStorage,
+  SCHEMA_VERSION,
+} from ".";
+
+beforeEach(() => deleteDatabase());
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await deleteDatabase();
+});
+
+describe("openDatabase", () => {
+  it("creates a fresh store at the current version with every table, empty", async () => {
+    const db = await openDatabase();
+    expect(db.verno).toBe(SCHEMA_VERSION);
+    expect(db.backendDB().version).toBe(SCHEMA_VERSION * 10);
+    expect(db.tables.map((table) => table.name).sort()).toEqual([
+      "CustomerAccount",
+      "CycleCount",
+      "DiscrepancyReport",
+      "Product",
+      "ScanItem",
+      "Session",
+      "User",
+      "UserSignature",
+      "_InternalStatus",
+    ]);
+    for (const table of db.tables) expect(await table.count()).toBe(0);
+  });
+
+  it("hands every caller the same open connection", async () => {
+    const [a, b] = await Promise.all([openDatabase(), openDatabase()]);
+    expect(a).toBe(b);
+    expect(a.isOpen()).toBe(true);
+  });
+
+  it("opens again after the connection was closed under it", async () => {
+    const first = await openDatabase();
+    first.close();
+    const again = await openDatabase();
+    expect(again.isOpen()).toBe(true);
+  });
+
+  it("reports a store held open at an older version by another tab as blocked", async () => {
+    const otherTab = new Dexie(DATABASE_NAME);
+    otherTab.version(1).stores({ Session: "id" });
+    await otherTab.open();
+    // The other tab does not let go when asked to upgrade.
+    otherTab.on("versionchange", () => false);
+
+    const error = await openDatabase().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(DatabaseUnavailableError);
+    expect((error as DatabaseUnavailableError).failure).toBe("blocked");
+    expect((error as Error).message).toMatch(/another open tab/);
+    otherTab.close();
+  });
+});
+
+describe("requestPersistentStorage", () => {
+  it.each([
+    { persisted: true, grants: false, expected: true, why: "already persistent: no prompt" },
+    { persisted: false, grants: true, expected: true, why: "the browser grants it" },
+    { persisted: false, grants: false, expected: false, why: "the browser refuses" },
+  ])("$why", async ({ persisted, grants, expected }) => {
+    const persist = vi.fn(async () => grants);
+    vi.stubGlobal("navigator", { storage: { persisted: async () => persisted, persist } });
+    expect(await requestPersistentStorage()).toBe(expected);
+    expect(persist).toHaveBeenCalledTimes(persisted ? 0 : 1);
+  });
+
+  it("gives false where the browser has no storage manager", async () => {
+    vi.stubGlobal("navigator", {});
+    expect(await requestPersistentStorage()).toBe(false);
+  });
+});
