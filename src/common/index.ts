@@ -1,0 +1,29 @@
+export { COLORS, type ColorKey } from "./colors";
+export {
+  type DateInput,
+  expirationStatus,
+  formatDate,
+  isAboutToExpire,
+  isExpired,
+  parseDate,
+} from "./dates";
+export { createItemMap, keyFromProduct, mergeMaps } from "./items";
+export { detectOS, type NavigatorLike, runForOS } from "./os";
+export type { CountableItem, ItemKeyFields, OperatingSystem, SessionItem } from "./types";
+export {
+  type AggregationType,
+  DATE_FORMATS,
+  EXPIRATION,
+  type ExpirationStatus,
+  FILTERS,
+  generateSessionName,
+  humanReadableSignatureType,
+  INVENTORY_TRANSFER_ACKNOWLEDGEMENTS,
+  MAX_LOT_LENGTH,
+  MAX_SERIAL_LENGTH,
+  mergedCountryKeys,
+  SESSION_DELETE_BUTTON_WIDTH,
+  SessionType,
+  SHARED_COUNTRY_KEYS,
+  SignatureType,
+} from "./vocabulary";
