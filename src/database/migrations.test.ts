@@ -8,10 +8,17 @@ import {
 } from ".";
 import { bytesToUuid } from "./convert";
 import { legacyLayout, readRawDatabase, writeLegacyDatabase } from "./legacyFixture";
-import { SCHEMA_VERSIONS } from "./migrations";
+import { SCHEMA_VERSIONS, type SchemaVersion } from "./migrations";
 
 beforeEach(() => deleteDatabase());
 afterEach(() => deleteDatabase());
+
+/** Replaces the upgrade of one version for this test (restored after it). */
+function replaceStep(version: number, upgrade: () => Promise<void> = () => Promise.resolve()) {
+  const step = SCHEMA_VERSIONS.find((schema) => schema.version === version);
+  if (!step?.upgrade) throw new Error(`No upgrade at version ${version}`);
+  vi.spyOn(step as Required<SchemaVersion>, "upgrade").mockImplementation(upgrade);
+}
 
 const ACCOUNT = { cac: "803", shipTo: "1", name: "St Mary" };
 
@@ -114,13 +121,7 @@ describe("migration of older stores", () => {
   });
 
   it("gives every product the key of its GTIN, SKU and unit (seen with the later reset held back)", async () => {
-    const reset = SCHEMA_VERSIONS.find((schema) => schema.version === 14);
-    vi.spyOn(reset as { upgrade: () => Promise<void> }, "upgrade").mockResolvedValue();
-    for (const later of SCHEMA_VERSIONS.filter((schema) =>
-      [24, 34, 38, 43].includes(schema.version),
-    )) {
-      vi.spyOn(later as { upgrade: () => Promise<void> }, "upgrade").mockResolvedValue();
-    }
+    for (const productReset of [14, 24, 34, 38, 43]) replaceStep(productReset);
     await writeLegacyDatabase(12, fullFixture(12));
     const db = await openDatabase();
     expect(await db.Product.toArray()).toEqual([
@@ -343,10 +344,7 @@ describe("migration of older stores", () => {
   });
 
   it("leaves a store at its old version, unchanged, when an upgrade step fails, and tells the caller", async () => {
-    const step = SCHEMA_VERSIONS.find((schema) => schema.version === 31);
-    vi.spyOn(step as { upgrade: () => Promise<void> }, "upgrade").mockRejectedValue(
-      new Error("disk went away"),
-    );
+    replaceStep(31, () => Promise.reject(new Error("disk went away")));
     const layout = fullFixture(30);
     layout.Session.records = [
       {
