@@ -1,0 +1,58 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { Provider } from "react-redux";
+import { AuthProvider } from "../auth";
+import { runForOS } from "../common";
+import { AlertHost, ModalLayerContext } from "../components";
+import { NetworkProvider } from "../network";
+import { makeStore } from "../store";
+import { AppRoutes } from "./AppRoutes";
+import { enableKeyboardManager } from "./keyboardManager";
+import { useSetPasswordLinks } from "./useSetPasswordLinks";
+
+/** Gap kept between a focused field and the iOS keyboard, in CSS pixels. */
+const KEYBOARD_DISTANCE = 10;
+
+/** The screens, with the modal layer above them and the alert host above both. */
+function AppShell({ children }: { children: ReactNode }) {
+  const [modalLayer, setModalLayer] = useState<HTMLDivElement | null>(null);
+  useSetPasswordLinks();
+  useEffect(
+    () =>
+      runForOS(
+        () => enableKeyboardManager(KEYBOARD_DISTANCE),
+        () => undefined,
+      ),
+    [],
+  );
+  return (
+    <ModalLayerContext value={modalLayer}>
+      <div className="safe-area">
+        <div className="gesture-root">
+          <div className="app-container">{children}</div>
+        </div>
+      </div>
+      <div ref={setModalLayer} className="modal-layer" />
+      <AlertHost />
+    </ModalLayerContext>
+  );
+}
+
+/**
+ * The root of the app inside the navigation router: the state store, the back-end client and
+ * the authentication state (each made once and kept for the whole run), the safe-area and
+ * gesture layers, and the route switch.
+ */
+export function AppRoot() {
+  const [store] = useState(makeStore);
+  return (
+    <Provider store={store}>
+      <NetworkProvider>
+        <AuthProvider>
+          <AppShell>
+            <AppRoutes />
+          </AppShell>
+        </AuthProvider>
+      </NetworkProvider>
+    </Provider>
+  );
+}

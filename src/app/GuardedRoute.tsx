@@ -1,0 +1,28 @@
+import type { ComponentType } from "react";
+import { type Location, Navigate, useLocation } from "react-router";
+import { useAuth } from "../auth";
+import { ROUTES } from "./routes";
+
+/** What a route hands its screen: the current location, with its pathname and navigation state. */
+export type RouteScreenProps = {
+  location: Location;
+};
+
+export type GuardedRouteProps = {
+  path: string;
+  screen: ComponentType<RouteScreenProps>;
+};
+
+/** Shows its screen only while a user is logged in; otherwise replaces the location with "/login". */
+export function GuardedRoute({ screen: Screen }: GuardedRouteProps) {
+  const { isAuthenticated } = useAuth();
+  const location = useLocation();
+  if (!isAuthenticated) return <Navigate to={ROUTES.LOGIN} replace />;
+  return <Screen location={location} />;
+}
+
+/** The root shows no screen: it sends a logged-in user to the landing screen, anyone else to login. */
+export function RootRedirect() {
+  const { isAuthenticated } = useAuth();
+  return <Navigate to={isAuthenticated ? ROUTES.LANDING : ROUTES.LOGIN} replace />;
+}

@@ -1,0 +1,73 @@
+import type { ComponentType } from "react";
+import { LandingScreen } from "../screens/sessions";
+import type { RouteScreenProps } from "./GuardedRoute";
+import { placeholderScreen, SetPasswordPlaceholder } from "./PlaceholderScreen";
+import { ROUTES, routeMatches } from "./routes";
+
+/**
+ * Screens by route. To put a finished screen in place, import it and replace its placeholder
+ * below; a screen shown at several routes appears once here and is used in each of its rows.
+ */
+const LoginScreen = placeholderScreen("Login");
+const SetPasswordScreen = SetPasswordPlaceholder;
+const ForgotPasswordScreen = placeholderScreen("Reset Password");
+const CountrySelectionScreen = placeholderScreen("Country Selection");
+const AccountSelectionScreen = placeholderScreen("Account Selection");
+const CycleCountSelectionScreen = placeholderScreen("Cycle Count Selection");
+const CountSheetScreen = placeholderScreen("Count Sheet");
+const CameraScannerScreen = placeholderScreen("Camera Scanner");
+const ManualInputScreen = placeholderScreen("Manual Input");
+const ScanItemsScreen = placeholderScreen("Scan Items");
+const DiscrepancyReportScreen = placeholderScreen("Discrepancy Report");
+const SignatureScreen = placeholderScreen("Signature");
+const ManageSessionsScreen = placeholderScreen("Manage Sessions");
+const TransmitScreen = placeholderScreen("Transmission");
+const MasterDataSyncScreen = placeholderScreen("Master Data Sync");
+const TransferDeclarationScreen = placeholderScreen("Transfer Declaration");
+
+export type RouteEntry = {
+  path: string;
+  screen: ComponentType<RouteScreenProps>;
+  guarded: boolean;
+};
+
+const { SIMPLE, CYCLE_COUNT, INVENTORY_TRANSFER } = ROUTES.SCAN;
+
+/** The route switch tries these in order (the root "/" is handled before them). */
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  { path: ROUTES.LOGIN, screen: LoginScreen, guarded: false },
+  { path: ROUTES.SET_PASSWORD, screen: SetPasswordScreen, guarded: false },
+  { path: ROUTES.FORGOT_PASSWORD, screen: ForgotPasswordScreen, guarded: false },
+  { path: ROUTES.COUNTRY_SELECTION, screen: CountrySelectionScreen, guarded: true },
+  { path: ROUTES.LANDING, screen: LandingScreen, guarded: true },
+  { path: ROUTES.ACCOUNT_SELECT, screen: AccountSelectionScreen, guarded: true },
+  { path: CYCLE_COUNT.COUNT_SELECT, screen: CycleCountSelectionScreen, guarded: true },
+  { path: ROUTES.COUNT_SHEET, screen: CountSheetScreen, guarded: true },
+  { path: SIMPLE.SCANDIT, screen: CameraScannerScreen, guarded: true },
+  { path: SIMPLE.MANUAL_INPUT, screen: ManualInputScreen, guarded: true },
+  { path: SIMPLE.VIEW_CHANGES, screen: ScanItemsScreen, guarded: true },
+  { path: CYCLE_COUNT.SCANDIT, screen: CameraScannerScreen, guarded: true },
+  { path: CYCLE_COUNT.MANUAL_INPUT, screen: ManualInputScreen, guarded: true },
+  { path: CYCLE_COUNT.VIEW_CHANGES, screen: ScanItemsScreen, guarded: true },
+  { path: ROUTES.DISCREPANCY_REPORT, screen: DiscrepancyReportScreen, guarded: true },
+  { path: ROUTES.SIGN_REPORT, screen: SignatureScreen, guarded: true },
+  { path: ROUTES.MANAGE_SESSIONS, screen: ManageSessionsScreen, guarded: true },
+  { path: ROUTES.TRANSMIT, screen: TransmitScreen, guarded: true },
+  { path: CYCLE_COUNT.ACCOUNT_SELECT, screen: AccountSelectionScreen, guarded: true },
+  { path: ROUTES.MASTER_DATA_SYNC, screen: MasterDataSyncScreen, guarded: true },
+  { path: INVENTORY_TRANSFER.ACCOUNT_SELECT_FROM, screen: AccountSelectionScreen, guarded: true },
+  { path: INVENTORY_TRANSFER.ACCOUNT_SELECT_TO, screen: AccountSelectionScreen, guarded: true },
+  { path: INVENTORY_TRANSFER.SCANDIT, screen: CameraScannerScreen, guarded: true },
+  { path: INVENTORY_TRANSFER.MANUAL_INPUT, screen: ManualInputScreen, guarded: true },
+  { path: INVENTORY_TRANSFER.VIEW_CHANGES, screen: ScanItemsScreen, guarded: true },
+  {
+    path: INVENTORY_TRANSFER.TRANSFER_DECLARATION,
+    screen: TransferDeclarationScreen,
+    guarded: true,
+  },
+];
+
+/** The first entry whose path matches the location, if any. */
+export function findRoute(pathname: string): RouteEntry | undefined {
+  return ROUTE_TABLE.find((entry) => routeMatches(entry.path, pathname));
+}

@@ -1,0 +1,25 @@
+export { ActivityOverlay, type ActivityOverlayProps } from "./ActivityOverlay";
+export { AlertHost } from "./AlertHost";
+export { Logo, Wordmark } from "./Artwork";
+export {
+  type AlertButton,
+  type AlertButtonStyle,
+  type AlertOptions,
+  resetAlerts,
+  showAlert,
+} from "./alertStore";
+export { BackButton, type BackButtonProps } from "./BackButton";
+export { FinishScanningButton, type FinishScanningButtonProps } from "./FinishScanningButton";
+export { Footer, type FooterProps } from "./Footer";
+export { FormInput, type FormInputProps } from "./FormInput";
+export { Icon, type IconName, type IconProps } from "./Icon";
+export { ItemList, type ItemListProps } from "./ItemList";
+export { ModalFrame, type ModalFrameProps, ModalLayerContext } from "./ModalFrame";
+export { NavBar, type NavBarProps } from "./NavBar";
+export { PrimaryButton, type PrimaryButtonProps } from "./PrimaryButton";
+export { Screen, ScreenContent, type ScreenProps } from "./Screen";
+export { SearchField, type SearchFieldProps } from "./SearchField";
+export { SegmentedControl, type SegmentedControlProps } from "./SegmentedControl";
+export { ShareButton, type ShareButtonProps } from "./ShareButton";
+export { Stepper, type StepperProps } from "./Stepper";
+export { type SwipeAction, SwipeableRow, type SwipeableRowProps } from "./SwipeableRow";

@@ -1,0 +1,47 @@
+/**
+ * Device adapter: what the app knows about the installed build and the system it runs on.
+ * On the web the application identifier, version name and build number are build settings;
+ * the operating system is read from the browser.
+ */
+import { runForOS } from "../common";
+import { APP_ID, APP_VERSION, BUILD_NUMBER } from "./buildSettings";
+
+export function getApplicationId(): string {
+  return APP_ID;
+}
+
+export function getVersion(): string {
+  return APP_VERSION;
+}
+
+export function getBuildNumber(): string {
+  return BUILD_NUMBER;
+}
+
+/** Whether the app runs on iOS (Safari or an installed iOS web app). */
+export function isIOS(): boolean {
+  return runForOS(
+    () => true,
+    () => false,
+  );
+}
+
+/** A web app never runs on a phone emulator in the native sense; browsers report no such thing. */
+export function isEmulator(): boolean {
+  return false;
+}
+
+/**
+ * Colours the system status bar (the browser's theme colour); a light colour gives dark
+ * status-bar content.
+ */
+export function setStatusBarColor(color: string): void {
+  if (typeof document === "undefined") return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.append(meta);
+  }
+  meta.content = color;
+}

@@ -1,0 +1,81 @@
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { ROUTES } from "../../app/routes";
+import { useAuth } from "../../auth";
+import { SessionType } from "../../common";
+import { Logo, ModalFrame, PrimaryButton, Screen, ScreenContent } from "../../components";
+import { ACTIONS, useAppDispatch } from "../../store";
+import styles from "./LandingScreen.module.css";
+
+type TransferSessionType =
+  typeof SessionType.INVENTORY_TRANSFER_CONSIGNMENT | typeof SessionType.INVENTORY_TRANSFER_LOANER;
+
+/** Home of a logged-in user: picks the workflow to start, or logs out. */
+export function LandingScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { setIsAuthenticated } = useAuth();
+  const [isTransferDialogOpen, setIsTransferDialogOpen] = useState(false);
+
+  // Every workflow starts from an empty scan session and empty account choices.
+  const startWorkflow = (route: string, state?: { sessionType: TransferSessionType }) => {
+    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
+    dispatch({ type: ACTIONS.ACCOUNT.RESET_ACCOUNT });
+    dispatch({ type: ACTIONS.TO_ACCOUNT.RESET_ACCOUNT });
+    navigate(route, state ? { state } : undefined);
+  };
+
+  const startTransfer = (sessionType: TransferSessionType) =>
+    startWorkflow(ROUTES.SCAN.INVENTORY_TRANSFER.ACCOUNT_SELECT_FROM, { sessionType });
+
+  const logOut = () => {
+    setIsAuthenticated(false);
+    navigate(ROUTES.LOGIN);
+  };
+
+  return (
+    <Screen label="Landing">
+      <ScreenContent>
+        <div className={styles.landing}>
+          <Logo size={88} />
+          <h1 className={styles.title}>What do you want to do?</h1>
+          <div className={styles.buttons}>
+            <PrimaryButton
+              text="Cycle Count"
+              onPress={() => startWorkflow(ROUTES.SCAN.CYCLE_COUNT.ACCOUNT_SELECT)}
+            />
+            <PrimaryButton
+              text="Inventory Transfer"
+              onPress={() => setIsTransferDialogOpen(true)}
+            />
+            <PrimaryButton text="Scan Only" onPress={() => startWorkflow(ROUTES.ACCOUNT_SELECT)} />
+            <PrimaryButton
+              text="Manage Sessions"
+              onPress={() => navigate(ROUTES.MANAGE_SESSIONS)}
+            />
+            <PrimaryButton text="Log Out" onPress={logOut} />
+          </div>
+        </div>
+      </ScreenContent>
+      <ModalFrame
+        isOpen={isTransferDialogOpen}
+        onClose={() => setIsTransferDialogOpen(false)}
+        label="Transfer Type"
+        ModalView={() => (
+          <div className={styles.dialog}>
+            <h2 className={styles.subtitle}>Transfer Type</h2>
+            <p className={styles.question}>What are you intending to transfer?</p>
+            <PrimaryButton
+              text="Consignment Set"
+              onPress={() => startTransfer(SessionType.INVENTORY_TRANSFER_CONSIGNMENT)}
+            />
+            <PrimaryButton
+              text="Loaner Set"
+              onPress={() => startTransfer(SessionType.INVENTORY_TRANSFER_LOANER)}
+            />
+          </div>
+        )}
+      />
+    </Screen>
+  );
+}
