@@ -56,19 +56,19 @@ const DIGIT = /^[0-9]/;
 /** Decodes an HIBC code; the result's `error` is set when it could not be read whole. */
 export function decode(barcode: unknown): HIBCResult {
   const result: HIBCResult = { barcode };
-  if (typeof barcode !== "string") return { ...result, error: errors.BarcodeNotAString };
+  if (typeof barcode !== "string") return failed(result, errors.BarcodeNotAString);
   let text = barcode;
   if (text.startsWith("*")) {
     text = text.slice(1);
-    if (text === "") return { ...result, error: errors.EmptyBarcode };
+    if (text === "") return failed(result, errors.EmptyBarcode);
   }
   if (text.endsWith("*")) {
     text = text.slice(0, -1);
-    if (text === "") return { ...result, error: errors.EmptyBarcode };
+    if (text === "") return failed(result, errors.EmptyBarcode);
   }
-  if (!text.startsWith("+")) return { ...result, error: errors.BarcodeNotHIBC };
+  if (!text.startsWith("+")) return failed(result, errors.BarcodeNotHIBC);
   text = text.slice(1);
-  if (text.length < MIN_LENGTH) return { ...result, error: errors.InvalidBarcode };
+  if (text.length < MIN_LENGTH) return failed(result, errors.InvalidBarcode);
 
   // The last two characters are the link and check characters (or a check character and the
   // last data character); a "/" among them is data, never the split.
@@ -76,32 +76,43 @@ export function decode(barcode: unknown): HIBCResult {
   const parts = text.slice(0, -TAIL_LENGTH).split("/");
   if (parts.length === 1) {
     const [part] = parts;
-    return LETTER.test(part)
-      ? { ...result, type: type.Line1, ...decodePrimary(part + tail, type.Line1) }
-      : { ...result, type: type.Line2, ...decodeSecondary(part + tail, type.Line2) };
+    if (LETTER.test(part)) {
+      result.type = type.Line1;
+      return Object.assign(result, decodePrimary(part + tail, type.Line1));
+    }
+    result.type = type.Line2;
+    return Object.assign(result, decodeSecondary(part + tail, type.Line2));
   }
   if (parts.length === 2) {
-    const primary = decodePrimary(parts[0], type.Concatenated);
-    const secondary = decodeSecondary(parts[1] + tail, type.Concatenated);
-    return { ...result, type: type.Concatenated, ...primary, ...secondary };
+    result.type = type.Concatenated;
+    Object.assign(result, decodePrimary(parts[0], type.Concatenated));
+    // Whatever the secondary part sets wins, its error included.
+    return Object.assign(result, decodeSecondary(parts[1] + tail, type.Concatenated));
   }
-  return { ...result, error: errors.InvalidBarcode };
+  return failed(result, errors.InvalidBarcode);
+}
+
+// Results are built by assignment: object spread is many times slower here, and a scan decodes
+// every text that reaches it.
+function failed<T extends Fields>(fields: T, error: HIBCError): T {
+  fields.error = error;
+  return fields;
 }
 
 function decodePrimary(text: string, kind: HIBCType): Fields {
   if (text.length < LABELER_LENGTH) return { error: errors.InvalidLine1 };
   const fields: Fields = { labelerId: text.slice(0, LABELER_LENGTH) };
   let rest = text.slice(LABELER_LENGTH);
-  if (rest === "") return { ...fields, error: errors.InvalidLine1 };
+  if (rest === "") return failed(fields, errors.InvalidLine1);
   // In a concatenated code the check character ends the secondary part instead.
   if (kind !== type.Concatenated) {
     fields.check = rest.slice(-1);
     rest = rest.slice(0, -1);
-    if (rest === "") return { ...fields, error: errors.InvalidLine1 };
+    if (rest === "") return failed(fields, errors.InvalidLine1);
   }
   fields.uom = DIGIT.test(rest.slice(-1)) ? Number(rest.slice(-1)) : Number.NaN;
   rest = rest.slice(0, -1);
-  if (rest === "") return { ...fields, error: errors.InvalidLine1 };
+  if (rest === "") return failed(fields, errors.InvalidLine1);
   fields.product = rest;
   return fields;
 }
@@ -109,41 +120,43 @@ function decodePrimary(text: string, kind: HIBCType): Fields {
 function decodeSecondary(text: string, kind: HIBCType): Fields {
   if (DIGIT.test(text)) {
     if (text.length < JULIAN_LENGTH) return { error: errors.InvalidDate };
-    const date = readDate(text.slice(0, JULIAN_LENGTH), "YYDDD");
-    return { date, ...decodeData(text.slice(JULIAN_LENGTH), "lot", kind) };
+    const fields: Fields = { date: readDate(text.slice(0, JULIAN_LENGTH), "YYDDD") };
+    return decodeData(fields, text.slice(JULIAN_LENGTH), "lot", kind);
   }
   if (text.length > 3 && text.startsWith("$+") && DIGIT.test(text.slice(2))) {
-    return decodeData(text.slice(2), "serial", kind);
+    return decodeData({}, text.slice(2), "serial", kind);
   }
   if (text.length > 3 && text.startsWith("$$") && DIGIT.test(text.slice(2))) {
-    return withDateFromFront(decodeData(text.slice(2), "lot", kind), "lot");
+    return withDateFromFront(decodeData({}, text.slice(2), "lot", kind), "lot");
   }
   if (text.length > 3 && text.startsWith("$$+")) {
-    return withDateFromFront(decodeData(text.slice(3), "serial", kind), "serial");
+    return withDateFromFront(decodeData({}, text.slice(3), "serial", kind), "serial");
   }
   if (text.length > 2 && text.startsWith("$")) {
-    return decodeData(text.slice(1), "lot", kind);
+    return decodeData({}, text.slice(1), "lot", kind);
   }
   return { error: errors.InvalidBarcode };
 }
 
 type Target = "lot" | "serial";
 
-/** Quantity flag, then the check character (and for a secondary-only code the link character). */
-function decodeData(text: string, target: Target, kind: HIBCType): Fields {
-  if (text === "") return { error: errors.EmptyCheckCharacter };
-  const fields: Fields = {};
+/**
+ * Quantity flag, then the check character (and for a secondary-only code the link character);
+ * what is left is the target field. Adds to `fields`.
+ */
+function decodeData(fields: Fields, text: string, target: Target, kind: HIBCType): Fields {
+  if (text === "") return failed(fields, errors.EmptyCheckCharacter);
   let rest = text;
   const quantityLength = QUANTITY_FLAGS[rest[0]];
   if (quantityLength !== undefined) {
     fields.quantity = strictInteger(rest.slice(1, 1 + quantityLength));
     rest = rest.slice(1 + quantityLength);
-    if (rest === "") return { ...fields, error: errors.EmptyCheckCharacter };
+    if (rest === "") return failed(fields, errors.EmptyCheckCharacter);
   }
   fields.check = rest.slice(-1);
   rest = rest.slice(0, -1);
   if (kind === type.Line2) {
-    if (rest === "") return { ...fields, error: errors.EmptyLinkCharacter };
+    if (rest === "") return failed(fields, errors.EmptyLinkCharacter);
     fields.link = rest.slice(-1);
     rest = rest.slice(0, -1);
   }
@@ -172,34 +185,43 @@ const DATE_FLAGS: Readonly<Record<string, { format: DateFormat | null; dropFlag:
   "7": { format: null, dropFlag: true },
 };
 
-/** Reads the expiry date from the front of the target field, when the field was read. */
+/** Reads the expiry date from the front of the target field, when it was read. Adds to `fields`. */
 function withDateFromFront(fields: Fields, target: Target): Fields {
   const value = fields[target];
   if (fields.error !== undefined || value === undefined) return fields;
   const flag = DATE_FLAGS[value.charAt(0)];
   if (!flag) return fields;
   const rest = flag.dropFlag ? value.slice(1) : value;
-  if (flag.format === null) return { ...fields, [target]: rest };
-  if (rest.length < flag.format.length) return { ...fields, error: errors.InvalidDate };
-  return {
-    ...fields,
-    date: readDate(rest.slice(0, flag.format.length), flag.format),
-    [target]: rest.slice(flag.format.length),
-  };
+  if (flag.format === null) {
+    fields[target] = rest;
+    return fields;
+  }
+  if (rest.length < flag.format.length) return failed(fields, errors.InvalidDate);
+  fields.date = readDate(rest.slice(0, flag.format.length), flag.format);
+  fields[target] = rest.slice(flag.format.length);
+  return fields;
 }
 
-const TOKENS = /YY|MM|DDD|DD|HH/g;
+type DatePart = "YY" | "MM" | "DD" | "DDD" | "HH";
+
+/** Where each part of a date format stands, read once from the format's own letters. */
+const DATE_LAYOUTS = new Map<DateFormat, [DatePart, number][]>(
+  (["MMYY", "MMDDYY", "YYMMDD", "YYMMDDHH", "YYDDD", "YYDDDHH"] as const).map((format) => [
+    format,
+    Array.from(format.matchAll(/YY|MM|DDD|DD|HH/g), (match) => [match[0] as DatePart, match.index]),
+  ]),
+);
 
 /**
  * Reads digits in the given format, local time. YY 00 to 68 is 20YY, 69 to 99 is 19YY; MMYY is
  * the first day of the month. Non-digits or values out of range give an invalid date.
  */
 function readDate(digits: string, format: DateFormat): Date {
-  const parts: Record<string, number> = {};
-  for (const match of format.matchAll(TOKENS)) {
-    parts[match[0]] = strictInteger(digits.slice(match.index, match.index + match[0].length));
+  const parts: Partial<Record<DatePart, number>> = {};
+  for (const [part, start] of DATE_LAYOUTS.get(format) ?? []) {
+    parts[part] = strictInteger(digits.slice(start, start + part.length));
   }
-  const yy = parts.YY;
+  const yy = parts.YY ?? Number.NaN;
   const year = yy <= 68 ? 2000 + yy : 1900 + yy;
   const hour = parts.HH ?? 0;
   if (Number.isNaN(year) || !(hour >= 0 && hour <= 23)) return new Date(Number.NaN);
@@ -208,7 +230,7 @@ function readDate(digits: string, format: DateFormat): Date {
     if (!(dayOfYear >= 1 && dayOfYear <= daysInYear(year))) return new Date(Number.NaN);
     return new Date(year, 0, dayOfYear, hour);
   }
-  const month = parts.MM;
+  const month = parts.MM ?? Number.NaN;
   const day = parts.DD ?? 1;
   if (!(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
     return new Date(Number.NaN);
