@@ -1,0 +1,40 @@
+/** The check-in form shared by the camera, manual and edit scanner slices. */
+export interface FormItem {
+  /** A UUID once a product is identified. */
+  _id: string;
+  /** The SKU once identified, otherwise what was scanned or typed. */
+  productNumber: string;
+  gtin: string;
+  sku: string;
+  description: string;
+  sterile: boolean;
+  sets: string;
+  lot: string;
+  serial: string;
+  /** Display text "dd-MM-yyyy", or what the user typed. */
+  expiration: string;
+  uom: string;
+  /** Pieces in one unit `uom`. */
+  qom: number;
+  quantity: number;
+  selectableUOMs: string[];
+  isMoreInfoExpanded: boolean;
+}
+
+export const initialFormItem: FormItem = {
+  _id: "",
+  productNumber: "",
+  gtin: "",
+  sku: "",
+  description: "",
+  sterile: false,
+  sets: "",
+  lot: "",
+  serial: "",
+  expiration: "",
+  uom: "",
+  qom: 1,
+  quantity: 1,
+  selectableUOMs: [],
+  isMoreInfoExpanded: false,
+};

@@ -1,0 +1,26 @@
+import { ACTIONS } from "../actions";
+import { sliceReducer } from "../transitions";
+
+/** One expected line of the current count's sheet. */
+export interface CountSheetEntry {
+  productNumber?: string;
+  sku: string;
+  uom: string;
+  description?: string | null;
+  lot?: string | null;
+  serial?: string | null;
+  /** Expected quantity in the entry's unit. */
+  quantity: number;
+  hardCommit?: number;
+  /** From the product master; absent for unknown products. */
+  gtin?: string | null;
+  qom?: number | null;
+}
+
+export const intitialCountSheetState: CountSheetEntry[] = [];
+
+export const countSheetReducer = sliceReducer<CountSheetEntry[]>(intitialCountSheetState, {
+  [ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET]: (state, action) =>
+    Array.isArray(action.payload) ? [...(action.payload as CountSheetEntry[])] : state,
+  [ACTIONS.COUNT_SHEET.RESET]: () => intitialCountSheetState,
+});

@@ -1,0 +1,15 @@
+import { ACTIONS } from "../actions";
+import { sliceReducer } from "../transitions";
+
+/** The country chosen for this run; no field before the first choice. */
+export interface CountrySelectionState {
+  countrySelection?: string;
+}
+
+export const initialCountriesList: CountrySelectionState = {};
+
+export const countrySelectionReducer = sliceReducer(initialCountriesList, {
+  [ACTIONS.COUNTRY.COUNTRY_SELECTION]: (_state, action) => ({
+    countrySelection: action.payload as string,
+  }),
+});

@@ -1,0 +1,57 @@
+import { ACTIONS } from "../actions";
+import { payloadRecord, type StoreAction, sliceReducer } from "../transitions";
+
+/** The signature being captured. */
+export interface SignatureState {
+  /** UUID of the signature record. */
+  _id: string;
+  sessionId?: string;
+  signatureType: string;
+  name: string;
+  role: string;
+  email: string;
+  /** PNG in Base64 without a data-URL prefix. */
+  imageData: string | null;
+  /** A picture is drawn or present. */
+  didSign: boolean;
+  /** When the picture was taken from the pad. */
+  signedDate: string | Date | null;
+}
+
+export const initialSignatureState: SignatureState = {
+  _id: "",
+  signatureType: "",
+  name: "",
+  role: "",
+  email: "",
+  imageData: null,
+  didSign: false,
+  signedDate: null,
+};
+
+/** A fresh signature, or a stored one that keeps its own id; picture and date mean signed. */
+function loadSignature(_state: SignatureState, action: StoreAction): SignatureState {
+  const loaded: SignatureState = {
+    ...initialSignatureState,
+    _id: action.meta?.id ?? crypto.randomUUID(),
+    ...(payloadRecord(action) as Partial<SignatureState> | null),
+  };
+  if (loaded.imageData && loaded.signedDate) loaded.didSign = true;
+  return loaded;
+}
+
+const G = ACTIONS.SIGNATURE;
+
+export const signatureReducer = sliceReducer(initialSignatureState, {
+  [G.LOAD]: loadSignature,
+  [G.EDIT]: (state, action) => ({ ...state, ...payloadRecord(action) }),
+  [G.RESET]: () => initialSignatureState,
+});
+
+/** Loads the signature slice; the new id is made here so the transition stays pure. */
+export function notifySignatureLoad(
+  signature: Partial<SignatureState>,
+  id: string = crypto.randomUUID(),
+) {
+  return { type: G.LOAD, payload: signature, meta: { id } };
+}
