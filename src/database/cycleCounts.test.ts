@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  createSession,
+  deleteDatabase,
+  deleteStaleCycleCounts,
+  getCycleCountById,
+  getCycleCounts,
+  loadFromSession,
+  openDatabase,
+  updateSession,
+  writeCountSheetForCycleCount,
+  writeCycleCountsPage,
+} from ".";
+
+beforeEach(() => deleteDatabase());
+afterEach(() => deleteDatabase());
+
+const ACCOUNT = { cac: "803", shipTo: "1", name: "St Mary" };
+const count = (countId: string, cac: string | null, shipTo: string | null) => ({
+  countId,
+  cac,
+  shipTo,
+  country: "GB",
+  erpSource: "jde",
+});
+
+describe("getCycleCounts", () => {
+  beforeEach(() =>
+    writeCycleCountsPage([
+      count("C1", "803", "1"),
+      count("C2", "  0803", "+01x"),
+      count("C3", "803", "2"),
+      count("C4", "A803", "1"),
+      count("C5", null, null),
+    ]),
+  );
+
+  it.each([
+    {
+      account: { cac: "00803", shipTo: "1" },
+      expected: ["C1", "C2"],
+      why: "leading zeros, blanks, sign and trailing text",
+    },
+    { account: { cac: "803", shipTo: "2" }, expected: ["C3"], why: "ship-to compared as a number" },
+    {
+      account: { cac: "", shipTo: "x" },
+      expected: ["C5"],
+      why: "no digits counts as 0, like an absent text",
+    },
+  ])("matches CAC and ship-to read as whole numbers: $why", async ({ account, expected }) => {
+    const counts = await getCycleCounts(account);
+    expect(counts.map((item) => item.countId).sort()).toEqual(expected);
+  });
+
+  it("drops a count whose cycle-count session is closed, keeps one whose session is open", async () => {
+    await createSession("C1", "u1", "cycle_count", ACCOUNT);
+    await createSession("C2", "u1", "cycle_count", ACCOUNT);
+    await updateSession("C2", { closeDate: new Date() });
+    const counts = await getCycleCounts({ cac: "803", shipTo: "1" });
+    expect(counts.map((item) => item.countId)).toEqual(["C1"]);
+  });
+
+  it("finds a count by its count id", async () => {
+    expect(await getCycleCountById("C3")).toMatchObject({ _id: "C32", shipTo: "2" });
+    expect(await getCycleCountById("C9")).toBeUndefined();
+  });
+});
+
+describe("writeCountSheetForCycleCount", () => {
+  it("replaces the count sheet, each line with its defaults and its expiry as a date", async () => {
+    await writeCycleCountsPage([count("C1", "803", "1")]);
+    await writeCountSheetForCycleCount("C11", [{ sku: "OLD", uom: "EA", hardCommit: 0 }]);
+    await writeCountSheetForCycleCount("C11", [
+      {
+        sku: "S1",
+        uom: "EA",
+        lot: "L1",
+        expiration: "05-03-2026",
+        hardCommit: 2,
+        productNumber: "x",
+      },
+      { sku: "S2", uom: "BX", quantity: 3, hardCommit: 0, expiration: "not a date" },
+    ]);
+    const sheet = (await getCycleCountById("C1"))?.countSheet ?? [];
+    expect(sheet).toEqual([
+      expect.objectContaining({
+        sku: "S1",
+        quantity: 1,
+        hardCommit: 2,
+        expiration: new Date(2026, 2, 5),
+      }),
+      expect.objectContaining({ sku: "S2", quantity: 3, expiration: null }),
+    ]);
+    expect(sheet[0]).not.toHaveProperty("productNumber");
+    expect(sheet[0].createdDate).toBeInstanceOf(Date);
+  });
+
+  it("fails for a count that does not exist and stores nothing", async () => {
+    await expect(
+      writeCountSheetForCycleCount("C1", [{ sku: "S1", uom: "EA", hardCommit: 0 }]),
+    ).rejects.toThrow('Cycle count "C1" was not found.');
+    const db = await openDatabase();
+    expect(await db.CycleCount.count()).toBe(0);
+  });
+});
+
+describe("deleteStaleCycleCounts", () => {
+  beforeEach(async () => {
+    await writeCycleCountsPage([
+      count("LISTED", "803", "1"),
+      count("MINE_OPEN", "803", "1"),
+      count("MINE_CLOSED", "803", "1"),
+      count("THEIRS", "803", "1"),
+      count("NOBODY", "803", "1"),
+    ]);
+    await createSession("LISTED", "u1", "cycle_count", ACCOUNT);
+    await createSession("MINE_OPEN", "u1", "cycle_count", ACCOUNT);
+    await createSession("MINE_CLOSED", "u1", "cycle_count", ACCOUNT);
+    await updateSession("MINE_CLOSED", { closeDate: new Date(2024, 0, 1) });
+    await createSession("THEIRS", "u2", "cycle_count", ACCOUNT);
+    await deleteStaleCycleCounts(["LISTED"], "u1");
+  });
+
+  it("keeps listed counts and counts the user's sessions refer to; deletes the others", async () => {
+    const db = await openDatabase();
+    const left = (await db.CycleCount.toArray()).map((item) => item.countId).sort();
+    expect(left).toEqual(["LISTED", "MINE_CLOSED", "MINE_OPEN"]);
+  });
+
+  it("closes the user's open sessions of unlisted counts only", async () => {
+    const closeDate = async (id: string) => (await loadFromSession(id))[0].closeDate;
+    expect(await closeDate("MINE_OPEN")).toBeInstanceOf(Date);
+    expect(await closeDate("MINE_CLOSED")).toEqual(new Date(2024, 0, 1));
+    expect(await closeDate("LISTED")).toBeNull();
+    expect(await closeDate("THEIRS")).toBeNull();
+  });
+});
