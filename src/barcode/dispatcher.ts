@@ -2,7 +2,7 @@
 // expiry. GS1 is tried first, then HIBC; text that is neither is taken as a product number.
 // Nothing here throws: a parser's rejection only leads to the next reading.
 
-import { format, isValid } from "date-fns";
+import { formatDate } from "../common";
 import { GROUP_SEPARATOR, parseBarcode as parseElementString } from "./gs1";
 import { decode } from "./hibc";
 
@@ -14,7 +14,7 @@ export interface ParsedBarcode {
   gtin?: string | null;
   lot?: string | null;
   serial?: string | null;
-  /** Expiry as "dd-MM-yyyy"; null when none or not a real date. */
+  /** Expiry in the display format "dd-MM-yyyy"; null when none or not a real date. */
   expiration?: string | null;
 }
 
@@ -27,8 +27,6 @@ export interface ParsedCode {
   expiration: Date | null;
 }
 
-const EXPIRATION_FORMAT = "dd-MM-yyyy";
-
 /** Reads a scanned text; null when there is no text. */
 export function parseBarcode(text: string | null | undefined): ParsedBarcode | null {
   if (typeof text !== "string" || text === "") return null;
@@ -39,7 +37,7 @@ export function parseBarcode(text: string | null | undefined): ParsedBarcode | n
     gtin: parsed.gtin,
     lot: parsed.lot !== null && readsAsZero(parsed.lot) ? null : parsed.lot,
     serial: parsed.serial,
-    expiration: formatExpiration(parsed.expiration),
+    expiration: formatDate(parsed.expiration),
   };
 }
 
@@ -116,8 +114,4 @@ function splitRunTogether(
 /** A lot whose leading number (after blanks and a sign) is zero is a placeholder, not a lot. */
 function readsAsZero(lot: string): boolean {
   return /^\s*[+-]?0+(?![0-9])/.test(lot);
-}
-
-function formatExpiration(date: Date | null): string | null {
-  return date !== null && isValid(date) ? format(date, EXPIRATION_FORMAT) : null;
 }
