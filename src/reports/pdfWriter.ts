@@ -1,0 +1,115 @@
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import { stampPageNumbers } from "./pdfStamp";
+import { PDF_ELEMENT_STYLES, PDF_STYLES, PDF_TABLE_LAYOUTS } from "./pdfStyles";
+import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
+
+export const PDF_PAGE_WIDTH = 1000;
+export const PDF_PAGE_HEIGHT = 612;
+/** Left, top, right, bottom; the bottom margin leaves room for the page stamp. */
+const PAGE_MARGINS: [number, number, number, number] = [30, 30, 30, 36];
+const PAGE_BACKGROUND = "#ffffff";
+
+type HtmlToPdfmake = typeof import("html-to-pdfmake");
+type PdfMake = typeof import("pdfmake/build/pdfmake");
+
+/**
+ * Renders an HTML document to a PDF of landscape pages (1000 x 612 points, white), stamps the
+ * page numbers and returns the file with its Base64 text. Any failure gives null and nothing
+ * else: callers leave the file out.
+ */
+export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
+  try {
+    const [pdfMake, htmlToPdfmake] = await Promise.all([loadPdfMake(), loadHtmlToPdfmake()]);
+    const definition = documentDefinition(html, htmlToPdfmake);
+    const rendered = await pdfMake.createPdf(definition).getBuffer();
+    const base64 = await stampPageNumbers(new Uint8Array(rendered));
+    return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The document's body as pdfmake content. The converter prints the text of `<style>` and
+ * `<title>` elements, so only the body is handed over; the class styles of the templates are
+ * pdfmake styles (PDF_STYLES).
+ */
+function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocumentDefinitions {
+  const parsed = new DOMParser().parseFromString(html, "text/html");
+  prepareText(parsed.body);
+  const content = htmlToPdfmake(parsed.body.innerHTML, {
+    window,
+    defaultStyles: PDF_ELEMENT_STYLES,
+    removeExtraBlanks: true,
+  }) as Content;
+  return {
+    info: { title: parsed.title },
+    pageSize: { width: PDF_PAGE_WIDTH, height: PDF_PAGE_HEIGHT },
+    pageMargins: PAGE_MARGINS,
+    background: () => ({
+      canvas: [
+        { type: "rect", x: 0, y: 0, w: PDF_PAGE_WIDTH, h: PDF_PAGE_HEIGHT, color: PAGE_BACKGROUND },
+      ],
+    }),
+    defaultStyle: { fontSize: 9 },
+    styles: PDF_STYLES,
+    content,
+  };
+}
+
+/**
+ * Drops the text nodes that only hold the templates' line breaks and indentation (the
+ * converter would print each as an empty line or an empty column) and lets long words wrap.
+ */
+function prepareText(root: Node): void {
+  const walker = root.ownerDocument?.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const blank: Node[] = [];
+  for (let node = walker?.nextNode(); node; node = walker?.nextNode()) {
+    const value = node.textContent ?? "";
+    if (value.trim() === "") blank.push(node);
+    else if (LONG_WORD.test(value)) node.textContent = breakableText(value);
+  }
+  for (const node of blank) node.parentNode?.removeChild(node);
+}
+
+const LONG_WORD = /\S{25,}/;
+const ZERO_WIDTH_SPACE = "\u200B";
+
+/**
+ * pdfmake never breaks inside a word, so one long run (a 250-character note without blanks)
+ * would widen its column off the page. A zero-width space every 20 characters lets it wrap.
+ */
+function breakableText(value: string): string {
+  return value.replace(/\S{25,}/g, (word) =>
+    word.replace(/(\S{20})(?=\S)/g, `$1${ZERO_WIDTH_SPACE}`),
+  );
+}
+
+let pdfMakeLoading: Promise<PdfMake> | undefined;
+
+/** pdfmake and its fonts are large: they are fetched the first time a PDF is written. */
+function loadPdfMake(): Promise<PdfMake> {
+  pdfMakeLoading ??= (async () => {
+    const [pdfMakeModule, fontsModule] = await Promise.all([
+      import("pdfmake/build/pdfmake"),
+      import("pdfmake/build/vfs_fonts"),
+    ]);
+    const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
+    pdfMake.addVirtualFileSystem(
+      ((fontsModule as { default?: unknown }).default ?? fontsModule) as never,
+    );
+    // Reports embed their pictures as data; nothing is ever fetched from an address.
+    pdfMake.setUrlAccessPolicy(() => false);
+    pdfMake.addTableLayouts(PDF_TABLE_LAYOUTS);
+    return pdfMake;
+  })();
+  pdfMakeLoading.catch(() => {
+    pdfMakeLoading = undefined;
+  });
+  return pdfMakeLoading;
+}
+
+async function loadHtmlToPdfmake(): Promise<HtmlToPdfmake> {
+  const loaded = (await import("html-to-pdfmake")) as HtmlToPdfmake & { default?: HtmlToPdfmake };
+  return loaded.default ?? loaded;
+}

@@ -1,0 +1,311 @@
+/** The scan results report, built from what has been read: pure, no database, no files. */
+import {
+  COLORS,
+  EXPIRATION,
+  type ExpirationStatus,
+  INVENTORY_TRANSFER_ACKNOWLEDGEMENTS,
+  SessionType,
+} from "../common";
+import { colorCell, type ExcelFill } from "./excelWriter";
+import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
+import {
+  displayDate,
+  type ExpiryClass,
+  expiryClass,
+  expiryText,
+  fullName,
+  inPairs,
+  isCompleteSignature,
+  isTransfer,
+  itemExpirationStatus,
+  lineQuantity,
+  productNumber,
+  type SignatureEntry,
+  signatureEntry,
+  text,
+} from "./reportValues";
+import { renderReportTemplate } from "./templates";
+import scanReportTemplate from "./templates/scanReport.html?raw";
+
+export const TRANSFER_REASON_CODE = "BRELM_DRIFT";
+
+/** Everything a scan results report is built from. */
+export interface ScanReportInput {
+  fromAccount: ReportAccount;
+  toAccount?: ReportAccount | null;
+  session: ReportSession;
+  user: ReportUser;
+  /** Creation time of the newest stored item of the session; null when it has none. */
+  lastScannedDate: Date | null;
+  /** The day the report is made. */
+  today: Date;
+}
+
+/** One line of the items table, the same in both forms. */
+export interface ScanReportLine {
+  gtin: string;
+  productNumber: string;
+  description: string;
+  uom: string;
+  qom: number | string;
+  lot: string;
+  serial: string;
+  expiration: string;
+  quantity: number;
+  reasonCode: string;
+  checkInNotes: string;
+}
+
+export const SCAN_REPORT_COLUMNS = [
+  "gtin",
+  "productNumber",
+  "description",
+  "uom",
+  "qom",
+  "lot",
+  "serial",
+  "expiration",
+  "quantity",
+  "reasonCode",
+  "checkInNotes",
+] as const satisfies readonly (keyof ScanReportLine)[];
+
+/** Column of the expiry cell in the spreadsheet. */
+const EXPIRY_COLUMN = "H";
+
+export interface ScanReportAccountEntry {
+  origin: string;
+  cac: string;
+  shipTo: string;
+  name: string;
+  locationId: string;
+}
+
+export interface ScanReportData {
+  title: string;
+  isInventoryTransfer: boolean;
+  sessionId: string;
+  sessionType: string;
+  username: string;
+  fullName: string;
+  lastScannedDate: string;
+  generationDate: string;
+  accounts: ScanReportAccountEntry[];
+  justification?: string;
+  acknowledgements?: { acknowledgement: string }[];
+  notes?: string;
+  transactionType?: string;
+  items: (ScanReportLine & { expirationStatus: ExpiryClass })[];
+  signatures: SignatureEntry[];
+  /** The signatures two to a row, for the grid. */
+  signatureRows: { cells: SignatureEntry[] }[];
+  /** The footer page has something to show. */
+  hasFooter: boolean;
+}
+
+export function scanReportTitle(session: Pick<ReportSession, "sessionType">): string {
+  return isTransfer(session.sessionType) ? "Inventory Transfer Report" : "Scan Results Report";
+}
+
+const FILE_NAME_PREFIXES: Record<string, string> = {
+  [SessionType.SCAN_ONLY]: "SC",
+  [SessionType.CYCLE_COUNT]: "CC",
+  [SessionType.INVENTORY_TRANSFER_CONSIGNMENT]: "IT",
+  [SessionType.INVENTORY_TRANSFER_LOANER]: "IT",
+};
+
+/** e.g. "IT_05-03-2024_InventoryTransferReport_L7"; no extension. */
+export function scanReportFilename(
+  session: Pick<ReportSession, "sessionType">,
+  account: ReportAccount,
+  today: Date = new Date(),
+): string {
+  const parts = [
+    FILE_NAME_PREFIXES[session.sessionType] ?? "",
+    displayDate(today),
+    scanReportTitle(session).replace(/\s+/g, ""),
+    text(account.location),
+  ];
+  return parts.filter((part) => part !== "").join("_");
+}
+
+function transactionType(sessionType: string): string {
+  return sessionType === SessionType.INVENTORY_TRANSFER_LOANER ? "Loaner" : "Consignment";
+}
+
+interface StatusedLine {
+  line: ScanReportLine;
+  status: ExpirationStatus | null;
+}
+
+function reportLines(input: ScanReportInput): StatusedLine[] {
+  const reasonCode = isTransfer(input.session.sessionType) ? TRANSFER_REASON_CODE : "";
+  return entriesOf(input.session.data).map((item) => ({
+    line: {
+      gtin: text(item.gtin),
+      productNumber: productNumber(item),
+      description: text(item.description),
+      uom: text(item.uom),
+      qom: item.qom ?? "",
+      lot: text(item.lot),
+      serial: text(item.serial),
+      expiration: expiryText(item.expiration),
+      quantity: lineQuantity(item),
+      reasonCode,
+      checkInNotes: text(item.checkInNotes),
+    },
+    status: itemExpirationStatus(item, input.today),
+  }));
+}
+
+function accountEntry(
+  origin: string,
+  account: ReportAccount | null | undefined,
+): ScanReportAccountEntry {
+  return {
+    origin,
+    cac: text(account?.cac),
+    shipTo: text(account?.shipTo),
+    name: text(account?.name),
+    locationId: text(account?.location),
+  };
+}
+
+/** The template data of the PDF form. */
+export function buildScanReportData(input: ScanReportInput): ScanReportData {
+  const { session, user } = input;
+  const transfer = isTransfer(session.sessionType);
+  const signatures = entriesOf(session.signatures)
+    .filter(isCompleteSignature)
+    .map((signature) => signatureEntry(signature, session.sessionType));
+  const data: ScanReportData = {
+    title: scanReportTitle(session).toUpperCase(),
+    isInventoryTransfer: transfer,
+    sessionId: text(session.sessionId),
+    sessionType: text(session.sessionType),
+    username: text(user.username),
+    fullName: fullName(user),
+    lastScannedDate: displayDate(input.lastScannedDate),
+    generationDate: displayDate(input.today),
+    accounts: transfer
+      ? [
+          accountEntry("FROM Account", input.fromAccount),
+          accountEntry("TO Account", input.toAccount),
+        ]
+      : [accountEntry("Account", input.fromAccount)],
+    items: reportLines(input).map(({ line, status }) => ({
+      ...line,
+      expirationStatus: expiryClass(status),
+    })),
+    signatures,
+    signatureRows: inPairs(signatures),
+    hasFooter: transfer || signatures.length > 0,
+  };
+  if (transfer) {
+    data.justification = text(session.justification);
+    data.acknowledgements = INVENTORY_TRANSFER_ACKNOWLEDGEMENTS.map((acknowledgement) => ({
+      acknowledgement,
+    }));
+    data.notes = text(session.notes);
+    data.transactionType = transactionType(session.sessionType);
+  }
+  return data;
+}
+
+export function renderScanReportHtml(data: ScanReportData): string {
+  return renderReportTemplate(scanReportTemplate, data);
+}
+
+type Row = (string | number)[];
+
+function shipToRow(account: ReportAccount | null | undefined, transfer: boolean): Row {
+  if (transfer) {
+    return [
+      "Ship To ID",
+      text(account?.shipTo),
+      "Ship To Name",
+      text(account?.name),
+      "Location ID",
+      text(account?.location),
+    ];
+  }
+  return [
+    "Account ID",
+    text(account?.cac),
+    "Ship To ID",
+    text(account?.shipTo),
+    "Account Name",
+    text(account?.name),
+    "Location ID",
+    text(account?.location),
+  ];
+}
+
+/** The rows above the items table. */
+export function scanReportHeaderRows(input: ScanReportInput): Row[] {
+  const { session, user } = input;
+  const transfer = isTransfer(session.sessionType);
+  const rows: Row[] = [
+    [
+      scanReportTitle(session),
+      session.sessionType === SessionType.CYCLE_COUNT ? text(session.sessionId) : "",
+    ],
+    [],
+    ["From"],
+    shipToRow(input.fromAccount, transfer),
+    [],
+  ];
+  if (transfer) {
+    rows.push(
+      ["To"],
+      shipToRow(input.toAccount, true),
+      [],
+      ["Transaction Type", transactionType(session.sessionType)],
+      ["Justification", text(session.justification)],
+      ["Missing Products", text(session.notes)],
+      ...INVENTORY_TRANSFER_ACKNOWLEDGEMENTS.map((acknowledgement) => [
+        "Checkbox message",
+        acknowledgement,
+      ]),
+      [],
+    );
+  }
+  rows.push(
+    ["User ID", text(user.username), "User Name", fullName(user)],
+    [
+      "Generation Date",
+      displayDate(input.today),
+      transfer ? "Transfer Date" : "Scanned Date",
+      displayDate(input.lastScannedDate),
+    ],
+    [],
+    [],
+  );
+  return rows;
+}
+
+/** Fill and font of an expiry cell by its status, as `RAW` colours; null leaves it plain. */
+export function expiryCellColors(
+  status: ExpirationStatus | null,
+): { fill: string; font: string } | null {
+  if (status === EXPIRATION.EXPIRED) return { fill: COLORS.RAW("RED"), font: COLORS.RAW("WHITE") };
+  if (status === EXPIRATION.ABOUT_TO_EXPIRE) {
+    return { fill: COLORS.RAW("AMBER"), font: COLORS.RAW("WHITE") };
+  }
+  return null;
+}
+
+/** The spreadsheet form: header rows, then the items table when the session has items. */
+export function scanReportFill(input: ScanReportInput): ExcelFill {
+  const lines = reportLines(input);
+  return (sheet) => {
+    sheet.addRows(scanReportHeaderRows(input));
+    if (lines.length === 0) return;
+    sheet.addRow([...SCAN_REPORT_COLUMNS]);
+    for (const { line, status } of lines) {
+      const row = sheet.addRow(SCAN_REPORT_COLUMNS.map((column) => line[column]));
+      const colors = expiryCellColors(status);
+      if (colors) colorCell(row.getCell(EXPIRY_COLUMN), colors.fill, colors.font);
+    }
+  };
+}

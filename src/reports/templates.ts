@@ -1,0 +1,14 @@
+import Mustache from "mustache";
+import logo from "./assets/logo.svg?raw";
+import signatures from "./templates/signatures.html?raw";
+
+/** Shared pieces of the report templates: our artwork (`{{> logo}}`) and the signature grid. */
+const PARTIALS = { logo: logo.trim(), signatures };
+
+/**
+ * Fills a report template. Every placeholder is HTML-escaped (`{{x}}`), so names and notes
+ * holding markup print as text; only the templates' own partials are inserted as markup.
+ */
+export function renderReportTemplate(template: string, data: object): string {
+  return Mustache.render(template, data, PARTIALS);
+}
