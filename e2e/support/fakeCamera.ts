@@ -1,9 +1,12 @@
 // A fake camera for browser tests: real barcodes rendered with bwip-js into one video frame,
 // written as a Y4M file that Chromium plays as its camera, plus where each code lies so a test
 // knows where to tap.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import bwipjs, { type RenderOptions } from "bwip-js/node";
 import { findChromium } from "./chromium";
 
@@ -165,7 +168,8 @@ export function renderFakeFrame(
   const placed = labels.map((label, i) => {
     const raster = rasters[i];
     const box = boxes[i];
-    const at = places[i];
+    // Pixel indices must be whole numbers; a fractional area or place would draw nothing.
+    const at = { x: Math.round(places[i].x), y: Math.round(places[i].y) };
     for (let y = 0; y < box.height; y++) {
       const targetY = at.y + y;
       if (targetY < 0 || targetY >= height) continue;
@@ -256,4 +260,125 @@ export function visibleFrameArea(
   const width = view.width / scale;
   const height = view.height / scale;
   return { x: (frame.width - width) / 2, y: (frame.height - height) / 2, width, height };
+}
+
+const REPO_ROOT = fileURLToPath(new URL("../..", import.meta.url));
+
+const HARNESS_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Camera harness</title>
+    <style>
+      html, body { margin: 0; height: 100%; overflow: hidden; background: #000; }
+      video, canvas { position: fixed; inset: 0; width: 100%; height: 100%; }
+    </style>
+  </head>
+  <body>
+    <video></video>
+    <canvas></canvas>
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`;
+
+// The page drives the real adapter and keeps what it reports where a test can read it.
+const HARNESS_MAIN = `
+import { CameraScanner, strokeBrush } from "${REPO_ROOT}src/platform/camera/index.ts";
+import { FrameDecoder } from "${REPO_ROOT}src/platform/camera/frameDecoder.ts";
+
+const video = document.querySelector("video");
+const overlay = document.querySelector("canvas");
+const state = { started: false, error: null, sessions: 0, barcodes: [], removed: [], taps: [], longestTask: 0 };
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) state.longestTask = Math.max(state.longestTask, entry.duration);
+}).observe({ type: "longtask", buffered: true });
+
+const scanner = new CameraScanner();
+scanner.attach(video, overlay);
+scanner.onSession((session) => {
+  state.sessions++;
+  state.barcodes = [...session.trackedBarcodes.values()];
+  state.removed.push(...session.removed);
+});
+scanner.onTap((barcode) => {
+  state.taps.push(barcode);
+  scanner.setBrush(barcode.id, strokeBrush("#26d381"));
+});
+
+/** Reads frames of the live video back to back through a decoder worker of its own. */
+async function measureDecoder(frames) {
+  const decoder = new FrameDecoder();
+  await decoder.ready;
+  await decoder.decode(await createImageBitmap(video));
+  const found = [];
+  const begin = performance.now();
+  for (let i = 0; i < frames; i++) {
+    const frame = await decoder.decode(await createImageBitmap(video));
+    found.push(frame.barcodes.length);
+  }
+  const elapsed = performance.now() - begin;
+  decoder.dispose();
+  return { elapsed, found, width: video.videoWidth, height: video.videoHeight };
+}
+
+window.__harness = { state, scanner, measureDecoder };
+scanner.start().then(
+  () => { state.started = true; },
+  (error) => { state.error = { name: error.name, reason: error.reason, message: error.message }; },
+);
+`;
+
+/**
+ * Builds a page that runs the camera adapter on its own (no app around it), with Vite, into a
+ * temporary folder; returns the folder. For tests and benchmarks only, never shipped.
+ */
+export async function buildCameraHarness(): Promise<string> {
+  const { build } = await import("vite");
+  const root = mkdtempSync(join(tmpdir(), "camera-harness-src-"));
+  const outDir = mkdtempSync(join(tmpdir(), "camera-harness-"));
+  writeFileSync(join(root, "index.html"), HARNESS_HTML);
+  writeFileSync(join(root, "main.ts"), HARNESS_MAIN);
+  await build({
+    root,
+    configFile: false,
+    logLevel: "error",
+    base: "./",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+    worker: { format: "es" },
+  });
+  return outDir;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+};
+
+/** Serves a folder on 127.0.0.1 (a secure origin, so the page may use the camera). */
+export async function serveFolder(
+  dir: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = normalize(dir + sep);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }

@@ -1,0 +1,204 @@
+// The camera adapter in Chromium with a fake camera: real codes rendered into the video, read by
+// the worker decoder from the bundled .wasm, tracked, framed and tapped.
+import { expect, type Page, test } from "@playwright/test";
+import {
+  buildCameraHarness,
+  fakeCameraLaunchOptions,
+  frameRectToView,
+  gs1DataMatrix,
+  type PlacedLabel,
+  serveFolder,
+  visibleFrameArea,
+  writeFakeCamera,
+} from "./support/fakeCamera";
+
+const GS = "\x1d";
+const VIEW = { width: 390, height: 844 };
+// The camera delivers the adapter's 1280 x 720; a portrait view shows only its middle band.
+const FRAME = { width: 1280, height: 720 };
+const visible = visibleFrameArea(VIEW, FRAME);
+const camera = writeFakeCamera(
+  [
+    gs1DataMatrix({ gtin: "09506000134352", expiry: "271231", lot: "LOT123", serial: "SER9" }),
+    { bcid: "code128", text: "REF-4432-X", scale: 2 },
+    { bcid: "hibcdatamatrix", text: "A123BJC5D6E71" },
+    { bcid: "gs1-128", text: "(01)09506000134352(10)AB1(17)271231", scale: 1, height: 18 },
+  ],
+  { ...FRAME, area: { x: visible.x + 20, y: 30, width: visible.width - 40, height: 660 } },
+);
+const [dataMatrix, code128, hibc, gs1128] = camera.labels;
+const EXPECTED = [
+  `]d2010950600013435217271231${"10LOT123"}${GS}21SER9`,
+  "REF-4432-X",
+  /^\+A123BJC5D6E71.$/,
+  `]C1010950600013435210AB1${GS}17271231`,
+];
+
+test.use({ launchOptions: fakeCameraLaunchOptions(camera.path), viewport: VIEW });
+
+let harness: { url: string; close: () => Promise<void> };
+test.beforeAll(async () => {
+  harness = await serveFolder(await buildCameraHarness());
+});
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+interface HarnessState {
+  started: boolean;
+  error: { name: string; reason: string; message: string } | null;
+  sessions: number;
+  barcodes: { id: number; text: string; symbology: string }[];
+  removed: number[];
+  taps: { id: number; text: string; symbology: string }[];
+}
+
+function readState(page: Page): Promise<HarnessState> {
+  return page.evaluate(
+    () => (window as unknown as { __harness: { state: HarnessState } }).__harness.state,
+  );
+}
+
+async function tap(page: Page, label: PlacedLabel): Promise<void> {
+  const rect = frameRectToView(label.rect, VIEW, FRAME);
+  await page.touchscreen.tap(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}
+
+/** Counts overlay pixels of the given colour along the top edge of a code's frame. */
+function framePixels(
+  page: Page,
+  label: PlacedLabel,
+  rgb: [number, number, number],
+): Promise<number> {
+  const rect = frameRectToView(label.rect, VIEW, FRAME);
+  return page.evaluate(
+    ({ rect, rgb }) => {
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const pixels = context.getImageData(
+        Math.round(rect.x * ratio),
+        Math.round((rect.y - 6) * ratio),
+        Math.round(rect.width * ratio),
+        Math.round(12 * ratio),
+      ).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - rgb[c]) < 40);
+        if (near && pixels[i + 3] > 200) count++;
+      }
+      return count;
+    },
+    { rect, rgb },
+  );
+}
+
+async function waitForAllCodes(page: Page): Promise<HarnessState> {
+  await expect
+    .poll(async () => (await readState(page)).barcodes.length, { timeout: 20_000 })
+    .toBe(4);
+  return readState(page);
+}
+
+test("reads and tracks every code of the fake camera with the scanner's texts", async ({
+  page,
+}) => {
+  await page.goto(harness.url);
+  const first = await waitForAllCodes(page);
+  expect(first.error).toBeNull();
+  const texts = first.barcodes.map((b) => b.text);
+  for (const expected of EXPECTED) {
+    expect(
+      texts.some((t) => (typeof expected === "string" ? t === expected : expected.test(t))),
+    ).toBe(true);
+  }
+
+  // Identifiers stay the same while the codes stay in view.
+  const ids = first.barcodes.map((b) => b.id).sort();
+  await expect
+    .poll(async () => (await readState(page)).sessions)
+    .toBeGreaterThan(first.sessions + 10);
+  const later = await readState(page);
+  expect(later.barcodes.map((b) => b.id).sort()).toEqual(ids);
+  expect(later.removed).toEqual([]);
+});
+
+test("a tap reports the code under the finger, and its brush turns its frame green", async ({
+  page,
+}) => {
+  await page.goto(harness.url);
+  await waitForAllCodes(page);
+  expect(await framePixels(page, dataMatrix, [255, 255, 255])).toBeGreaterThan(10);
+
+  await tap(page, dataMatrix);
+  await expect.poll(async () => (await readState(page)).taps.length).toBe(1);
+  const [tapped] = (await readState(page)).taps;
+  expect(tapped.text).toBe(EXPECTED[0]);
+  expect(tapped.symbology).toBe("data-matrix");
+  await expect.poll(() => framePixels(page, dataMatrix, [0x26, 0xd3, 0x81])).toBeGreaterThan(10);
+  expect(await framePixels(page, code128, [0x26, 0xd3, 0x81])).toBe(0);
+
+  await tap(page, hibc);
+  await tap(page, gs1128);
+  await expect
+    .poll(async () => (await readState(page)).taps.map((t) => t.symbology))
+    .toEqual(["data-matrix", "data-matrix", "code128"]);
+  const taps = (await readState(page)).taps;
+  expect(taps[1].text.startsWith("+")).toBe(true);
+  expect(taps[2].text).toBe(EXPECTED[3]);
+
+  // A tap beside every code reports nothing.
+  await page.touchscreen.tap(20, VIEW.height - 20);
+  await tap(page, code128);
+  await expect.poll(async () => (await readState(page)).taps.length).toBe(4);
+  expect((await readState(page)).taps[3].text).toBe("REF-4432-X");
+});
+
+test("freezing stops the tracking but keeps the frames tappable; stopping clears them", async ({
+  page,
+}) => {
+  await page.goto(harness.url);
+  const before = await waitForAllCodes(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __harness: { scanner: { setFrozen(f: boolean): void } } }
+    ).__harness.scanner.setFrozen(true),
+  );
+  const frozenAt = (await readState(page)).sessions;
+  await page.waitForTimeout(500);
+  expect((await readState(page)).sessions).toBe(frozenAt);
+
+  await tap(page, code128);
+  await expect.poll(async () => (await readState(page)).taps.length).toBe(1);
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { __harness: { scanner: { setFrozen(f: boolean): void } } }
+    ).__harness.scanner.setFrozen(false),
+  );
+  await expect.poll(async () => (await readState(page)).sessions).toBeGreaterThan(frozenAt + 5);
+
+  await page.evaluate(() =>
+    (window as unknown as { __harness: { scanner: { stop(): void } } }).__harness.scanner.stop(),
+  );
+  const stopped = await readState(page);
+  expect(stopped.barcodes).toEqual([]);
+  expect(stopped.removed.sort()).toEqual(before.barcodes.map((b) => b.id).sort());
+  expect(await framePixels(page, dataMatrix, [255, 255, 255])).toBe(0);
+  const trackEnded = await page.evaluate(
+    () => (document.querySelector("video") as HTMLVideoElement).srcObject,
+  );
+  expect(trackEnded).toBeNull();
+});
+
+test("a refused camera is reported as unavailable, with the reason", async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+  });
+  await page.goto(harness.url);
+  await expect.poll(async () => (await readState(page)).error?.reason).toBe("permission-denied");
+  const state = await readState(page);
+  expect(state.error?.name).toBe("CameraUnavailableError");
+  expect(state.started).toBe(false);
+});
