@@ -104,7 +104,7 @@ function appOrigin(): string | undefined {
   return origin && origin !== "null" ? origin : undefined;
 }
 
-export const BUILD_SETTINGS: BuildSettings = readBuildSettings(import.meta.env, appOrigin());
+export const BUILD_SETTINGS: BuildSettings = readBuildSettings(import.meta.env ?? {}, appOrigin());
 
 export const APP_ID = BUILD_SETTINGS.appId;
 export const APP_VERSION = BUILD_SETTINGS.appVersion;
