@@ -1,15 +1,22 @@
+import "./styles/global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { AppRoot, ROUTES } from "./app";
+import { applyColorTokens } from "./styles/colorTokens";
 
-function Placeholder() {
-  return <h1>Field Stock</h1>;
-}
+applyColorTokens();
+
+// The app keeps its navigation history in memory; every run starts at "/".
+const router = createMemoryRouter([{ path: "*", element: <AppRoot /> }], {
+  initialEntries: [ROUTES.ROOT],
+});
 
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Placeholder />
+      <RouterProvider router={router} />
     </StrictMode>,
   );
 }

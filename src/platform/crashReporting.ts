@@ -60,7 +60,10 @@ export function createMemoryReporter(trail: CrashTrail, echo = false): CrashRepo
 const trail: CrashTrail = { breadcrumbs: [], errors: [] };
 if (typeof window !== "undefined") window.__crash = trail;
 
-let reporter: CrashReporter = createMemoryReporter(trail, import.meta.env.DEV);
+let reporter: CrashReporter = createMemoryReporter(
+  trail,
+  import.meta.env.DEV && import.meta.env.MODE !== "test",
+);
 
 /** Writes one breadcrumb ("Navigate /login", "Tapped Login", ...). */
 export function log(message: string): void {
