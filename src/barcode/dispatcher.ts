@@ -3,7 +3,7 @@
 // Nothing here throws: a parser's rejection only leads to the next reading.
 
 import { formatDate } from "../common";
-import { GROUP_SEPARATOR, parseBarcode as parseElementString } from "./gs1";
+import { GROUP_SEPARATOR, type GS1Element, parseBarcode as parseElementString } from "./gs1";
 import { decode } from "./hibc";
 
 /** What the check-in reads from a barcode; absent fields are read as null. */
@@ -41,9 +41,6 @@ export function parseBarcode(text: string | null | undefined): ParsedBarcode | n
   };
 }
 
-const TAKEN_AIS = ["01", "17", "10", "21"] as const;
-type TakenAi = (typeof TAKEN_AIS)[number];
-
 /** The GS1 reading of the text, or null when it is not a GS1 element string. */
 export function parseGS1(text: string): ParsedCode | null {
   // Hardware scanners commonly send the group separator as "@"; a leading one stands for the
@@ -53,11 +50,8 @@ export function parseGS1(text: string): ParsedCode | null {
   const outcome = parseElementString(elementString);
   if (!outcome.ok) return null;
 
-  const first = new Map<TakenAi, string | number | Date>();
-  for (const element of outcome.parsedCodeItems) {
-    const ai = element.ai as TakenAi;
-    if (TAKEN_AIS.includes(ai) && !first.has(ai)) first.set(ai, element.data);
-  }
+  const first = new Map<string, GS1Element["data"]>();
+  for (const { ai, data } of outcome.parsedCodeItems) if (!first.has(ai)) first.set(ai, data);
   const expiration = first.get("17");
   const { lot, serial } = splitRunTogether(
     textOrNull(first.get("10")),
@@ -86,7 +80,7 @@ export function parseHIBC(text: string): ParsedCode | null {
   };
 }
 
-function textOrNull(data: string | number | Date | undefined): string | null {
+function textOrNull(data: GS1Element["data"] | undefined): string | null {
   return typeof data === "string" && data !== "" ? data : null;
 }
 

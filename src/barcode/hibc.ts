@@ -20,7 +20,7 @@ export const errors = {
   InvalidDate: 5,
   EmptyCheckCharacter: 6,
   EmptyLinkCharacter: 7,
-  /** Kept for callers: `decode` reports a malformed quantity as a quantity that is not a number. */
+  /** Never raised by `decode`: a malformed quantity is read as a quantity that is not a number. */
   InvalidQuantity: 8,
   InvalidLine1: 9,
 } as const;
