@@ -1,22 +1,58 @@
-import { existsSync } from "node:fs";
+/** Starts the demo back-end from the environment and prints where it runs and who can log in. */
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import fastifyStatic from "@fastify/static";
-import Fastify from "fastify";
+import { DEMO } from "./demoData";
+import { readSeedFile } from "./seed";
+import { buildServer } from "./server";
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "0.0.0.0";
-const app = Fastify();
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? "0.0.0.0";
+const large = process.argv.includes("--large") || env.SEED_LARGE === "1";
+const production = env.NODE_ENV === "production";
+const seedFile = env.SEED_FILE ? resolve(env.SEED_FILE) : undefined;
+const https =
+  env.HTTPS_CERT && env.HTTPS_KEY
+    ? { cert: readFileSync(env.HTTPS_CERT), key: readFileSync(env.HTTPS_KEY) }
+    : undefined;
 
-app.get("/api/health", async () => ({ ok: true }));
+if (Boolean(env.HTTPS_CERT) !== Boolean(env.HTTPS_KEY)) {
+  console.error("HTTPS needs both HTTPS_CERT and HTTPS_KEY.");
+  process.exit(1);
+}
 
-const dist = resolve(process.env.STATIC_DIR ?? "dist");
-if (existsSync(dist)) {
-  await app.register(fastifyStatic, { root: dist });
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith("/api/")) return reply.code(404).send({ message: "Not found" });
-    return reply.sendFile("index.html");
+const app = await buildServer({
+  dataDir: resolve(env.DATA_DIR ?? ".data"),
+  seed: seedFile ? () => readSeedFile(seedFile) : undefined,
+  large,
+  clientId: env.CLIENT_ID || undefined,
+  clientSecret: env.CLIENT_SECRET || undefined,
+  staticDir: resolve(env.STATIC_DIR ?? "dist"),
+  devRoutes: !production,
+  publicOrigin: env.PUBLIC_ORIGIN || undefined,
+  https,
+  logger: production ? { level: "warn" } : false,
+});
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
   });
 }
 
 await app.listen({ port, host });
-console.log(`Field Stock demo back-end on http://localhost:${port}`);
+
+const scheme = https ? "https" : "http";
+const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+const lines = [`Field Stock demo back-end on ${scheme}://${shownHost}:${port}`];
+if (seedFile) {
+  lines.push(`Data seeded from ${seedFile}; log in with its users.`);
+} else {
+  lines.push(`Demo logins${large ? " (large seed)" : ""}:`);
+  for (const user of Object.values(DEMO.users)) {
+    const note = user.active ? `works in ${user.country.join(", ")}` : "inactive";
+    lines.push(`  ${user.username.padEnd(22)} ${user.password.padEnd(12)} ${note}`);
+  }
+}
+if (!production) lines.push("Development routes under /dev/ (outbox, transmissions, reset).");
+console.log(lines.join("\n"));

@@ -1,0 +1,143 @@
+/** Latest version, login, set-password and forgot-password. */
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { BackendContext } from "../context";
+import { HttpError, sendError } from "../http";
+import { afterFailure, currentAttempts, isLocked } from "../lockout";
+import {
+  hashPassword,
+  hashToken,
+  isStrongPassword,
+  newPasswordToken,
+  verifyPassword,
+} from "../passwords";
+
+/** How long a set-password link works. */
+export const PASSWORD_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+const LOCKED_MESSAGE = "Account temporarily locked after repeated failed logins.";
+
+type LoginBody = { username: string; password: string };
+type SetPasswordBody = { uuid: string; token: string; password: string };
+type ForgotPasswordBody = { username: string };
+
+const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+
+const loginSchema = {
+  body: {
+    type: "object",
+    required: ["username", "password"],
+    properties: { username: text(320), password: text(1024) },
+  },
+} as const;
+
+const setPasswordSchema = {
+  body: {
+    type: "object",
+    required: ["uuid", "token", "password"],
+    properties: { uuid: text(100), token: text(200), password: text(1024) },
+  },
+} as const;
+
+const forgotPasswordSchema = {
+  body: {
+    type: "object",
+    required: ["username"],
+    properties: { username: text(320) },
+  },
+} as const;
+
+function linkOrigin(context: BackendContext, request: FastifyRequest): string {
+  return context.publicOrigin ?? `${request.protocol}://${request.host}`;
+}
+
+export function registerAuthRoutes(api: FastifyInstance, context: BackendContext): void {
+  const { store } = context;
+
+  api.get("/brelm/mobile/system/mobile/latestVersion", async () => ({
+    version: store.getSetting("latestVersion") ?? "",
+  }));
+
+  api.post<{ Body: LoginBody }>(
+    "/brelm/mobile/login",
+    { schema: loginSchema },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const now = context.now().getTime();
+      const attempts = currentAttempts(store.getLoginAttempts(username), now);
+      if (isLocked(attempts, now)) return sendError(reply, 429, LOCKED_MESSAGE);
+
+      const user = store.findUser(username);
+      const matches = await verifyPassword(password, user?.passwordHash);
+      if (!user || !matches) {
+        const next = afterFailure(attempts, now);
+        store.saveLoginAttempts(username, next);
+        if (isLocked(next, now)) return sendError(reply, 429, LOCKED_MESSAGE);
+        return sendError(reply, 401, "Invalid username or password.");
+      }
+      store.clearLoginAttempts(username);
+      if (!user.active) return sendError(reply, 401, "INACTIVE_USER");
+      return {
+        uuid: user.uuid,
+        username: user.username,
+        firstName: user.firstName,
+        lastName: user.lastName,
+        country: user.country,
+        erpSource: user.erpSource,
+      };
+    },
+  );
+
+  api.post<{ Body: SetPasswordBody }>(
+    "/brelm/mobile/set-password",
+    { schema: setPasswordSchema },
+    async (request) => {
+      const { uuid, token, password } = request.body;
+      const tokenHash = hashToken(token);
+      const stored = store.findPasswordToken(tokenHash);
+      const now = context.now().getTime();
+      const usable =
+        stored !== undefined &&
+        stored.userUuid === uuid &&
+        stored.usedAt === null &&
+        stored.expiresAt > now;
+      if (!usable) throw new HttpError(400, "This set-password link is invalid or has expired.");
+      if (!isStrongPassword(password)) {
+        throw new HttpError(400, "Password does not meet requirements.");
+      }
+      const passwordHash = await hashPassword(password);
+      if (!store.setPasswordWithToken(tokenHash, uuid, passwordHash, now)) {
+        throw new HttpError(400, "This set-password link is invalid or has expired.");
+      }
+      return { status: 200, message: "Password updated." };
+    },
+  );
+
+  api.post<{ Body: ForgotPasswordBody }>(
+    "/brelm/mobile/forgot-password",
+    { schema: forgotPasswordSchema },
+    async (request) => {
+      const user = store.findUser(request.body.username);
+      if (!user) throw new HttpError(404, "Email does not exist.");
+      const { token, tokenHash } = newPasswordToken();
+      const now = context.now();
+      store.addPasswordToken(tokenHash, user.uuid, now.getTime() + PASSWORD_TOKEN_LIFETIME_MS);
+      const query = new URLSearchParams({ userid: user.uuid, email: user.username, token });
+      const link = `${linkOrigin(context, request)}/set-password?${query}`;
+      store.addMail({
+        to: user.username,
+        subject: "Reset your Field Stock password",
+        text: [
+          `Hello ${user.firstName},`,
+          "",
+          "Open this link on your phone to choose a new password:",
+          link,
+          "",
+          "The link works once and expires after 24 hours.",
+        ].join("\n"),
+        link,
+        createdAt: now.toISOString(),
+      });
+      return { status: 200, message: "Password reset link sent." };
+    },
+  );
+}

@@ -1,0 +1,67 @@
+/** Count sheet download (which hands the count to the user) and its release. */
+import type { FastifyInstance } from "fastify";
+import type { BackendContext } from "../context";
+import { HttpError, queryInteger, sendError } from "../http";
+import { DEFAULT_PAGE_SIZE, jsonArray, MAX_PAGE_SIZE } from "./feedQuery";
+
+/** The status the app reads as "another user holds this count". */
+export const COUNT_LOCKED_STATUS = 599;
+
+type CountSheetRoute = {
+  Params: { erpSource: string };
+  Querystring: {
+    limit?: string;
+    offset?: string;
+    "scheduled-count-id": string;
+    "email-id": string;
+  };
+};
+
+const countSheetSchema = {
+  querystring: {
+    type: "object",
+    required: ["scheduled-count-id", "email-id"],
+    properties: {
+      limit: { type: "string" },
+      offset: { type: "string" },
+      "scheduled-count-id": { type: "string", minLength: 1, maxLength: 100 },
+      "email-id": { type: "string", minLength: 1, maxLength: 320 },
+    },
+  },
+} as const;
+
+export function registerCountRoutes(api: FastifyInstance, context: BackendContext): void {
+  const { store } = context;
+
+  api.get<CountSheetRoute>(
+    "/erps/:erpSource/brelm/mobile/count-sheet",
+    { schema: countSheetSchema },
+    async (request, reply) => {
+      const countId = request.query["scheduled-count-id"];
+      const limit = queryInteger(request.query.limit, "limit", DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+      const offset = queryInteger(request.query.offset, "offset", 0, Number.MAX_SAFE_INTEGER);
+      const user = store.findUser(request.query["email-id"]);
+      if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
+      const count = store.getCount(countId);
+      if (!count || count.erpSource !== request.params.erpSource.toLowerCase()) {
+        throw new HttpError(404, "No such scheduled count.");
+      }
+      if (count.completedAt) throw new HttpError(409, "The results of this count are in.");
+      if (!store.holdCount(countId, user.uuid, context.now().toISOString())) {
+        return sendError(reply, COUNT_LOCKED_STATUS, "Count already locked by another user.");
+      }
+      const rows = store.countSheetPage(countId, limit, offset);
+      return reply.type("application/json").send(jsonArray(rows));
+    },
+  );
+
+  api.post<{ Params: { countId: string } }>(
+    "/brelm/mobile/scheduled-count/:countId/unlock",
+    async (request) => {
+      const { countId } = request.params;
+      if (!store.getCount(countId)) throw new HttpError(404, "No such scheduled count.");
+      store.releaseCount(countId);
+      return { status: 200, message: "Count released." };
+    },
+  );
+}

@@ -1,0 +1,55 @@
+/** The two transmissions; each is stored exactly as it arrived. */
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { BackendContext } from "../context";
+import { HttpError } from "../http";
+import { actualResultsSchema, inventoryTransferSchema } from "./transmissionSchemas";
+
+/** Transmissions carry a PDF and signature pictures in Base64. */
+export const TRANSMISSION_BODY_LIMIT = 64 * 1024 * 1024;
+
+function receivedText(request: FastifyRequest): string {
+  return request.rawBody ?? JSON.stringify(request.body);
+}
+
+export function registerTransmissionRoutes(api: FastifyInstance, context: BackendContext): void {
+  const { store } = context;
+
+  api.post<{ Params: { erpSource: string; countId: string } }>(
+    "/erps/:erpSource/brelm/mobile/scheduled-count/:countId/actualresults",
+    { schema: { body: actualResultsSchema }, bodyLimit: TRANSMISSION_BODY_LIMIT },
+    async (request) => {
+      const { erpSource, countId } = request.params;
+      const count = store.getCount(countId);
+      if (!count || count.erpSource !== erpSource.toLowerCase()) {
+        throw new HttpError(404, "No such scheduled count.");
+      }
+      const receivedAt = context.now().toISOString();
+      const id = store.addTransmission({
+        kind: "actual_results",
+        erpSource: count.erpSource,
+        countId,
+        receivedAt,
+        body: receivedText(request),
+      });
+      store.completeCount(countId, receivedAt);
+      return { status: 200, message: "Actual results received.", id };
+    },
+  );
+
+  api.post<{ Body: { userId: string } }>(
+    "/brelm/mobile/inventoryTransfer",
+    { schema: { body: inventoryTransferSchema }, bodyLimit: TRANSMISSION_BODY_LIMIT },
+    async (request) => {
+      const user = store.findUserByUuid(request.body.userId);
+      if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
+      const id = store.addTransmission({
+        kind: "inventory_transfer",
+        erpSource: user.erpSource.toLowerCase(),
+        countId: null,
+        receivedAt: context.now().toISOString(),
+        body: receivedText(request),
+      });
+      return { status: 200, message: "Inventory transfer received.", id };
+    },
+  );
+}
