@@ -16,7 +16,7 @@ export const NetworkContext = createContext<NetworkClient | null>(null);
 
 export type NetworkProviderProps = {
   children?: ReactNode;
-  /** The build's own connection unless told otherwise (tests, previews). */
+  /** The build's own connection unless told otherwise (tests, previews); read once, at creation. */
   connection?: Connection;
   timeoutMs?: number;
 };
