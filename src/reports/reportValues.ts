@@ -1,4 +1,5 @@
 import {
+  COLORS,
   DATE_FORMATS,
   EXPIRATION,
   type ExpirationStatus,
@@ -128,4 +129,15 @@ export function inPairs<T>(entries: readonly T[]): { cells: T[] }[] {
     rows.push({ cells: entries.slice(index, index + 2) });
   }
   return rows;
+}
+
+/** Fill and font of an expiry cell by its status, as `RAW` colours; null leaves it plain. */
+export function expiryCellColors(
+  status: ExpirationStatus | null,
+): { fill: string; font: string } | null {
+  if (status === EXPIRATION.EXPIRED) return { fill: COLORS.RAW("RED"), font: COLORS.RAW("WHITE") };
+  if (status === EXPIRATION.ABOUT_TO_EXPIRE) {
+    return { fill: COLORS.RAW("AMBER"), font: COLORS.RAW("WHITE") };
+  }
+  return null;
 }

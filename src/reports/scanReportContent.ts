@@ -1,16 +1,11 @@
 /** The scan results report, built from what has been read: pure, no database, no files. */
-import {
-  COLORS,
-  EXPIRATION,
-  type ExpirationStatus,
-  INVENTORY_TRANSFER_ACKNOWLEDGEMENTS,
-  SessionType,
-} from "../common";
+import { type ExpirationStatus, INVENTORY_TRANSFER_ACKNOWLEDGEMENTS, SessionType } from "../common";
 import { colorCell, type ExcelFill } from "./excelWriter";
 import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
 import {
   displayDate,
   type ExpiryClass,
+  expiryCellColors,
   expiryClass,
   expiryText,
   fullName,
@@ -282,17 +277,6 @@ export function scanReportHeaderRows(input: ScanReportInput): Row[] {
     [],
   );
   return rows;
-}
-
-/** Fill and font of an expiry cell by its status, as `RAW` colours; null leaves it plain. */
-export function expiryCellColors(
-  status: ExpirationStatus | null,
-): { fill: string; font: string } | null {
-  if (status === EXPIRATION.EXPIRED) return { fill: COLORS.RAW("RED"), font: COLORS.RAW("WHITE") };
-  if (status === EXPIRATION.ABOUT_TO_EXPIRE) {
-    return { fill: COLORS.RAW("AMBER"), font: COLORS.RAW("WHITE") };
-  }
-  return null;
 }
 
 /** The spreadsheet form: header rows, then the items table when the session has items. */

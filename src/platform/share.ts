@@ -1,0 +1,78 @@
+/**
+ * Share-sheet adapter: hands files to the system share sheet (Web Share API with files) and
+ * saves what the sheet will not take as downloads. Chrome on Android refuses some types (no
+ * .xlsx) where iOS Safari takes any file, so each file is asked about on its own.
+ */
+
+/** The parts of `navigator` the adapter uses; a test can hand in its own. */
+export interface ShareNavigator {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+}
+
+/** Saves one file where the user finds it (the browser's downloads). */
+export type SaveFile = (file: File) => void;
+
+function currentNavigator(): ShareNavigator {
+  return typeof navigator === "undefined" ? {} : navigator;
+}
+
+/** Downloads a file through a temporary link. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = file.name;
+  link.rel = "noopener";
+  link.style.display = "none";
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has started from the link; the address can go once the event loop moves on.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+function canShareFiles(nav: ShareNavigator, files: File[]): boolean {
+  if (typeof nav.share !== "function" || typeof nav.canShare !== "function") return false;
+  try {
+    return nav.canShare({ files });
+  } catch {
+    return false;
+  }
+}
+
+/** Splits the files into those the share sheet accepts (in order) and the rest. */
+export function partitionShareable(
+  files: File[],
+  nav: ShareNavigator = currentNavigator(),
+): { shareable: File[]; others: File[] } {
+  const shareable = files.filter((file) => canShareFiles(nav, [file]));
+  // Files accepted one by one may still be refused together (a count or size limit).
+  if (shareable.length > 1 && !canShareFiles(nav, shareable))
+    return { shareable: [], others: files };
+  return { shareable, others: files.filter((file) => !shareable.includes(file)) };
+}
+
+/**
+ * Opens the share sheet with the files, `text` as subject and message. Call it straight from
+ * the user's tap: the browser opens the sheet only while the tap counts as activation. It
+ * settles when the sheet closes, failing with an `AbortError` when the user dismissed it.
+ */
+export function openShareSheet(
+  files: File[],
+  text: string,
+  nav: ShareNavigator = currentNavigator(),
+): Promise<void> {
+  if (typeof nav.share !== "function") return Promise.reject(new Error("Sharing is not available"));
+  return nav.share({ files, title: text, text });
+}
+
+/** The share sheet was dismissed by the user: not a failure. */
+export function isShareCancel(error: unknown): boolean {
+  return error instanceof Error && error.name === "AbortError";
+}
+
+/** The browser refused to open the sheet without a fresh tap (the activation had run out). */
+export function needsFreshActivation(error: unknown): boolean {
+  return error instanceof Error && error.name === "NotAllowedError";
+}

@@ -1,0 +1,114 @@
+/** The cycle count results report, built from what has been read: pure, no database, no files. */
+import type { ReportAccount, ReportItem, ReportSession, ReportUser } from "./reportInputs";
+import { entriesOf } from "./reportInputs";
+import {
+  displayDate,
+  type ExpiryClass,
+  eachesQuantity,
+  expiryClass,
+  expiryText,
+  fullName,
+  inPairs,
+  itemExpirationStatus,
+  productNumber,
+  type SignatureEntry,
+  signatureEntry,
+  text,
+} from "./reportValues";
+import { renderReportTemplate } from "./templates";
+import cycleCountTemplate from "./templates/cycleCountReport.html?raw";
+
+/** Counted stock is reported in eaches. */
+export const EACHES_UOM = "EA";
+
+export interface CycleCountReportInput {
+  account: ReportAccount;
+  session: Pick<ReportSession, "sessionId" | "sessionType" | "signatures">;
+  user: ReportUser;
+  /** Blind count results, or the actual count after the blind count was locked. */
+  isBlindCount: boolean;
+  /** The session's stored items of that variant, in database order. */
+  items: Iterable<ReportItem>;
+  /** Creation time of the newest stored item of the session; null when it has none. */
+  lastScannedDate: Date | null;
+  today: Date;
+}
+
+export interface CycleCountReportLine {
+  gtin: string;
+  productNumber: string;
+  description: string;
+  uom: string;
+  lot: string;
+  serial: string;
+  expiration: string;
+  expirationStatus: ExpiryClass;
+  quantity: number;
+  checkInNotes: string;
+}
+
+export interface CycleCountReportData {
+  title: string;
+  sessionId: string;
+  account: { cac: string; name: string; shipTo: string; location: string };
+  username: string;
+  fullName: string;
+  lastScannedDate: string;
+  generationDate: string;
+  items: CycleCountReportLine[];
+  signatures: SignatureEntry[];
+  signatureRows: { cells: SignatureEntry[] }[];
+}
+
+export function cycleCountReportTitle(isBlindCount: boolean): string {
+  return isBlindCount
+    ? "SCHEDULED COUNT - BLIND COUNT RESULTS"
+    : "SCHEDULED COUNT - ACTUAL COUNT RESULTS";
+}
+
+/** No extension: the PDF writer adds ".pdf". */
+export function cycleCountReportFilename(isBlindCount: boolean): string {
+  return isBlindCount
+    ? "Scheduled_Count_Blind_Count_Results"
+    : "Scheduled_Count_Actual_Count_Results";
+}
+
+/** The template data; every signature is printed, complete or not. */
+export function buildCycleCountReportData(input: CycleCountReportInput): CycleCountReportData {
+  const { account, session, user } = input;
+  const signatures = entriesOf(session.signatures).map((signature) =>
+    signatureEntry(signature, session.sessionType),
+  );
+  return {
+    title: cycleCountReportTitle(input.isBlindCount),
+    sessionId: text(session.sessionId),
+    account: {
+      cac: text(account.cac),
+      name: text(account.name),
+      shipTo: text(account.shipTo),
+      location: text(account.location),
+    },
+    username: text(user.username),
+    fullName: fullName(user),
+    lastScannedDate: displayDate(input.lastScannedDate),
+    generationDate: displayDate(input.today),
+    items: [...input.items].map((item) => ({
+      gtin: text(item.gtin),
+      productNumber: productNumber(item),
+      description: text(item.description),
+      uom: EACHES_UOM,
+      lot: text(item.lot),
+      serial: text(item.serial),
+      expiration: expiryText(item.expiration),
+      expirationStatus: expiryClass(itemExpirationStatus(item, input.today)),
+      quantity: eachesQuantity(item),
+      checkInNotes: text(item.checkInNotes),
+    })),
+    signatures,
+    signatureRows: inPairs(signatures),
+  };
+}
+
+export function renderCycleCountReportHtml(data: CycleCountReportData): string {
+  return renderReportTemplate(cycleCountTemplate, data);
+}

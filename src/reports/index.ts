@@ -1,0 +1,39 @@
+export {
+  cycleCountReportFilename,
+  cycleCountReportTitle,
+  EACHES_UOM,
+} from "./cycleCountReportContent";
+export { colorCell, type ExcelFill, writeExcel } from "./excelWriter";
+export { writePDF } from "./pdfWriter";
+export type {
+  ReportAccount,
+  ReportItem,
+  ReportSession,
+  ReportSignature,
+  ReportUser,
+} from "./reportInputs";
+export { expiryCellColors, isCompleteSignature } from "./reportValues";
+export {
+  SCAN_REPORT_COLUMNS,
+  type ScanReportData,
+  scanReportFilename,
+  scanReportTitle,
+  TRANSFER_REASON_CODE,
+} from "./scanReportContent";
+export {
+  cycleCountReportHtmlContent,
+  scanReportData,
+  scanReportExcel,
+  scanReportHtmlContent,
+  shortShelfLifeReportExcel,
+} from "./sessionReports";
+export {
+  type ShareReportOptions,
+  type ShareReportOutcome,
+  shareReportFiles,
+} from "./shareReportFiles";
+export {
+  NO_SHORT_SHELF_LIFE_PRODUCT,
+  SHORT_SHELF_LIFE_REPORT_NAME,
+} from "./shortShelfLifeReport";
+export type { WrittenFile, WrittenPdf } from "./writtenFile";

@@ -1,0 +1,94 @@
+/**
+ * The report builders as the screens call them: each reads what it needs of the session from
+ * the database (the newest scan time, the stored items of a count) and builds its report.
+ */
+import { getLastScannedDate, getScanItems } from "../database";
+import { buildCycleCountReportData, renderCycleCountReportHtml } from "./cycleCountReportContent";
+import type { ExcelFill } from "./excelWriter";
+import type { ReportAccount, ReportSession, ReportUser } from "./reportInputs";
+import {
+  buildScanReportData,
+  renderScanReportHtml,
+  type ScanReportData,
+  scanReportFill,
+} from "./scanReportContent";
+import { shortShelfLifeFill } from "./shortShelfLifeReport";
+
+/** The template data of the scan results report. */
+export async function scanReportData(
+  fromAccount: ReportAccount,
+  toAccount: ReportAccount | null | undefined,
+  session: ReportSession,
+  user: ReportUser,
+): Promise<ScanReportData> {
+  const lastScannedDate = await getLastScannedDate(session.sessionId);
+  return buildScanReportData({
+    fromAccount,
+    toAccount,
+    session,
+    user,
+    lastScannedDate,
+    today: new Date(),
+  });
+}
+
+/** The fill of the scan results spreadsheet, for `writeExcel`. */
+export async function scanReportExcel(
+  fromAccount: ReportAccount,
+  toAccount: ReportAccount | null | undefined,
+  session: ReportSession,
+  user: ReportUser,
+): Promise<ExcelFill> {
+  const lastScannedDate = await getLastScannedDate(session.sessionId);
+  return scanReportFill({
+    fromAccount,
+    toAccount,
+    session,
+    user,
+    lastScannedDate,
+    today: new Date(),
+  });
+}
+
+/** The scan results report as an HTML document, for `writePDF`. */
+export async function scanReportHtmlContent(
+  fromAccount: ReportAccount,
+  toAccount: ReportAccount | null | undefined,
+  session: ReportSession,
+  user: ReportUser,
+): Promise<string> {
+  return renderScanReportHtml(await scanReportData(fromAccount, toAccount, session, user));
+}
+
+/** The blind or actual count results as an HTML document, for `writePDF`. */
+export async function cycleCountReportHtmlContent(
+  account: ReportAccount,
+  session: Pick<ReportSession, "sessionId" | "sessionType" | "signatures">,
+  user: ReportUser,
+  isBlindCount: boolean,
+): Promise<string> {
+  const [items, lastScannedDate] = await Promise.all([
+    getScanItems(session.sessionId, isBlindCount),
+    getLastScannedDate(session.sessionId),
+  ]);
+  const data = buildCycleCountReportData({
+    account,
+    session,
+    user,
+    isBlindCount,
+    items: items.values(),
+    lastScannedDate,
+    today: new Date(),
+  });
+  return renderCycleCountReportHtml(data);
+}
+
+/** The fill of the short shelf life spreadsheet, for `writeExcel`. */
+export async function shortShelfLifeReportExcel(
+  account: ReportAccount,
+  session: Pick<ReportSession, "sessionId" | "data">,
+  user: ReportUser,
+): Promise<ExcelFill> {
+  const lastScannedDate = await getLastScannedDate(session.sessionId);
+  return shortShelfLifeFill({ account, session, user, lastScannedDate, today: new Date() });
+}

@@ -1,0 +1,119 @@
+/** The short shelf life report: the session's expired and soon-expiring items, as a spreadsheet. */
+import type { ExpirationStatus } from "../common";
+import type { ExcelFill } from "./excelWriter";
+import { colorCell } from "./excelWriter";
+import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
+import {
+  displayDate,
+  expiryCellColors,
+  expiryText,
+  fullName,
+  itemExpirationStatus,
+  lineQuantity,
+  productNumber,
+  text,
+} from "./reportValues";
+
+export const SHORT_SHELF_LIFE_REPORT_NAME = "Short_Shelf_Life_Report.xlsx";
+export const NO_SHORT_SHELF_LIFE_PRODUCT = "No short shelf life product found";
+
+export interface ShortShelfLifeReportInput {
+  account: ReportAccount;
+  session: Pick<ReportSession, "sessionId" | "data">;
+  user: ReportUser;
+  /** Creation time of the newest stored item of the session; null when it has none. */
+  lastScannedDate: Date | null;
+  today: Date;
+}
+
+export const SHORT_SHELF_LIFE_COLUMNS = [
+  "gtin",
+  "productNumber",
+  "description",
+  "uom",
+  "qom",
+  "lot",
+  "serial",
+  "expiration",
+  "quantity",
+  "checkInNotes",
+  "expirationStatus",
+] as const;
+
+type Row = (string | number)[];
+
+const EXPIRY_COLUMN = "H";
+
+interface ShortShelfLifeLine {
+  values: Row;
+  status: ExpirationStatus;
+}
+
+/** The items that expired or expire within three months, in session order. */
+export function shortShelfLifeLines(input: ShortShelfLifeReportInput): ShortShelfLifeLine[] {
+  const lines: ShortShelfLifeLine[] = [];
+  for (const item of entriesOf(input.session.data)) {
+    const status = itemExpirationStatus(item, input.today);
+    if (!status) continue;
+    lines.push({
+      status,
+      values: [
+        text(item.gtin),
+        productNumber(item),
+        text(item.description),
+        text(item.uom),
+        item.qom ?? "",
+        text(item.lot),
+        text(item.serial),
+        expiryText(item.expiration),
+        lineQuantity(item),
+        text(item.checkInNotes),
+        status,
+      ],
+    });
+  }
+  return lines;
+}
+
+export function shortShelfLifeHeaderRows(input: ShortShelfLifeReportInput): Row[] {
+  const { account, user } = input;
+  return [
+    ["Short_Shelf_Life_Report"],
+    [],
+    [
+      "Ship To ID",
+      text(account.shipTo),
+      "Ship To Name",
+      text(account.name),
+      "Location ID",
+      text(account.location),
+    ],
+    ["User ID", text(user.username), "User Name", fullName(user)],
+    [
+      "Generation Date",
+      displayDate(input.today),
+      "Scanned Date",
+      displayDate(input.lastScannedDate),
+    ],
+    [],
+    [],
+  ];
+}
+
+/** The fill for `writeExcel`: header rows, then the listed items or the "none found" row. */
+export function shortShelfLifeFill(input: ShortShelfLifeReportInput): ExcelFill {
+  const lines = shortShelfLifeLines(input);
+  return (sheet) => {
+    sheet.addRows(shortShelfLifeHeaderRows(input));
+    if (lines.length === 0) {
+      sheet.addRow([NO_SHORT_SHELF_LIFE_PRODUCT]);
+      return;
+    }
+    sheet.addRow([...SHORT_SHELF_LIFE_COLUMNS]);
+    for (const line of lines) {
+      const row = sheet.addRow(line.values);
+      const colors = expiryCellColors(line.status);
+      if (colors) colorCell(row.getCell(EXPIRY_COLUMN), colors.fill, colors.font);
+    }
+  };
+}
