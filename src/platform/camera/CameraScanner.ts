@@ -14,6 +14,9 @@ import {
 } from "./tracker";
 import type { Brush, TrackedBarcode, TrackingSession } from "./types";
 
+/** Two frames keep the worker busy; more would only add delay between picture and frames. */
+const MAX_FRAMES_IN_FLIGHT = 2;
+
 export type SessionListener = (session: TrackingSession) => void;
 export type TapListener = (barcode: TrackedBarcode) => void;
 
@@ -219,18 +222,39 @@ export class CameraScanner {
     if (this.frozen) video.pause();
   }
 
+  /**
+   * Captures a frame on every new video frame while the worker holds fewer than
+   * MAX_FRAMES_IN_FLIGHT, so the worker never idles while the next frame is fetched.
+   */
   private async loop(run: number): Promise<void> {
     if (this.loopRun === run) return;
     this.loopRun = run;
+    let inFlight = 0;
+    const live = () => run === this.run && !this.frozen;
     try {
-      while (run === this.run && !this.frozen && this.video && this.decoder) {
+      while (live() && this.video && this.decoder) {
         const video = this.video;
+        const decoder = this.decoder;
         await nextVideoFrame(video);
-        if (run !== this.run || this.frozen || video.videoWidth === 0) continue;
-        const decoded = await this.decoder.decode(await createImageBitmap(video)).catch(() => null);
-        if (!decoded || run !== this.run || this.frozen) continue;
-        this.frameSize = { width: decoded.width, height: decoded.height };
-        this.publish(trackFrame(this.tracker, decoded.barcodes, this.trackerOptions));
+        if (!live() || video.videoWidth === 0 || inFlight >= MAX_FRAMES_IN_FLIGHT) continue;
+        inFlight++;
+        const bitmap = await createImageBitmap(video).catch(() => null);
+        if (!bitmap) {
+          inFlight--;
+          continue;
+        }
+        // The worker answers in order, so results are published in the order of the frames.
+        void decoder
+          .decode(bitmap)
+          .then((decoded) => {
+            if (!live()) return;
+            this.frameSize = { width: decoded.width, height: decoded.height };
+            this.publish(trackFrame(this.tracker, decoded.barcodes, this.trackerOptions));
+          })
+          .catch(() => undefined)
+          .finally(() => {
+            inFlight--;
+          });
       }
     } finally {
       if (this.loopRun === run) this.loopRun = null;
