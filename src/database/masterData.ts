@@ -2,10 +2,11 @@
  * Writers for the master data download: one transaction per page, each record inserted or
  * replaced by `_id`, and the status record appended after a feed's last page.
  *
- * Product and account pages go straight to IndexedDB with relaxed durability: they are
- * re-downloadable, and a page of 15,000 records is written several times faster this way than
- * through a strict, per-record observed Dexie write. The change is announced afterwards on
- * Dexie's `storagemutated` event, so live queries and the account index of every tab see it.
+ * Product and account pages go straight to IndexedDB with relaxed durability: they can be
+ * downloaded again, so a page need not wait for its flush to disk, and the write costs what a
+ * plain put loop costs (the database benchmark compares the two). The change is announced
+ * afterwards on Dexie's `storagemutated` event, so live queries and the account index of every
+ * tab see it.
  */
 import Dexie, { RangeSet } from "dexie";
 import { forgetAccountIndex } from "./accountIndex";
