@@ -50,14 +50,27 @@ function seedSource(options: ServerOptions, now: Clock): () => SeedData {
   return () => generateSeed({ today: now(), large: options.large });
 }
 
-async function seedStore(store: Store, seed: SeedData, now: Clock): Promise<void> {
-  const users = await Promise.all(
-    seed.users.map(async ({ password, ...user }) => ({
-      ...user,
-      passwordHash: await hashPassword(password),
-    })),
-  );
-  store.replaceWithSeed(seed, users, formatDay(now()));
+/** Seeds the store; a reset in the same run reuses the hashes of the seed's passwords. */
+function seeder(store: Store, nextSeed: () => SeedData, now: Clock): () => Promise<void> {
+  const hashes = new Map<string, Promise<string>>();
+  const hashOf = (password: string) => {
+    let hash = hashes.get(password);
+    if (!hash) {
+      hash = hashPassword(password);
+      hashes.set(password, hash);
+    }
+    return hash;
+  };
+  return async () => {
+    const seed = nextSeed();
+    const users = await Promise.all(
+      seed.users.map(async ({ password, ...user }) => ({
+        ...user,
+        passwordHash: await hashOf(password),
+      })),
+    );
+    store.replaceWithSeed(seed, users, formatDay(now()));
+  };
 }
 
 function createFastify(options: ServerOptions): FastifyInstance {
@@ -75,12 +88,11 @@ function createFastify(options: ServerOptions): FastifyInstance {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const store = Store.open(options.dataDir);
-  const nextSeed = seedSource(options, now);
   const context: BackendContext = {
     store,
     now,
     publicOrigin: options.publicOrigin,
-    reseed: () => seedStore(store, nextSeed(), now),
+    reseed: seeder(store, seedSource(options, now), now),
   };
   if (!store.isSeeded()) await context.reseed();
 

@@ -246,14 +246,23 @@ export class Store {
     );
     seed.products.forEach((record, index) => {
       const day = changedOn(record, today, `products[${index}]`);
-      product.run(record.erpSource.toLowerCase(), day, JSON.stringify(record));
+      product.run(
+        record.erpSource.toLowerCase(),
+        day,
+        JSON.stringify({ ...record, lastUpdatedDate: day }),
+      );
     });
     const customer = this.db.prepare(
       "INSERT INTO customers (erp_source, country, changed_on, record) VALUES (?, ?, ?, ?)",
     );
     seed.customers.forEach((record, index) => {
       const day = changedOn(record, today, `customers[${index}]`);
-      customer.run(record.erpSource.toLowerCase(), record.country, day, JSON.stringify(record));
+      customer.run(
+        record.erpSource.toLowerCase(),
+        record.country,
+        day,
+        JSON.stringify({ ...record, lastUpdatedDate: day }),
+      );
     });
     const count = this.db.prepare(
       `INSERT INTO counts (count_id, erp_source, country, changed_on, record, held_by, held_since)
@@ -272,7 +281,7 @@ export class Store {
         record.erpSource.toLowerCase(),
         record.country ?? "",
         day,
-        JSON.stringify(served),
+        JSON.stringify({ ...served, lastUpdatedDate: day }),
         holderRow ? String(holderRow.uuid) : null,
         holderRow ? today : null,
       );

@@ -1,0 +1,280 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEMO } from "./demoData";
+import { LOCKOUT_MS } from "./lockout";
+import { isStrongPassword } from "./passwords";
+import { PASSWORD_TOKEN_LIFETIME_MS } from "./routes/auth";
+import { startTestBackend, type TestBackend } from "./testSupport";
+
+const LOGIN = "/api/brelm/mobile/login";
+const SET_PASSWORD = "/api/brelm/mobile/set-password";
+const FORGOT_PASSWORD = "/api/brelm/mobile/forgot-password";
+const LATEST_VERSION = "/api/brelm/mobile/system/mobile/latestVersion";
+const { rep, rep2, inactive } = DEMO.users;
+
+let clock = Date.UTC(2026, 5, 15, 9, 0, 0);
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ now: () => new Date(clock) });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.call("/dev/reset", { method: "POST" });
+});
+
+const login = (username: string, password: string) =>
+  backend.call(LOGIN, { method: "POST", body: { username, password } });
+
+type Mail = { to: string; text: string; link: string };
+
+async function requestLink(username: string): Promise<URL> {
+  const answer = await backend.call(FORGOT_PASSWORD, { method: "POST", body: { username } });
+  expect(answer.status).toBe(200);
+  const outbox = (await (await backend.call("/dev/outbox")).json()) as Mail[];
+  return new URL(outbox[outbox.length - 1].link);
+}
+
+function setPassword(link: URL, password: string, uuid = link.searchParams.get("userid")) {
+  return backend.call(SET_PASSWORD, {
+    method: "POST",
+    body: { uuid, token: link.searchParams.get("token"), password },
+  });
+}
+
+describe("latest version", () => {
+  it("answers the seeded version, and the one a dev route sets", async () => {
+    expect(await (await backend.call(LATEST_VERSION)).json()).toEqual({ version: "1.0.0" });
+    await backend.call("/dev/latest-version", { method: "POST", body: { version: "1.3.0" } });
+    expect(await (await backend.call(LATEST_VERSION)).json()).toEqual({ version: "1.3.0" });
+  });
+});
+
+describe("client credentials", () => {
+  it.each([
+    ["without headers", {}, true],
+    ["with a wrong secret", { client_secret: "guess" }, false],
+    ["with a wrong id", { client_id: "other-app" }, false],
+  ])("refuses a request %s with 401 JSON", async (_, headers, anonymous) => {
+    const answer = await backend.call(LATEST_VERSION, { headers, anonymous });
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toMatchObject({ status: 401 });
+  });
+
+  it("refuses a login without them even when the password is right", async () => {
+    const answer = await backend.call(LOGIN, {
+      method: "POST",
+      anonymous: true,
+      body: { username: rep.username, password: rep.password },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it("accepts the pair the server is configured with", async () => {
+    const other = await startTestBackend({ clientId: "id-x", clientSecret: "secret-x" });
+    try {
+      const demoPair = await other.call(LATEST_VERSION);
+      expect(demoPair.status).toBe(401);
+      const ownPair = await other.call(LATEST_VERSION, {
+        headers: { client_id: "id-x", client_secret: "secret-x" },
+      });
+      expect(ownPair.status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("login", () => {
+  it("answers the user's record", async () => {
+    const answer = await login(rep.username, rep.password);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({
+      uuid: rep.uuid,
+      firstName: rep.firstName,
+      lastName: rep.lastName,
+      country: ["GB", "DE"],
+      erpSource: "JDE",
+    });
+  });
+
+  it("matches the e-mail address in any letter case", async () => {
+    expect((await login("Rep@Example.COM", rep.password)).status).toBe(200);
+  });
+
+  it("answers an inactive user with the right password 401 INACTIVE_USER", async () => {
+    const answer = await login(inactive.username, inactive.password);
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual({ status: 401, message: "INACTIVE_USER" });
+  });
+
+  it("does not tell an inactive user's wrong password apart from any other", async () => {
+    const answer = await login(inactive.username, "Wrong-Pass1");
+    expect(answer.status).toBe(401);
+    expect((await answer.json()).message).not.toBe("INACTIVE_USER");
+  });
+
+  it.each([
+    ["a wrong password", rep.username, "Wrong-Pass1"],
+    ["an unknown user", "nobody@example.com", rep.password],
+  ])("refuses %s with 401", async (_, username, password) => {
+    expect((await login(username, password)).status).toBe(401);
+  });
+
+  it.each([
+    ["no password", { username: rep.username }],
+    ["a number as username", { username: 5, password: "x" }],
+    ["no body", undefined],
+  ])("answers a body with %s 400", async (_, body) => {
+    const answer = await backend.call(LOGIN, { method: "POST", body });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ status: 400 });
+  });
+
+  it("answers malformed JSON 400 without a stack trace", async () => {
+    const answer = await backend.call(LOGIN, { method: "POST", body: '{"username": "rep@' });
+    expect(answer.status).toBe(400);
+    const body = await answer.json();
+    expect(Object.keys(body).sort()).toEqual(["message", "status"]);
+    expect(JSON.stringify(body)).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+});
+
+describe("lockout", () => {
+  async function failTimes(times: number, username = rep.username): Promise<number[]> {
+    const statuses: number[] = [];
+    for (let i = 0; i < times; i++) statuses.push((await login(username, "Wrong-Pass1")).status);
+    return statuses;
+  }
+
+  it("locks the account with the fifth failure in a row, also for the right password", async () => {
+    expect(await failTimes(5)).toEqual([401, 401, 401, 401, 429]);
+    expect((await login(rep.username, rep.password)).status).toBe(429);
+    expect((await login(rep2.username, rep2.password)).status).toBe(200);
+  });
+
+  it("counts failures whatever the letter case of the address", async () => {
+    await failTimes(4, "REP@example.com");
+    expect((await login("rep@EXAMPLE.com", "Wrong-Pass1")).status).toBe(429);
+  });
+
+  it("releases the lock after 15 minutes, with a fresh count of failures", async () => {
+    await failTimes(5);
+    clock += LOCKOUT_MS - 1000;
+    expect((await login(rep.username, rep.password)).status).toBe(429);
+    clock += 1000;
+    expect(await failTimes(1)).toEqual([401]);
+    expect((await login(rep.username, rep.password)).status).toBe(200);
+  });
+
+  it("starts counting again after a successful login", async () => {
+    await failTimes(4);
+    expect((await login(rep.username, rep.password)).status).toBe(200);
+    expect(await failTimes(4)).toEqual([401, 401, 401, 401]);
+  });
+});
+
+describe("forgot and set password", () => {
+  it("answers an unknown address 404 and writes no e-mail", async () => {
+    const answer = await backend.call(FORGOT_PASSWORD, {
+      method: "POST",
+      body: { username: "nobody@example.com" },
+    });
+    expect(answer.status).toBe(404);
+    expect(await (await backend.call("/dev/outbox")).json()).toEqual([]);
+  });
+
+  it("e-mails a set-password link on the request's origin with user id, address and token", async () => {
+    const link = await requestLink(rep.username);
+    expect(link.origin).toBe(backend.origin);
+    expect(link.pathname).toBe("/set-password");
+    expect(link.searchParams.get("userid")).toBe(rep.uuid);
+    expect(link.searchParams.get("email")).toBe(rep.username);
+    expect(link.searchParams.get("token")?.length).toBeGreaterThanOrEqual(32);
+    const [mail] = (await (await backend.call("/dev/outbox")).json()) as Mail[];
+    expect(mail.to).toBe(rep.username);
+    expect(mail.text).toContain(link.href);
+  });
+
+  it("keeps a '+' of the address intact through the link", async () => {
+    const seed = {
+      latestVersion: "1.0.0",
+      users: [{ ...rep, username: "field+rep@example.com", country: ["GB"] }],
+      products: [],
+      customers: [],
+      scheduledCounts: [],
+      countSheets: {},
+    };
+    const other = await startTestBackend({ seed, publicOrigin: "https://stock.example" });
+    try {
+      await other.call(FORGOT_PASSWORD, {
+        method: "POST",
+        body: { username: "field+rep@example.com" },
+      });
+      const [mail] = (await (await other.call("/dev/outbox")).json()) as Mail[];
+      const link = new URL(mail.link);
+      expect(link.origin).toBe("https://stock.example");
+      expect(link.searchParams.get("email")).toBe("field+rep@example.com");
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("sets the password once: the token is spent and the old password stops working", async () => {
+    const link = await requestLink(rep.username);
+    expect((await setPassword(link, "Brand-New-Pass7")).status).toBe(200);
+    expect((await login(rep.username, "Brand-New-Pass7")).status).toBe(200);
+    expect((await login(rep.username, rep.password)).status).toBe(401);
+    expect((await setPassword(link, "Another-Pass8")).status).toBe(400);
+    expect((await login(rep.username, "Brand-New-Pass7")).status).toBe(200);
+  });
+
+  it("spends older links of the user when one is used", async () => {
+    const first = await requestLink(rep.username);
+    const second = await requestLink(rep.username);
+    expect((await setPassword(second, "Brand-New-Pass7")).status).toBe(200);
+    expect((await setPassword(first, "Another-Pass8")).status).toBe(400);
+  });
+
+  it("refuses a link after 24 hours", async () => {
+    const link = await requestLink(rep.username);
+    clock += PASSWORD_TOKEN_LIFETIME_MS;
+    expect((await setPassword(link, "Brand-New-Pass7")).status).toBe(400);
+    expect((await login(rep.username, rep.password)).status).toBe(200);
+  });
+
+  it("refuses a token used with another user's id", async () => {
+    const link = await requestLink(rep.username);
+    expect((await setPassword(link, "Brand-New-Pass7", rep2.uuid)).status).toBe(400);
+    expect((await login(rep2.username, rep2.password)).status).toBe(200);
+  });
+
+  it("refuses a weak password without spending the token", async () => {
+    const link = await requestLink(rep.username);
+    const weak = await setPassword(link, "short1A!");
+    expect(weak.status).toBe(400);
+    expect((await weak.json()).message).toBe("Password does not meet requirements.");
+    expect((await setPassword(link, "Brand-New-Pass7")).status).toBe(200);
+  });
+
+  it("ends a lockout when the password is set anew", async () => {
+    for (let i = 0; i < 5; i++) await login(rep.username, "Wrong-Pass1");
+    const link = await requestLink(rep.username);
+    await setPassword(link, "Brand-New-Pass7");
+    expect((await login(rep.username, "Brand-New-Pass7")).status).toBe(200);
+  });
+});
+
+describe("isStrongPassword", () => {
+  it.each([
+    ["Ab1!Ab1!A", false, "9 characters, all four classes"],
+    ["AbcdefGhij", false, "upper and lower case only"],
+    ["Abcdefghi1", true, "upper, lower, digit"],
+    ["abcdefgh1!", true, "lower, digit, punctuation"],
+    ["          ", false, "ten spaces: one class"],
+    ["", false, "empty"],
+    ["äöüäöüäöü1a", true, "letters outside A-Z count as special"],
+  ])("%j is %s (%s)", (password, strong) => {
+    expect(isStrongPassword(password)).toBe(strong);
+  });
+});
