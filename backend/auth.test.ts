@@ -141,7 +141,7 @@ describe("login", () => {
 });
 
 describe("lockout", () => {
-  async function failTimes(times: number, username = rep.username): Promise<number[]> {
+  async function failTimes(times: number, username: string = rep.username): Promise<number[]> {
     const statuses: number[] = [];
     for (let i = 0; i < times; i++) statuses.push((await login(username, "Wrong-Pass1")).status);
     return statuses;
