@@ -62,9 +62,10 @@ export function toIsoText(value: Date | null | undefined): string | null {
   return validDateOrNull(value)?.toISOString() ?? null;
 }
 
-/** A whole number from a caller's value, or the fallback when it is not a finite number. */
+/** A whole number from a number or numeral text, or the fallback for anything else. */
 export function toInteger(value: unknown, fallback: number): number {
-  const number = typeof value === "number" ? value : Number.NaN;
+  const isNumeral = typeof value === "string" && value.trim() !== "";
+  const number = typeof value === "number" ? value : isNumeral ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? Math.trunc(number) : fallback;
 }
 

@@ -36,6 +36,24 @@ describe("master data pages", () => {
     expect(products[1]).not.toHaveProperty("hard_commit");
   });
 
+  it("read numbers the feed sends as text, and texts it sends as numbers", async () => {
+    const loose = { gtin: 761, sku: "S1", uom: "BX", qom: " 12 ", description: "Box" };
+    await writeProductsPage([loose as unknown as Parameters<typeof writeProductsPage>[0][0]]);
+    const db = await openDatabase();
+    expect(await db.Product.toArray()).toEqual([
+      {
+        _id: "761S1BX",
+        gtin: "761",
+        sku: "S1",
+        uom: "BX",
+        qom: 12,
+        description: "Box",
+        sterile: false,
+        sets: "",
+      },
+    ]);
+  });
+
   it("insert or replace accounts keyed by CAC and ship-to", async () => {
     await writeCustomerAccountsPage([
       { cac: "803", shipTo: "1", name: "A", country: "GB", locations: ["X"] },

@@ -8,6 +8,7 @@ import {
   requestPersistentStorage,
   SCHEMA_VERSION,
 } from ".";
+import { FieldStockDatabase } from "./schema";
 
 beforeEach(() => deleteDatabase());
 afterEach(async () => {
@@ -59,6 +60,30 @@ describe("openDatabase", () => {
     expect((error as DatabaseUnavailableError).failure).toBe("blocked");
     expect((error as Error).message).toMatch(/another open tab/);
     otherTab.close();
+  });
+});
+
+describe("open failures the screens can show", () => {
+  it.each([
+    {
+      failure: new Dexie.OpenFailedError(new DOMException("Quota exceeded", "QuotaExceededError")),
+      expected: "storage-full",
+      message: /storage is full/,
+      why: "a full disk",
+    },
+    {
+      failure: new Dexie.OpenFailedError(new DOMException("Internal error", "UnknownError")),
+      expected: "failed",
+      message: /could not be opened.*Internal error/,
+      why: "any other failure, with its detail",
+    },
+  ])("$why", async ({ failure, expected, message }) => {
+    vi.spyOn(FieldStockDatabase.prototype, "open").mockRejectedValueOnce(failure);
+    const error = await openDatabase().catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ failure: expected, cause: failure });
+    expect((error as Error).message).toMatch(message);
+    // The next attempt opens normally: a failure is not remembered.
+    expect((await openDatabase()).isOpen()).toBe(true);
   });
 });
 

@@ -71,7 +71,8 @@ const SELECTION_FIELDS = ["cac", "shipTo", "name", "location"] as const satisfie
 >;
 
 function text(value: unknown, fallback = ""): string {
-  return typeof value === "string" ? value : fallback;
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : fallback;
 }
 
 /** The embedded account of a session: its four fields only. */

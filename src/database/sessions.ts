@@ -53,7 +53,9 @@ export async function loadFromSession(id: string): Promise<Session[]> {
 export async function getSessions(userId: string): Promise<Session[]> {
   const db = await openDatabase();
   const sessions = await db.Session.where("userId").equals(userId).toArray();
-  return sessions.sort((a, b) => b.createdDate.getTime() - a.createdDate.getTime());
+  const time = (session: Session) =>
+    session.createdDate instanceof Date ? session.createdDate.getTime() : 0;
+  return sessions.sort((a, b) => time(b) - time(a));
 }
 
 /**
