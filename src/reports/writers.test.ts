@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { COLORS } from "../common";
+import { colorCell, writeExcel } from "./excelWriter";
+import { writePDF } from "./pdfWriter";
+import {
+  cellColors,
+  pdfPageSizes,
+  pdfPagesText,
+  pdfWordBoxes,
+  readWorkbook,
+  sheetValues,
+} from "./testSupport/readBack";
+
+const XLSX_PREFIX =
+  "data:application/vnd.openxmlformats-officedocument.spreadsheetml.sheet;base64,";
+
+describe("writeExcel", () => {
+  it("writes one worksheet under the default name with rows, empty rows and coloured cells", async () => {
+    const file = await writeExcel("Report.xlsx", (sheet) => {
+      sheet.addRow(["Title", ""]);
+      sheet.addRow([]);
+      sheet.addRows([
+        ["a", 1],
+        ["b", 2],
+      ]);
+      colorCell(sheet.getRow(3).getCell("B"), COLORS.RAW("RED"), COLORS.RAW("WHITE"));
+    });
+    expect(file?.name).toBe("Report.xlsx");
+    expect(file?.path.startsWith(XLSX_PREFIX)).toBe(true);
+    if (!file) return;
+    const workbook = await readWorkbook(file);
+    expect(workbook.worksheets).toHaveLength(1);
+    const sheet = workbook.worksheets[0];
+    expect(sheet.name).toBe("sheet1");
+    expect(sheetValues(sheet)).toEqual([["Title"], [], ["a", "1"], ["b", "2"]]);
+    expect(cellColors(sheet.getCell("B3"))).toEqual({ fill: "FFCA001B", font: "FFFFFFFF" });
+    expect(cellColors(sheet.getCell("A3")).fill).toBeUndefined();
+  });
+
+  it("writes the same name again with the newer content", async () => {
+    const first = await writeExcel("Same.xlsx", (sheet) => sheet.addRow(["first"]));
+    const second = await writeExcel("Same.xlsx", (sheet) => sheet.addRow(["second"]));
+    expect(second?.name).toBe(first?.name);
+    if (!second) return;
+    expect(sheetValues((await readWorkbook(second)).worksheets[0])).toEqual([["second"]]);
+  });
+
+  it("gives nothing, and raises nothing, when the fill fails", async () => {
+    const file = await writeExcel("Broken.xlsx", () => {
+      throw new Error("fill failed");
+    });
+    expect(file).toBeNull();
+  });
+});
+
+const page = (text: string, breakBefore: boolean) =>
+  `<div${breakBefore ? ` data-pdfmake='{"pageBreak":"before"}'` : ""}><h1>${text}</h1></div>`;
+
+describe("writePDF", () => {
+  it("renders landscape pages of 1000 x 612 points and stamps each Page N of M", async () => {
+    const html = `<!DOCTYPE html><html><head><title>Three pages</title><style>h1 { color: red; }</style></head><body>${page("First", false)}${page("Second", true)}${page("Third", true)}</body></html>`;
+    const file = await writePDF("Three_Pages", html);
+    expect(file?.name).toBe("Three_Pages.pdf");
+    expect(file?.path).toBe(`data:application/pdf;base64,${file?.base64}`);
+    if (!file) return;
+    expect(await pdfPageSizes(file.base64)).toEqual([
+      { width: 1000, height: 612 },
+      { width: 1000, height: 612 },
+      { width: 1000, height: 612 },
+    ]);
+    const pages = pdfPagesText(file.base64);
+    expect(pages).toHaveLength(3);
+    pages.forEach((text, index) => {
+      expect(text).toContain(["First", "Second", "Third"][index]);
+      expect(text).toContain(`Page ${index + 1} of 3`);
+      // The style block is for browsers; its text must not reach the page.
+      expect(text).not.toContain("color: red");
+    });
+    // The stamp sits centred, its baseline 10 points above the bottom edge.
+    const stamp = pdfWordBoxes(file.base64).filter((box) => box.page === 2 && box.bottom < 20);
+    expect(stamp.map((box) => box.word)).toEqual(["Page", "2", "of", "3"]);
+    const left = stamp[0].xMin;
+    const right = stamp[stamp.length - 1].xMax;
+    expect(Math.abs((left + right) / 2 - 500)).toBeLessThan(1.5);
+    expect(stamp[0].bottom).toBeGreaterThan(6);
+    expect(stamp[0].bottom).toBeLessThan(10);
+  });
+
+  it.each([
+    {
+      html: '<html><body><img src="data:image/webp;base64,UklGRg=="></body></html>',
+      reason: "an image type the renderer cannot embed",
+    },
+    {
+      html: '<html><body><img src="https://example.com/logo.png"></body></html>',
+      reason: "a picture that would be fetched from an address",
+    },
+  ])("gives nothing, and raises nothing, for $reason", async ({ html }) => {
+    expect(await writePDF("Broken", html)).toBeNull();
+  });
+});
