@@ -202,3 +202,80 @@ test("a refused camera is reported as unavailable, with the reason", async ({ pa
   expect(state.error?.name).toBe("CameraUnavailableError");
   expect(state.started).toBe(false);
 });
+
+/** Keeps every stream the page opens (handing each over after a delay) in `window.__streams`. */
+function recordStreams(delayMs: number): void {
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  const streams: MediaStream[] = [];
+  (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    streams.push(stream);
+    return stream;
+  };
+}
+
+function trackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) =>
+      s.getTracks().map((t) => t.readyState),
+    ),
+  );
+}
+
+test("the reader's .wasm comes from the app's own origin, and nothing is fetched elsewhere", async ({
+  page,
+}) => {
+  const urls: string[] = [];
+  page.context().on("request", (request) => {
+    urls.push(request.url());
+  });
+  await page.goto(harness.url);
+  await waitForAllCodes(page);
+  expect(urls.some((url) => url.endsWith(".wasm"))).toBe(true);
+  expect(urls.filter((url) => !url.startsWith(harness.url))).toEqual([]);
+});
+
+test("a reader that cannot load makes the camera unavailable and releases it", async ({ page }) => {
+  await page.context().route("**/*.wasm", (route) => route.abort());
+  await page.addInitScript(recordStreams, 0);
+  await page.goto(harness.url);
+  await expect.poll(async () => (await readState(page)).error?.reason).toBe("decoder-unavailable");
+  await expect.poll(() => trackStates(page)).toEqual(["ended"]);
+});
+
+test("stopping while the camera opens releases it once it arrives", async ({ page }) => {
+  await page.addInitScript(recordStreams, 1500);
+  await page.goto(harness.url);
+  await page.evaluate(() =>
+    (window as unknown as { __harness: { scanner: { stop(): void } } }).__harness.scanner.stop(),
+  );
+  await expect.poll(() => trackStates(page), { timeout: 10_000 }).toEqual(["ended"]);
+  expect((await readState(page)).barcodes).toEqual([]);
+  const running = await page.evaluate(
+    () =>
+      (window as unknown as { __harness: { scanner: { isRunning: boolean } } }).__harness.scanner
+        .isRunning,
+  );
+  expect(running).toBe(false);
+});
+
+test("a camera without a torch says so and refuses to switch it", async ({ page }) => {
+  await page.goto(harness.url);
+  await waitForAllCodes(page);
+  const torch = await page.evaluate(async () => {
+    const scanner = (
+      window as unknown as {
+        __harness: {
+          scanner: { torchAvailable: boolean; setTorch(on: boolean): Promise<boolean> };
+        };
+      }
+    ).__harness.scanner;
+    return { available: scanner.torchAvailable, switched: await scanner.setTorch(true) };
+  });
+  expect(torch).toEqual({ available: false, switched: false });
+  // The scanner keeps reading after the refused torch.
+  const sessions = (await readState(page)).sessions;
+  await expect.poll(async () => (await readState(page)).sessions).toBeGreaterThan(sessions);
+});

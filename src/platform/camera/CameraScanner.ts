@@ -188,26 +188,40 @@ export class CameraScanner {
   }
 
   private async open(run: number): Promise<void> {
-    this.decoder ??= new FrameDecoder();
-    const decoderReady = this.decoder.ready.catch((error: unknown) => {
-      throw new CameraUnavailableError("decoder-unavailable", { cause: error });
-    });
+    const decoderReady = this.decoderReady();
+    decoderReady.catch(() => undefined); // awaited below, once the camera is open
     const stream = await openRearCamera();
+    const release = () => {
+      for (const track of stream.getTracks()) track.stop();
+    };
+    if (run !== this.run) return release(); // stopped or disposed while the camera was opening
     try {
       await decoderReady;
     } catch (error) {
-      for (const track of stream.getTracks()) track.stop();
+      release();
       throw error;
     }
-    if (run !== this.run) {
-      // Stopped or disposed while the camera was opening.
-      for (const track of stream.getTracks()) track.stop();
-      return;
-    }
+    if (run !== this.run) return release();
     this.stream = stream;
     if (this.torchWanted) void applyTorch(stream.getVideoTracks()[0], true);
     await this.showStream(stream);
     void this.loop(run);
+  }
+
+  /** Starts the decoder worker (once) while the camera opens; its failure makes the camera unavailable. */
+  private decoderReady(): Promise<void> {
+    try {
+      this.decoder ??= new FrameDecoder();
+    } catch (error) {
+      return Promise.reject(new CameraUnavailableError("decoder-unavailable", { cause: error }));
+    }
+    const decoder = this.decoder;
+    return decoder.ready.catch((error: unknown) => {
+      // A later start tries a fresh worker (the .wasm may load once the network is back).
+      if (this.decoder === decoder) this.decoder = null;
+      decoder.dispose();
+      throw new CameraUnavailableError("decoder-unavailable", { cause: error });
+    });
   }
 
   private async showStream(stream: MediaStream): Promise<void> {

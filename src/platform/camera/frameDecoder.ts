@@ -15,12 +15,14 @@ export class FrameDecoder {
     { resolve: (frame: DecodedFrame) => void; reject: (error: Error) => void }
   >();
   private nextId = 1;
-  /** Settles once the reader module is loaded in the worker. */
+  /** Settles once the reader module is loaded in the worker (rejects when it cannot be). */
   readonly ready: Promise<void>;
+  private rejectReady: (error: Error) => void = () => undefined;
 
   constructor() {
     this.worker = new Worker(new URL("./decoder.worker.ts", import.meta.url), { type: "module" });
     this.ready = new Promise((resolve, reject) => {
+      this.rejectReady = reject;
       this.worker.addEventListener("error", (event) => {
         const error = new Error(event.message || "The barcode decoder could not start");
         reject(error);
@@ -49,7 +51,9 @@ export class FrameDecoder {
 
   dispose(): void {
     this.worker.terminate();
-    this.failAll(new Error("The barcode decoder was closed"));
+    const closed = new Error("The barcode decoder was closed");
+    this.rejectReady(closed);
+    this.failAll(closed);
   }
 
   private settle(message: Extract<DecoderMessage, { id: number }>): void {
