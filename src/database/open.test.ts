@@ -8,6 +8,7 @@ import {
   requestPersistentStorage,
   SCHEMA_VERSION,
 } from ".";
+import { readRawDatabase } from "./legacyFixture";
 import { FieldStockDatabase } from "./schema";
 
 beforeEach(() => deleteDatabase());
@@ -84,6 +85,39 @@ describe("open failures the screens can show", () => {
     expect((error as Error).message).toMatch(message);
     // The next attempt opens normally: a failure is not remembered.
     expect((await openDatabase()).isOpen()).toBe(true);
+  });
+});
+
+describe("a newer build in another tab", () => {
+  it("upgrading the store makes this build refuse to open it again, asking for a reload", async () => {
+    await openDatabase();
+    const newer = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE_NAME, SCHEMA_VERSION * 10 + 10);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    newer.close();
+    const error = await openDatabase().catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ failure: "outdated" });
+    expect((error as Error).message).toMatch(/Reload the app/);
+  });
+
+  it("is refused, and leaves the newer store alone, when that store is there at start", async () => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE_NAME, SCHEMA_VERSION * 10 + 10);
+      // A layout this build does not know: it must not add its own tables to it.
+      request.onupgradeneeded = () =>
+        request.result.createObjectStore("Session", { keyPath: "id" });
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    await expect(openDatabase()).rejects.toMatchObject({ failure: "outdated" });
+    const raw = await readRawDatabase();
+    expect(raw.version).toBe(SCHEMA_VERSION + 1);
+    expect(Object.keys(raw.stores)).toEqual(["Session"]);
   });
 });
 

@@ -1,14 +1,15 @@
 /** Opening the one shared database, and what a screen can tell the user when that fails. */
 import Dexie from "dexie";
 import { forgetAccountIndex } from "./accountIndex";
-import { DATABASE_NAME, FieldStockDatabase } from "./schema";
+import { DATABASE_NAME, FieldStockDatabase, SCHEMA_VERSION } from "./schema";
 
-export type DatabaseFailure = "blocked" | "storage-full" | "failed";
+export type DatabaseFailure = "blocked" | "storage-full" | "outdated" | "failed";
 
 const MESSAGES: Record<DatabaseFailure, string> = {
   blocked:
     "The app's data is in use by another open tab or window of the app. Close it and try again.",
   "storage-full": "The device's storage is full. Free some space and try again.",
+  outdated: "The app was updated in another tab or window. Reload the app to continue.",
   failed: "The app's data could not be opened.",
 };
 
@@ -33,9 +34,33 @@ function isQuotaError(error: unknown): boolean {
 
 let shared: FieldStockDatabase | null = null;
 let opening: Promise<FieldStockDatabase> | null = null;
+/**
+ * Set when a newer build upgraded the store from another tab. This build must not open it
+ * again: it does not know the newer layout and could damage it.
+ */
+let outdated = false;
+
+function watchForNewerBuilds(db: FieldStockDatabase): void {
+  db.on("versionchange", (event: IDBVersionChangeEvent) => {
+    if (event.newVersion !== null && event.newVersion > SCHEMA_VERSION * 10) outdated = true;
+  });
+}
+
+/** The version of the stored database, where the browser can tell without opening it. */
+async function storedVersion(): Promise<number | null> {
+  if (typeof indexedDB?.databases !== "function") return null;
+  const databases = await indexedDB.databases();
+  return databases.find((database) => database.name === DATABASE_NAME)?.version ?? null;
+}
 
 async function open(): Promise<FieldStockDatabase> {
+  // Dexie would open a newer store anyway and patch its schema to ours: check first.
+  if (outdated || ((await storedVersion()) ?? 0) > SCHEMA_VERSION * 10) {
+    outdated = true;
+    throw new DatabaseUnavailableError("outdated");
+  }
   const db = shared ?? new FieldStockDatabase(DATABASE_NAME);
+  if (!shared) watchForNewerBuilds(db);
   shared = db;
   let rejectBlocked: (error: Error) => void = () => {};
   const blocked = new Promise<never>((_, reject) => {
@@ -45,6 +70,10 @@ async function open(): Promise<FieldStockDatabase> {
   db.on("blocked", onBlocked);
   try {
     await Promise.race([db.open(), blocked]);
+    if (db.backendDB().version > SCHEMA_VERSION * 10) {
+      outdated = true;
+      throw new DatabaseUnavailableError("outdated");
+    }
     return db;
   } catch (error) {
     db.close();
@@ -86,6 +115,7 @@ export function closeDatabase(): void {
   shared = null;
   opening = null;
   ready = false;
+  outdated = false;
   forgetAccountIndex();
 }
 
