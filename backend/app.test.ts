@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
+import { readSeedFile } from "./seed";
 import { startTestBackend, type TestBackend } from "./testSupport";
 
 const staticDir = mkdtempSync(join(tmpdir(), "fieldstock-static-"));
@@ -90,6 +91,33 @@ describe("data folder", () => {
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("seeds from a seed file instead of the built-in seed", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "fieldstock-seedfile-"));
+    const file = join(folder, "seed.json");
+    const user = { ...DEMO.users.rep, username: "own@example.com", password: "Own-Pass-123" };
+    const seed = {
+      latestVersion: "9.9.9",
+      users: [user],
+      products: [],
+      customers: [],
+      scheduledCounts: [],
+      countSheets: {},
+    };
+    writeFileSync(file, JSON.stringify(seed));
+    const seeded = await startTestBackend({ seed: () => readSeedFile(file) });
+    try {
+      const login = (username: string, password: string) =>
+        seeded.call("/api/brelm/mobile/login", { method: "POST", body: { username, password } });
+      expect((await login("own@example.com", "Own-Pass-123")).status).toBe(200);
+      expect((await login(DEMO.users.rep.username, DEMO.users.rep.password)).status).toBe(401);
+      const version = await seeded.call("/api/brelm/mobile/system/mobile/latestVersion");
+      expect(await version.json()).toEqual({ version: "9.9.9" });
+    } finally {
+      await seeded.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

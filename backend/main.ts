@@ -1,5 +1,6 @@
 /** Starts the demo back-end from the environment and prints where it runs and who can log in. */
 import { readFileSync } from "node:fs";
+import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { DEMO } from "./demoData";
 import { readSeedFile } from "./seed";
@@ -45,6 +46,12 @@ await app.listen({ port, host });
 const scheme = https ? "https" : "http";
 const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
 const lines = [`Field Stock demo back-end on ${scheme}://${shownHost}:${port}`];
+if (host === "0.0.0.0") {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === "IPv4" && !entry.internal);
+  for (const entry of lan) lines.push(`  on your network: ${scheme}://${entry?.address}:${port}`);
+}
 if (seedFile) {
   lines.push(`Data seeded from ${seedFile}; log in with its users.`);
 } else {
