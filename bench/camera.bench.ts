@@ -1,6 +1,8 @@
 // Camera scanning in headless Chromium: a fake camera shows a 1280 x 720 frame with four codes;
 // the real adapter decodes it in its worker. Measures decoded frames per second and how long the
 // main thread is ever blocked while scanning.
+import { rmSync } from "node:fs";
+import { dirname } from "node:path";
 import { chromium } from "playwright-core";
 import {
   buildCameraHarness,
@@ -31,7 +33,8 @@ export async function run(): Promise<BenchResult[]> {
     { bcid: "code128", text: "REF-4432-X", scale: 3 },
     { bcid: "hibcdatamatrix", text: "A123BJC5D6E71" },
   ]);
-  const server = await serveFolder(await buildCameraHarness());
+  const harnessDir = await buildCameraHarness();
+  const server = await serveFolder(harnessDir);
   const browser = await chromium.launch({
     ...fakeCameraLaunchOptions(camera.path),
     headless: true,
@@ -136,5 +139,7 @@ export async function run(): Promise<BenchResult[]> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(harnessDir, { recursive: true, force: true });
+    rmSync(dirname(camera.path), { recursive: true, force: true });
   }
 }

@@ -1,5 +1,6 @@
 // The camera adapter in Chromium with a fake camera: real codes rendered into the video, read by
 // the worker decoder from the bundled .wasm, tracked, framed and tapped.
+import { rmSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   buildCameraHarness,
@@ -37,11 +38,14 @@ const EXPECTED = [
 test.use({ launchOptions: fakeCameraLaunchOptions(camera.path), viewport: VIEW });
 
 let harness: { url: string; close: () => Promise<void> };
+let harnessDir = "";
 test.beforeAll(async () => {
-  harness = await serveFolder(await buildCameraHarness());
+  harnessDir = await buildCameraHarness();
+  harness = await serveFolder(harnessDir);
 });
 test.afterAll(async () => {
   await harness?.close();
+  if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
 });
 
 interface HarnessState {

@@ -1,7 +1,7 @@
 // A fake camera for browser tests: real barcodes rendered with bwip-js into one video frame,
 // written as a Y4M file that Chromium plays as its camera, plus where each code lies so a test
 // knows where to tap.
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -340,14 +340,18 @@ export async function buildCameraHarness(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "camera-harness-"));
   writeFileSync(join(root, "index.html"), HARNESS_HTML);
   writeFileSync(join(root, "main.ts"), HARNESS_MAIN);
-  await build({
-    root,
-    configFile: false,
-    logLevel: "error",
-    base: "./",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-  });
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: "error",
+      base: "./",
+      build: { outDir, emptyOutDir: true, target: "es2022" },
+      worker: { format: "es" },
+    });
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
   return outDir;
 }
 

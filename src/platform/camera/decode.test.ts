@@ -50,6 +50,12 @@ const CASES: Case[] = [
     why: "GS1 DataBar Expanded",
   },
   {
+    label: { bcid: "databaromni", text: "(01)09506000134352" },
+    text: "]e00109506000134352",
+    symbology: Symbology.GS1DataBar,
+    why: "GS1 DataBar (omnidirectional)",
+  },
+  {
     label: { bcid: "databarlimited", text: "(01)09506000134352" },
     text: "]e00109506000134352",
     symbology: Symbology.GS1DataBarLimited,
@@ -87,8 +93,11 @@ function containsCentre(
   return x >= rect.x && x <= rect.x + rect.width && y >= rect.y && y <= rect.y + rect.height;
 }
 
-describe("decodeFrame on a rendered 1280 x 720 frame", () => {
-  const frame = renderFakeFrame([...CASES.map((c) => c.label), NOT_READ]);
+describe("decodeFrame on a rendered 1920 x 1080 frame", () => {
+  const frame = renderFakeFrame([...CASES.map((c) => c.label), NOT_READ], {
+    width: 1920,
+    height: 1080,
+  });
   let found: DecodedBarcode[] = [];
 
   beforeAll(async () => {
