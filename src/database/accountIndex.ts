@@ -11,6 +11,7 @@
  *   so a read that raced a write is used for its own call and never cached.
  */
 import Dexie from "dexie";
+import type { FieldStockDatabase } from "./schema";
 import type { CustomerAccount } from "./types";
 
 export interface IndexedAccount {
@@ -19,13 +20,6 @@ export interface IndexedAccount {
   id: string;
   /** `name` in lower case. */
   name: string;
-}
-
-interface AccountSource {
-  readonly name: string;
-  CustomerAccount: {
-    where(index: "country"): { equals(value: string): { toArray(): Promise<CustomerAccount[]> } };
-  };
 }
 
 const byCountry = new Map<string, IndexedAccount[]>();
@@ -54,7 +48,7 @@ function byName(a: IndexedAccount, b: IndexedAccount): number {
 
 /** The country's accounts sorted by name, from memory when the cached list is current. */
 export async function accountsOfCountry(
-  db: AccountSource,
+  db: Pick<FieldStockDatabase, "CustomerAccount">,
   country: string,
 ): Promise<IndexedAccount[]> {
   listenForChanges();
