@@ -1,5 +1,26 @@
+import { ACTIONS } from "./actions";
 import { type FormItem, initialFormItem } from "./formItem";
-import { sliceReducer, type TransitionTable } from "./transitions";
+import {
+  carriesLotFields,
+  changeUnit,
+  firstProduct,
+  NO_PRODUCT,
+  type ParsedBarcodeData,
+  payloadData,
+  productFields,
+  scannedLotFields,
+  scannedProductNumber,
+  selectableUnits,
+  stepQuantity,
+  type UnitChangeData,
+} from "./formTransitions";
+import {
+  payloadText,
+  type StoreAction,
+  sliceReducer,
+  type Transition,
+  type TransitionTable,
+} from "./transitions";
 
 /** A tracked barcode in the camera view, keyed by the identifier the scanning kit gives it. */
 export interface ScannedBarcode {
@@ -22,6 +43,127 @@ export const initialCameraState: CameraState = {
   scannedBarcodes: new Map(),
 };
 
-export const cameraTransitions: TransitionTable<CameraState> = {};
+/** The data record of a highlight action: the tracked barcode and whether a GTIN product was read. */
+export interface HighlightData {
+  id: string;
+  gtin: boolean;
+}
+
+type CameraTransition = Transition<CameraState>;
+
+/** The id a scan gives an identified product: made by the action creator, so replays agree. */
+function newFormId(action: StoreAction): string {
+  return action.meta?.id ?? crypto.randomUUID();
+}
+
+/** Fills the form from a scan: a found product replaces the product; lot fields add to it. */
+export const processParsedBarcodeFromCamera: CameraTransition = (state, action) => {
+  const { result, parsedBarcode, originalData } = payloadData<ParsedBarcodeData>(action);
+  const lotFields = scannedLotFields(state, parsedBarcode);
+  const product = firstProduct(result);
+  if (!product) {
+    // A second barcode with only lot and expiry completes the product of a first one.
+    if (carriesLotFields(parsedBarcode)) return { ...state, ...lotFields };
+    return {
+      ...state,
+      ...NO_PRODUCT,
+      productNumber: scannedProductNumber(parsedBarcode, originalData),
+      ...lotFields,
+    };
+  }
+  if (!product.sku) {
+    // A product record without SKU cannot be checked in: keep the form's product.
+    return {
+      ...state,
+      productNumber: scannedProductNumber(parsedBarcode, originalData) || state.productNumber,
+      selectableUOMs: [],
+      ...lotFields,
+    };
+  }
+  return {
+    ...state,
+    _id: newFormId(action),
+    ...productFields(product),
+    selectableUOMs: selectableUnits(result),
+    ...lotFields,
+  };
+};
+
+/**
+ * Adds the tapped barcode to the highlight set. A product read with a GTIN replaces the other
+ * unconfirmed product highlights; a barcode already in the set leaves everything as it was.
+ */
+export const addScannedBarcode: CameraTransition = (state, action) => {
+  const { id, gtin } = payloadData<HighlightData>(action);
+  if (typeof id !== "string") return state;
+  const isGtin = Boolean(gtin);
+  const highlights = new Map(state.scannedBarcodes);
+  if (isGtin) {
+    for (const [key, entry] of highlights) {
+      if (!entry.isCheckedIn && entry.isGtin) highlights.delete(key);
+    }
+  }
+  if (highlights.has(id)) return state;
+  highlights.set(id, { isCheckedIn: false, isGtin });
+  return { ...state, scannedBarcodes: highlights };
+};
+
+export const deselectScannedBarcode: CameraTransition = (state) => {
+  const kept = [...state.scannedBarcodes].filter(([, entry]) => entry.isCheckedIn);
+  return { ...state, scannedBarcodes: new Map(kept) };
+};
+
+export const lockScannedBarcode: CameraTransition = (state) => {
+  const locked = [...state.scannedBarcodes].map(([id, entry]): [string, ScannedBarcode] => [
+    id,
+    { ...entry, isCheckedIn: true },
+  ]);
+  return { ...state, scannedBarcodes: new Map(locked) };
+};
+
+/** Empties the form for the next scan; the frames of earlier barcodes keep their colour. */
+export const resetCurrentScan: CameraTransition = (state) => ({
+  ...initialCameraState,
+  scannedBarcodes: state.scannedBarcodes,
+});
+
+const C = ACTIONS.CAMERA;
+
+export const cameraTransitions: TransitionTable<CameraState> = {
+  [C.PROCESS_PARSED_BARCODE]: processParsedBarcodeFromCamera,
+  [C.OPEN_MODAL]: (state) => ({ ...state, isModalOpen: true }),
+  [C.CLOSE_MODAL]: (state) => ({ ...state, isModalOpen: false }),
+  [C.EDIT_LOT]: (state, action) => ({ ...state, lot: payloadText(action) }),
+  [C.EDIT_SERIAL]: (state, action) => ({ ...state, serial: payloadText(action) }),
+  [C.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
+  [C.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
+  [C.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
+  [C.EDIT_UOM]: changeUnit,
+  [C.RESET_DATA]: () => initialCameraState,
+  [C.RESET_CURRENT_SCAN]: resetCurrentScan,
+  [C.SET_ERROR]: (state, action) => ({ ...state, hasScanError: Boolean(action.payload) }),
+  [C.ADD_SCANNED_BARCODE_HIGHLIGHT]: addScannedBarcode,
+  [C.REMOVE_SCANNED_BARCODE_HIGHLIGHT]: deselectScannedBarcode,
+  [C.LOCK_SCANNED_BARCODE_HIGHLIGHT]: lockScannedBarcode,
+  [C.RESET_BARCODE_HIGHLIGHT]: (state) => ({ ...state, scannedBarcodes: new Map() }),
+};
 
 export const cameraScannerReducer = sliceReducer(initialCameraState, cameraTransitions);
+
+/** A scan for the camera form; the id a found product gets is made here. */
+export function notifyCameraProcessParsedBarcode(
+  data: ParsedBarcodeData,
+  id: string = crypto.randomUUID(),
+) {
+  return { type: C.PROCESS_PARSED_BARCODE, payload: { data }, meta: { id } };
+}
+
+/** A unit chosen in the camera form, with the products of that unit. */
+export function notifyCameraProcessUOM(data: UnitChangeData) {
+  return { type: C.EDIT_UOM, payload: { data } };
+}
+
+/** The highlight of a tapped barcode. */
+export function notifyCameraScannerAddedHighlight({ data }: { data: HighlightData }) {
+  return { type: C.ADD_SCANNED_BARCODE_HIGHLIGHT, payload: { data } };
+}

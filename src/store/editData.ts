@@ -1,5 +1,22 @@
+import { keyFromProduct } from "../common";
+import { ACTIONS } from "./actions";
 import { type FormItem, initialFormItem } from "./formItem";
-import { sliceReducer, type TransitionTable } from "./transitions";
+import {
+  firstProduct,
+  type ParsedBarcodeData,
+  payloadData,
+  payloadOriginalText,
+  productFields,
+  stepQuantity,
+} from "./formTransitions";
+import { MAX_CHECK_IN_NOTES_LENGTH } from "./manualData";
+import {
+  payloadRecord,
+  payloadText,
+  sliceReducer,
+  type Transition,
+  type TransitionTable,
+} from "./transitions";
 
 /** The edit form: a loaded session item plus the key it had when it was loaded. */
 export interface EditState extends FormItem {
@@ -12,6 +29,54 @@ export interface EditState extends FormItem {
 
 export const initialEditState: EditState = { ...initialFormItem, checkInNotes: "", oldKey: "" };
 
-export const editTransitions: TransitionTable<EditState> = {};
+type EditTransition = Transition<EditState>;
+
+/**
+ * The session item to edit becomes the form, remembering its key. Fields a session item does
+ * not carry get their form defaults; its unit is the only one offered (the unit is fixed here).
+ */
+export const loadEditData: EditTransition = (_state, action) => {
+  const item = (payloadRecord(action) ?? {}) as Partial<EditState>;
+  const uom = typeof item.uom === "string" ? item.uom : "";
+  return {
+    ...initialEditState,
+    selectableUOMs: uom ? [uom] : [],
+    ...item,
+    // Stored items carry null for absent texts; the form's fields show text.
+    gtin: item.gtin ?? "",
+    lot: item.lot ?? "",
+    serial: item.serial ?? "",
+    expiration: item.expiration ?? "",
+    checkInNotes: item.checkInNotes ?? "",
+    oldKey: keyFromProduct(item),
+  };
+};
+
+/** A product number typed or scanned while editing; the item keeps its `_id`. */
+export const editItemFromEditMode: EditTransition = (state, action) => {
+  const { result, originalData } = payloadData<ParsedBarcodeData>(action);
+  const product = firstProduct(result);
+  if (!product) return { ...state, productNumber: originalData ?? "", gtin: "", sku: "" };
+  if (!product.sku) return { ...state, selectableUOMs: [] };
+  const { productNumber, gtin, sku, uom, qom, description } = productFields(product);
+  return { ...state, productNumber, gtin, sku, uom, qom, description, selectableUOMs: [uom] };
+};
+
+const E = ACTIONS.EDIT;
+
+export const editTransitions: TransitionTable<EditState> = {
+  [E.LOAD_EDIT_DATA]: loadEditData,
+  [E.PROCESS_PARSED_BARCODE]: editItemFromEditMode,
+  [E.EDIT_LOT]: (state, action) => ({ ...state, lot: payloadOriginalText(action) }),
+  [E.EDIT_SERIAL]: (state, action) => ({ ...state, serial: payloadOriginalText(action) }),
+  [E.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
+  [E.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
+  [E.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
+  [E.EDIT_NOTES]: (state, action) => ({
+    ...state,
+    checkInNotes: payloadText(action).slice(0, MAX_CHECK_IN_NOTES_LENGTH),
+  }),
+  [E.RESET_DATA]: () => initialEditState,
+};
 
 export const editItemReducer = sliceReducer(initialEditState, editTransitions);

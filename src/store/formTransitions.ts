@@ -1,0 +1,136 @@
+/**
+ * Pieces shared by the transitions of the camera, manual and edit forms: reading the data record
+ * of a scan or unit action, taking a product into a form, and the quantity stepper.
+ */
+import type { ParsedBarcode } from "../barcode";
+import type { Product } from "../database";
+import type { FormItem } from "./formItem";
+import { payloadRecord, type StoreAction } from "./transitions";
+
+/** A parsed barcode as the camera lookup passes it on: with the text that was scanned. */
+export interface ScannedBarcodeRecord extends ParsedBarcode {
+  originalData?: string;
+}
+
+/** The product fields a form reads from a product record. */
+export type FormProduct = Pick<
+  Product,
+  "sku" | "gtin" | "uom" | "qom" | "description" | "sterile" | "sets"
+>;
+
+/** The data record of a parsed-barcode action. */
+export interface ParsedBarcodeData {
+  /** The products found, or null when there were none. */
+  result?: readonly (FormProduct | null)[] | null;
+  parsedBarcode?: ScannedBarcodeRecord | null;
+  /** The text scanned or typed. */
+  originalData?: string | null;
+}
+
+/** The data record of a unit action. */
+export interface UnitChangeData {
+  /** The products of the form's SKU in the chosen unit. */
+  result?: readonly (FormProduct | null)[] | null;
+  originalData?: { sku: string; uom: string } | null;
+}
+
+/** The record under `data` of an action's payload, or an empty one. */
+export function payloadData<T extends object>(action: StoreAction): Partial<T> {
+  const data = payloadRecord(action)?.data;
+  return data !== null && typeof data === "object" ? (data as Partial<T>) : {};
+}
+
+/** The `originalText` of the payload's `data`, or empty text. */
+export function payloadOriginalText(action: StoreAction): string {
+  const text = payloadData<{ originalText: unknown }>(action).originalText;
+  return typeof text === "string" ? text : "";
+}
+
+/** The first product of a lookup, or null when the lookup found none. */
+export function firstProduct(result: ParsedBarcodeData["result"]): FormProduct | null {
+  return result && result.length > 0 && result[0] ? result[0] : null;
+}
+
+function filled(value: string | null | undefined): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+/** Lot, serial and expiry from the barcode where it has a value, otherwise the form's own. */
+export function scannedLotFields(
+  form: FormItem,
+  parsed: ScannedBarcodeRecord | null | undefined,
+): Pick<FormItem, "lot" | "serial" | "expiration"> {
+  return {
+    lot: filled(parsed?.lot) ? parsed.lot : form.lot,
+    serial: filled(parsed?.serial) ? parsed.serial : form.serial,
+    expiration: filled(parsed?.expiration) ? parsed.expiration : form.expiration,
+  };
+}
+
+/** The barcode carried a lot, a serial or an expiry. */
+export function carriesLotFields(parsed: ScannedBarcodeRecord | null | undefined): boolean {
+  return filled(parsed?.lot) || filled(parsed?.serial) || filled(parsed?.expiration);
+}
+
+/** What a scan shows as product number when it found no product: GTIN, SKU or the text. */
+export function scannedProductNumber(
+  parsed: ScannedBarcodeRecord | null | undefined,
+  originalData: string | null | undefined,
+): string {
+  if (filled(parsed?.gtin)) return parsed.gtin;
+  if (filled(parsed?.sku)) return parsed.sku;
+  return filled(originalData) ? originalData : "";
+}
+
+/** The distinct units of the products in order of first appearance, then reversed. */
+export function selectableUnits(result: ParsedBarcodeData["result"]): string[] {
+  const units: string[] = [];
+  for (const product of result ?? []) {
+    if (product && !units.includes(product.uom)) units.push(product.uom);
+  }
+  return units.reverse();
+}
+
+/** The product fields of a form taken from a product. */
+export function productFields(
+  product: FormProduct,
+): Pick<
+  FormItem,
+  "productNumber" | "gtin" | "sku" | "uom" | "qom" | "description" | "sterile" | "sets"
+> {
+  return {
+    productNumber: product.sku,
+    gtin: product.gtin ?? "",
+    sku: product.sku,
+    uom: product.uom ?? "",
+    qom: product.qom ?? 1,
+    description: product.description ?? "",
+    sterile: Boolean(product.sterile),
+    sets: product.sets ?? "",
+  };
+}
+
+/** A form with no product: the fields a product would fill are emptied. */
+export const NO_PRODUCT = {
+  gtin: "",
+  sku: "",
+  uom: "",
+  description: "",
+  sets: "",
+  qom: 1,
+  sterile: false,
+  selectableUOMs: [] as string[],
+};
+
+/** A unit change: the first product of the chosen unit replaces what depends on the unit. */
+export function changeUnit<S extends FormItem>(state: S, action: StoreAction): S {
+  const product = firstProduct(payloadData<UnitChangeData>(action).result);
+  if (!product) return state;
+  const { gtin, uom, qom, description, sterile, sets } = productFields(product);
+  return { ...state, gtin, uom, qom, description, sterile, sets };
+}
+
+/** One step of the quantity control: an unset quantity counts as 0. */
+export function stepQuantity<S extends FormItem>(state: S, step: 1 | -1): S {
+  return { ...state, quantity: (state.quantity || 0) + step };
+}

@@ -1,0 +1,390 @@
+import { describe, expect, it } from "vitest";
+import { ACTIONS } from "./actions";
+import {
+  type CameraState,
+  cameraScannerReducer,
+  initialCameraState,
+  notifyCameraProcessParsedBarcode,
+  notifyCameraProcessUOM,
+  notifyCameraScannerAddedHighlight,
+  type ScannedBarcode,
+} from "./cameraData";
+import { editItemReducer, initialEditState } from "./editData";
+import type { FormItem } from "./formItem";
+import type { FormProduct, ParsedBarcodeData } from "./formTransitions";
+import {
+  initialManualState,
+  type ManualState,
+  manualScannerReducer,
+  notifyManualProcessParsedBarcode,
+  notifyManualProcessUOM,
+} from "./manualData";
+import { cameraForm, manualForm, sessionItem } from "./testFixtures";
+import type { StoreAction } from "./transitions";
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function product(fields: Partial<FormProduct> = {}): FormProduct {
+  return {
+    sku: "A-1",
+    gtin: "09506000134352",
+    uom: "EA",
+    qom: 1,
+    description: "Plate",
+    sterile: true,
+    sets: "",
+    ...fields,
+  };
+}
+
+const camera = (state: CameraState | undefined, action: StoreAction) =>
+  cameraScannerReducer(state, action, undefined);
+const manual = (state: ManualState | undefined, action: StoreAction) =>
+  manualScannerReducer(state, action, undefined);
+
+describe("camera form: scans", () => {
+  it("takes the first found product with a new UUID and offers its units distinct and reversed", () => {
+    const result = [
+      product({ uom: "BOX", qom: 10 }),
+      product({ uom: "EA" }),
+      product({ uom: "BOX" }),
+    ];
+    const next = camera(
+      initialCameraState,
+      notifyCameraProcessParsedBarcode({
+        result,
+        parsedBarcode: { sku: null, gtin: "09506000134352", lot: "L1", expiration: "01-01-2030" },
+      }),
+    );
+    expect(next).toMatchObject({
+      productNumber: "A-1",
+      sku: "A-1",
+      gtin: "09506000134352",
+      uom: "BOX",
+      qom: 10,
+      sterile: true,
+      lot: "L1",
+      expiration: "01-01-2030",
+      selectableUOMs: ["EA", "BOX"],
+    });
+    expect(next._id).toMatch(UUID_V4);
+    const again = camera(next, notifyCameraProcessParsedBarcode({ result }));
+    expect(again._id).not.toBe(next._id);
+  });
+
+  it("keeps the product when a second barcode brings only lot and expiry", () => {
+    const form = cameraForm({ lot: "", expiration: "", quantity: 3 });
+    const next = camera(
+      form,
+      notifyCameraProcessParsedBarcode({
+        result: null,
+        parsedBarcode: { sku: null, gtin: null, lot: "L2", expiration: "02-02-2031" },
+      }),
+    );
+    expect(next).toEqual({ ...form, lot: "L2", expiration: "02-02-2031" });
+  });
+
+  it.each<[string, ParsedBarcodeData, string]>([
+    [
+      "unknown GTIN",
+      { result: null, parsedBarcode: { sku: null, gtin: "01234567890128" } },
+      "01234567890128",
+    ],
+    ["unknown SKU, empty result", { result: [], parsedBarcode: { sku: "ZZ-9" } }, "ZZ-9"],
+    ["typed text, no parsed barcode", { result: null, originalData: "typed" }, "typed"],
+    ["nothing at all", { result: [null] }, ""],
+  ])("a scan that finds no product (%s) clears the product fields", (_why, data, productNumber) => {
+    const form = cameraForm({ _id: "kept", quantity: 4, selectableUOMs: ["EA", "BOX"] });
+    const next = camera(form, notifyCameraProcessParsedBarcode(data));
+    expect(next).toMatchObject({
+      _id: "kept",
+      quantity: 4,
+      productNumber,
+      gtin: "",
+      sku: "",
+      uom: "",
+      description: "",
+      sets: "",
+      qom: 1,
+      sterile: false,
+      selectableUOMs: [],
+      lot: form.lot,
+    });
+  });
+
+  it("a found product without SKU keeps the form's product and offers no units", () => {
+    const form = cameraForm({ selectableUOMs: ["EA"] });
+    const next = camera(
+      form,
+      notifyCameraProcessParsedBarcode({ result: [product({ sku: "" })], originalData: "x" }),
+    );
+    expect(next).toMatchObject({
+      sku: form.sku,
+      gtin: form.gtin,
+      _id: form._id,
+      selectableUOMs: [],
+    });
+  });
+
+  it("a unit change takes the unit's product but keeps SKU, product number, id and units", () => {
+    const form = cameraForm({ selectableUOMs: ["EA", "BOX"] });
+    const boxes = product({
+      sku: "other",
+      gtin: "19506000134359",
+      uom: "BOX",
+      qom: 10,
+      sterile: false,
+    });
+    const next = camera(
+      form,
+      notifyCameraProcessUOM({ result: [boxes], originalData: { sku: "123", uom: "BOX" } }),
+    );
+    expect(next).toEqual({
+      ...form,
+      gtin: "19506000134359",
+      uom: "BOX",
+      qom: 10,
+      description: "Plate",
+      sterile: false,
+      sets: "",
+    });
+    expect(camera(form, notifyCameraProcessUOM({ result: [] }))).toBe(form);
+  });
+});
+
+describe("camera form: highlights", () => {
+  const set = (entries: [string, ScannedBarcode][]) =>
+    cameraForm({ scannedBarcodes: new Map(entries) });
+  const highlight = (id: string, gtin: boolean) =>
+    notifyCameraScannerAddedHighlight({ data: { id, gtin } });
+  const open = { isCheckedIn: false, isGtin: true };
+  const done = { isCheckedIn: true, isGtin: true };
+  const plain = { isCheckedIn: false, isGtin: false };
+
+  it.each<[string, [string, ScannedBarcode][], StoreAction, [string, ScannedBarcode][]]>([
+    [
+      "a GTIN read drops other unconfirmed GTIN highlights",
+      [
+        ["a", open],
+        ["b", done],
+        ["c", plain],
+      ],
+      highlight("d", true),
+      [
+        ["b", done],
+        ["c", plain],
+        ["d", open],
+      ],
+    ],
+    [
+      "a read without GTIN keeps the others",
+      [["a", open]],
+      highlight("d", false),
+      [
+        ["a", open],
+        ["d", plain],
+      ],
+    ],
+    [
+      "a checked-in id changes nothing, not even the removals",
+      [
+        ["a", open],
+        ["b", done],
+      ],
+      highlight("b", true),
+      [
+        ["a", open],
+        ["b", done],
+      ],
+    ],
+    [
+      "deselect keeps only checked-in entries",
+      [
+        ["a", open],
+        ["b", done],
+      ],
+      { type: ACTIONS.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT },
+      [["b", done]],
+    ],
+    [
+      "lock checks every entry in",
+      [
+        ["a", open],
+        ["c", plain],
+      ],
+      { type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT },
+      [
+        ["a", done],
+        ["c", { isCheckedIn: true, isGtin: false }],
+      ],
+    ],
+    ["reset empties the set", [["a", done]], { type: ACTIONS.CAMERA.RESET_BARCODE_HIGHLIGHT }, []],
+  ])("%s", (_why, before, action, after) => {
+    const next = camera(set(before), action);
+    expect([...next.scannedBarcodes]).toEqual(after);
+  });
+
+  it("an already present id returns the very same slice", () => {
+    const form = set([["a", open]]);
+    expect(camera(form, highlight("a", false))).toBe(form);
+  });
+
+  it("resetting the current scan keeps the highlights and closes the modal; a full reset does not", () => {
+    const form = set([["a", done]]);
+    const current = camera(
+      { ...form, isModalOpen: true, hasScanError: true },
+      { type: ACTIONS.CAMERA.RESET_CURRENT_SCAN },
+    );
+    expect(current).toEqual({ ...initialCameraState, scannedBarcodes: form.scannedBarcodes });
+    expect(camera(form, { type: ACTIONS.CAMERA.RESET_DATA })).toEqual(initialCameraState);
+  });
+});
+
+describe("form steppers and texts", () => {
+  type FormReducer = (
+    state: FormItem | undefined,
+    action: StoreAction,
+    extra: undefined,
+  ) => FormItem;
+  it.each<[string, string, FormReducer]>([
+    ["camera", ACTIONS.CAMERA.DECREASE_QUANTITY, cameraScannerReducer as FormReducer],
+    ["manual", ACTIONS.MANUAL.DECREASE_QUANTITY, manualScannerReducer as FormReducer],
+    ["edit", ACTIONS.EDIT.DECREASE_QUANTITY, editItemReducer as FormReducer],
+  ])("%s: decreasing from 1 gives 0; an unset quantity counts as 0", (_form, type, reducer) => {
+    const one = reducer(undefined, { type: "@@INIT" }, undefined);
+    expect(reducer(one, { type }, undefined).quantity).toBe(0);
+    expect(
+      reducer({ ...one, quantity: undefined as unknown as number }, { type }, undefined).quantity,
+    ).toBe(-1);
+  });
+
+  it("notes keep their first 100 characters in the manual and edit forms", () => {
+    const notes = "n".repeat(150);
+    expect(
+      manual(undefined, { type: ACTIONS.MANUAL.EDIT_NOTES, payload: notes }).checkInNotes,
+    ).toHaveLength(100);
+    expect(
+      editItemReducer(undefined, { type: ACTIONS.EDIT.EDIT_NOTES, payload: notes }, undefined)
+        .checkInNotes,
+    ).toHaveLength(100);
+  });
+
+  it("manual and edit lots and serials come from the payload's originalText", () => {
+    const lot = { type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "L9" } } };
+    expect(manual(undefined, lot).lot).toBe("L9");
+    const edit = editItemReducer(
+      sessionItem() as never,
+      { type: ACTIONS.EDIT.EDIT_SERIAL, payload: {} },
+      undefined,
+    );
+    expect(edit.serial).toBe("");
+  });
+});
+
+describe("manual form: scans", () => {
+  const scan = (form: ManualState, data: ParsedBarcodeData) =>
+    manual(form, notifyManualProcessParsedBarcode(data));
+
+  it("a form holding a product keeps it; the later barcode adds lot, serial and expiry", () => {
+    const form = manualForm({ lot: "", serial: "" });
+    const next = scan(form, {
+      result: [product({ sku: "B-2", gtin: "00000000000017" })],
+      parsedBarcode: { sku: null, gtin: "00000000000017", lot: "L5", serial: "S5" },
+    });
+    expect(next).toMatchObject({
+      _id: form._id,
+      sku: form.sku,
+      gtin: form.gtin,
+      lot: "L5",
+      serial: "S5",
+      productNumber: "",
+    });
+  });
+
+  it.each<[string, Partial<ManualState>, ParsedBarcodeData, string]>([
+    [
+      "parsed GTIN into an empty form",
+      {},
+      { result: null, parsedBarcode: { sku: null, gtin: "0950" } },
+      "0950",
+    ],
+    ["typed text without a lookup", {}, { originalData: "typed" }, "typed"],
+    [
+      "a lookup list, even empty, takes the text",
+      { productNumber: "old", gtin: "g" },
+      { result: [], parsedBarcode: { sku: null, lot: "L" }, originalData: "t" },
+      "t",
+    ],
+    [
+      "lot only, no list: unchanged",
+      { productNumber: "old", gtin: "g" },
+      { result: null, parsedBarcode: { sku: null, lot: "L" }, originalData: "t" },
+      "old",
+    ],
+  ])("product number: %s", (_why, fields, data, productNumber) => {
+    expect(scan({ ...initialManualState, ...fields }, data).productNumber).toBe(productNumber);
+  });
+
+  it("an identified product fills an empty form with a new UUID", () => {
+    const next = scan(initialManualState, {
+      result: [product()],
+      parsedBarcode: { sku: null, gtin: "09506000134352" },
+    });
+    expect(next).toMatchObject({
+      productNumber: "A-1",
+      sku: "A-1",
+      gtin: "09506000134352",
+      selectableUOMs: ["EA"],
+    });
+    expect(next._id).toMatch(UUID_V4);
+    expect(
+      manual(next, notifyManualProcessUOM({ result: [product({ uom: "BOX", qom: 5 })] })),
+    ).toMatchObject({ uom: "BOX", qom: 5, _id: next._id });
+  });
+});
+
+describe("edit form", () => {
+  it("loads a session item with its key and never renews its id on a product change", () => {
+    const item = sessionItem({ checkInNotes: null, lot: "L1", serial: null });
+    const loaded = editItemReducer(
+      initialEditState,
+      { type: ACTIONS.EDIT.LOAD_EDIT_DATA, payload: item },
+      undefined,
+    );
+    expect(loaded).toMatchObject({
+      ...item,
+      checkInNotes: "",
+      serial: "",
+      oldKey: "123L1EA",
+      selectableUOMs: ["EA"],
+    });
+    const changed = editItemReducer(
+      loaded,
+      {
+        type: ACTIONS.EDIT.PROCESS_PARSED_BARCODE,
+        payload: { data: { result: [product({ uom: "BOX" })] } },
+      },
+      undefined,
+    );
+    expect(changed).toMatchObject({
+      _id: item._id,
+      sku: "A-1",
+      productNumber: "A-1",
+      uom: "BOX",
+      selectableUOMs: ["BOX"],
+      oldKey: "123L1EA",
+    });
+    const unknown = editItemReducer(
+      changed,
+      {
+        type: ACTIONS.EDIT.PROCESS_PARSED_BARCODE,
+        payload: { data: { result: null, originalData: "ZZ" } },
+      },
+      undefined,
+    );
+    expect(unknown).toMatchObject({ _id: item._id, productNumber: "ZZ", gtin: "", sku: "" });
+    expect(editItemReducer(unknown, { type: ACTIONS.EDIT.RESET_DATA }, undefined)).toEqual(
+      initialEditState,
+    );
+  });
+});
