@@ -302,6 +302,29 @@ describe("migration of older stores", () => {
     expect(await db.ScanItem.count()).toBe(1);
   });
 
+  it("leaves no inline items or signatures on sessions of any old version", async () => {
+    const layout = legacyLayout(42);
+    layout.Session.records = [
+      {
+        id: "803_1",
+        type: "scan_only",
+        createdDate: new Date(2023, 5, 1),
+        account: ACCOUNT,
+        products: [],
+        signature: null,
+        discrepancySignature: null,
+      },
+    ];
+    await writeLegacyDatabase(42, layout);
+    const db = await openDatabase();
+    expect(Object.keys((await db.Session.get("803_1")) ?? {}).sort()).toEqual([
+      "account",
+      "createdDate",
+      "id",
+      "type",
+    ]);
+  });
+
   it("sets the ERP source of every user and count below version 34", async () => {
     await writeLegacyDatabase(33, fullFixture(33));
     const db = await openDatabase();

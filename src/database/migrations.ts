@@ -162,6 +162,18 @@ async function moveCountsBack(transaction: Transaction): Promise<void> {
   await transaction.table("CycleCount").bulkPut(counts);
 }
 
+/** Sessions of the current layout hold neither items nor signatures: those have tables now. */
+async function dropLegacySessionFields(transaction: Transaction): Promise<void> {
+  await transaction
+    .table("Session")
+    .toCollection()
+    .modify((session: LegacySession) => {
+      delete session.products;
+      delete session.signature;
+      delete session.discrepancySignature;
+    });
+}
+
 /** The oldest layout the app can read: products and counts keyed the old way, no item tables. */
 const LEGACY_STORES: Record<string, string> = {
   User: "_id, username",
@@ -212,5 +224,5 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
     stores: {},
     upgrade: (tx) => clearTables(tx, "User", "Product", "_InternalStatus"),
   },
-  { version: 44, stores: {} },
+  { version: 44, stores: {}, upgrade: dropLegacySessionFields },
 ];
