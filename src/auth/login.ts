@@ -1,0 +1,164 @@
+/**
+ * The login attempt: online against the back-end, and offline against the remembered
+ * credentials only when the back-end cannot be reached at all. A refusal by the back-end is
+ * never overridden by the stored credentials.
+ *
+ * Effects of an online login, in this order: the `User` record, then the credentials, then the
+ * authentication state. The password goes to the back-end and to the hash only; nothing here
+ * writes it to a log or an error record.
+ */
+import {
+  getUser as getStoredUser,
+  requestPersistentStorage as requestStorage,
+  type User,
+  writeUser as writeStoredUser,
+} from "../database";
+import { NETWORK, NetworkError } from "../network";
+import { recordError as recordNonFatal } from "../platform/crashReporting";
+import { resetCredentials as resetStored, setCredentials as setStored } from "./credentials";
+import { hashPassword as hash } from "./hashPassword";
+
+export const LOCKED_MESSAGE =
+  "Your account has been temporarily locked for 15 minutes due to multiple invalid login attempts.";
+export const INVALID_CREDENTIALS_MESSAGE = "Invalid credentials. Please try again.";
+export const OFFLINE_LOGIN_UNAVAILABLE_MESSAGE =
+  "Offline login is not available. Connect to the network and log in.";
+export const LOGIN_FAILED_MESSAGE = "An error occurred, please try again later.";
+
+const INACTIVE_USER = "INACTIVE_USER";
+
+export type LoginInput = { email: string; password: string };
+
+export type LoginOutcome =
+  | { ok: true; user: User; offline: boolean }
+  | { ok: false; status: number | undefined; message: string };
+
+/** What the attempt works with; the defaults are the app's own, a test hands in its own. */
+export type LoginDependencies = {
+  post: (url: string, body?: unknown) => Promise<Response>;
+  setIsAuthenticated: (isAuthenticated: boolean) => void;
+  setUser: (user: User | null) => void;
+  checkLogin: (username: string, password: string) => Promise<boolean>;
+  writeUser?: (user: User) => Promise<void>;
+  getUser?: (username: string) => Promise<User | undefined>;
+  setCredentials?: (username: string, passwordHash: string) => Promise<boolean>;
+  resetCredentials?: () => Promise<boolean>;
+  hashPassword?: (password: string) => Promise<string>;
+  recordError?: (error: unknown) => void;
+  requestPersistentStorage?: () => Promise<boolean>;
+};
+
+/** A login answer the app cannot use (the back-end said yes but not who). */
+export class MalformedLoginAnswerError extends Error {
+  override name = "MalformedLoginAnswerError";
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function optionalText(answer: Record<string, unknown>, field: string): string {
+  const value = answer[field];
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new MalformedLoginAnswerError(`"${field}" is not text.`);
+  return value;
+}
+
+/** The `User` of a login answer; the user name is the e-mail as typed. */
+export function userFromLoginAnswer(answer: unknown, typedEmail: string): User {
+  if (!isRecord(answer)) throw new MalformedLoginAnswerError("The login answer is not a record.");
+  const { uuid, erpSource, country } = answer;
+  if (typeof uuid !== "string" || uuid === "") {
+    throw new MalformedLoginAnswerError('The login answer has no "uuid".');
+  }
+  if (typeof erpSource !== "string" || erpSource === "") {
+    throw new MalformedLoginAnswerError('The login answer has no "erpSource".');
+  }
+  if (!Array.isArray(country) || !country.every((code) => typeof code === "string")) {
+    throw new MalformedLoginAnswerError('The login answer has no "country" list.');
+  }
+  return {
+    _id: uuid,
+    username: typedEmail,
+    firstName: optionalText(answer, "firstName"),
+    lastName: optionalText(answer, "lastName"),
+    country: [...country],
+    erpSource: erpSource.toLowerCase(),
+  };
+}
+
+async function answerMessage(response: Response | null): Promise<unknown> {
+  try {
+    const body: unknown = await response?.json();
+    return isRecord(body) ? body.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function refusal(status: number | undefined): LoginOutcome {
+  if (status === 429) return { ok: false, status, message: LOCKED_MESSAGE };
+  if (status !== undefined && status >= 400) {
+    return { ok: false, status, message: INVALID_CREDENTIALS_MESSAGE };
+  }
+  return { ok: false, status, message: LOGIN_FAILED_MESSAGE };
+}
+
+async function loginOnline(input: LoginInput, deps: LoginDependencies): Promise<User> {
+  const response = await deps.post(NETWORK.LOGIN_URL, {
+    username: input.email,
+    password: input.password,
+  });
+  const user = userFromLoginAnswer(await response.json(), input.email);
+  await (deps.writeUser ?? writeStoredUser)(user);
+  try {
+    const passwordHash = await (deps.hashPassword ?? hash)(input.password);
+    await (deps.setCredentials ?? setStored)(input.email, passwordHash);
+  } catch {
+    // Without stored credentials only the offline login is lost; the online login stands.
+  }
+  deps.setIsAuthenticated(true);
+  deps.setUser(user);
+  return user;
+}
+
+async function loginOffline(input: LoginInput, deps: LoginDependencies): Promise<LoginOutcome> {
+  if (!(await deps.checkLogin(input.email, input.password))) {
+    return { ok: false, status: 401, message: INVALID_CREDENTIALS_MESSAGE };
+  }
+  const user = await (deps.getUser ?? getStoredUser)(input.email);
+  // The next screens need the user's countries and ERP source: without the record, refuse.
+  if (!user) return { ok: false, status: undefined, message: OFFLINE_LOGIN_UNAVAILABLE_MESSAGE };
+  deps.setIsAuthenticated(true);
+  deps.setUser(user);
+  return { ok: true, user, offline: true };
+}
+
+export async function attemptLogin(
+  input: LoginInput,
+  deps: LoginDependencies,
+): Promise<LoginOutcome> {
+  try {
+    const user = await loginOnline(input, deps);
+    void (deps.requestPersistentStorage ?? requestStorage)();
+    return { ok: true, user, offline: false };
+  } catch (error) {
+    if (!(error instanceof NetworkError)) {
+      (deps.recordError ?? recordNonFatal)(error);
+      return refusal(undefined);
+    }
+    if (error.isOffline) {
+      try {
+        return await loginOffline(input, deps);
+      } catch (offlineError) {
+        (deps.recordError ?? recordNonFatal)(offlineError);
+        return refusal(undefined);
+      }
+    }
+    const status = error.statusCode;
+    if (status === 401 && (await answerMessage(error.response)) === INACTIVE_USER) {
+      await (deps.resetCredentials ?? resetStored)();
+    }
+    return refusal(status);
+  }
+}
