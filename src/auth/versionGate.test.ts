@@ -47,7 +47,10 @@ function fakeHost(registration: Partial<ServiceWorkerRegistration> | undefined) 
     }) as ServiceWorkerHost["addEventListener"],
     removeEventListener: vi.fn(),
   };
-  return { host, fireControllerChange: () => listeners.forEach((listener) => listener()) };
+  const fireControllerChange = () => {
+    for (const listener of listeners) listener();
+  };
+  return { host, fireControllerChange };
 }
 
 describe("updateApp", () => {
