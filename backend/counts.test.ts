@@ -150,6 +150,7 @@ describe("count sheet download", () => {
 
   it.each([
     ["an unknown user", overdue.countId, "nobody@example.com", "jde", 403],
+    ["a request without user", overdue.countId, "", "jde", 403],
     ["an inactive user", overdue.countId, DEMO.users.inactive.username, "jde", 403],
     ["an unknown count", "SC999999", rep.username, "jde", 404],
     ["a count of another ERP source", overdue.countId, rep.username, "sap", 404],

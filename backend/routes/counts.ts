@@ -25,7 +25,7 @@ const countSheetSchema = {
       limit: { type: "string" },
       offset: { type: "string" },
       "scheduled-count-id": { type: "string", minLength: 1, maxLength: 100 },
-      "email-id": { type: "string", minLength: 1, maxLength: 320 },
+      "email-id": { type: "string", maxLength: 320 },
     },
   },
 } as const;
