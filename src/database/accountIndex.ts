@@ -5,8 +5,10 @@
  * Why it cannot go stale:
  * - Every committed Dexie write to `CustomerAccount`, in this tab or another (Dexie relays its
  *   `storagemutated` event between tabs), drops the whole index.
- * - The master-data page writers bypass Dexie for speed; they drop the index themselves when
- *   their transaction completes and announce the change through the same event.
+ * - The master-data page writers bypass Dexie (to commit with relaxed durability); they drop
+ *   the index themselves before and after their transaction and announce the change through
+ *   the same event.
+ * - Closing or deleting the database drops it.
  * - A list read from the database is kept only if nothing was dropped while it was being read,
  *   so a read that raced a write is used for its own call and never cached.
  */
