@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type CheckInSound,
+  type LoadedSound,
+  playCheckInSound,
+  playedSounds,
+  playSound,
+  resetPlayedSounds,
+} from "./sound";
+
+const TODAY = new Date(2026, 5, 15, 10, 30);
+
+function inDays(days: number): string {
+  const date = new Date(TODAY);
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+describe("check-in sound rule", () => {
+  beforeEach(() => {
+    resetPlayedSounds();
+    window.__vibrations = [];
+  });
+
+  it.each<[string, string | null, CheckInSound, number]>([
+    ["expired yesterday", inDays(-1), "error", 1],
+    ["expires today: not yet expired, but soon", inDays(0), "warning", 1],
+    ["expires in two months", inDays(61), "warning", 1],
+    ["expires in a year", inDays(365), "success", 0],
+    ["no expiry", null, "success", 0],
+    ["an unreadable expiry", "31-02-2027", "success", 0],
+  ])("%s plays %s", (_why, expiry, sound, vibrations) => {
+    expect(playCheckInSound(expiry, TODAY)).toBe(sound);
+    expect(playedSounds()).toEqual([sound]);
+    expect(window.__vibrations).toHaveLength(vibrations);
+  });
+});
+
+describe("playing", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function fakeSound(play: () => Promise<void>): LoadedSound {
+    const element = document.createElement("audio");
+    element.play = play;
+    return { element, playRequested: false };
+  }
+
+  it("rewinds before playing and swallows a refused play", async () => {
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    const sound = fakeSound(() =>
+      Promise.reject(new DOMException("no gesture", "NotAllowedError")),
+    );
+    sound.element.currentTime = 3;
+    expect(() => playSound(sound)).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(sound.element.currentTime).toBe(0);
+  });
+
+  it("ignores an engine that throws instead of rejecting, and a sound that is not loaded", () => {
+    const sound = fakeSound(() => {
+      throw new Error("not supported");
+    });
+    expect(() => playSound(sound)).not.toThrow();
+    expect(() => playSound(null)).not.toThrow();
+  });
+});

@@ -1,0 +1,151 @@
+/**
+ * Sound adapter: the two check-in sounds, loaded once, and the rule that picks one by an item's
+ * expiry. Browsers refuse to play audio before the first user gesture, and iOS Safari wants each
+ * audio element started inside one: the first tap, key or click anywhere plays every sound muted
+ * and stops it again, after which playing needs no gesture. A refused play is ignored, so a
+ * sound can never break the check-in that asked for it.
+ *
+ * Every sound asked for is recorded in `window.__sounds` ("success", "warning" or "error"), in
+ * every build, so an end-to-end test on the production build can tell which one played.
+ */
+import errorUrl from "../assets/error.mp3?url";
+import successUrl from "../assets/success.mp3?url";
+import { type DateInput, EXPIRATION, expirationStatus } from "../common";
+import { vibrate } from "./haptics";
+
+export type CheckInSound = "success" | "warning" | "error";
+
+const RECORD_LIMIT = 50;
+const GESTURES = ["pointerdown", "touchend", "keydown", "click"] as const;
+
+declare global {
+  interface Window {
+    __sounds?: CheckInSound[];
+  }
+}
+
+/** One sound file of the package, with what the gesture unlock needs to know about it. */
+export interface LoadedSound {
+  readonly element: HTMLAudioElement;
+  /** A real play was asked for while the unlock's muted play was still starting. */
+  playRequested: boolean;
+}
+
+let sounds: { success: LoadedSound; error: LoadedSound } | null = null;
+
+function load(url: string): LoadedSound | null {
+  if (typeof Audio !== "function") return null;
+  const element = new Audio(url);
+  element.preload = "auto";
+  return { element, playRequested: false };
+}
+
+/** Loads the two sound files once and arms the unlock on the first user gesture. */
+export function loadSounds(): void {
+  if (sounds || typeof document === "undefined") return;
+  const success = load(successUrl);
+  const error = load(errorUrl);
+  if (!success || !error) return;
+  sounds = { success, error };
+  unlockOnFirstGesture(document, [success, error]);
+}
+
+function ignoreRefusal(playing: Promise<void> | undefined): Promise<void> {
+  return (playing ?? Promise.resolve()).catch(() => undefined);
+}
+
+/** Starts each sound muted inside the first gesture and stops it, so later plays are allowed. */
+function unlockOnFirstGesture(target: Document, list: LoadedSound[]): void {
+  const unlock = () => {
+    for (const gesture of GESTURES) target.removeEventListener(gesture, unlock, true);
+    for (const sound of list) {
+      if (sound.playRequested) continue;
+      const { element } = sound;
+      element.muted = true;
+      void ignoreRefusal(element.play()).then(() => {
+        element.muted = false;
+        if (sound.playRequested) return;
+        element.pause();
+        element.currentTime = 0;
+      });
+    }
+  };
+  for (const gesture of GESTURES) target.addEventListener(gesture, unlock, true);
+}
+
+/** Rewinds the sound and plays it; nothing when it is not loaded or the browser refuses. */
+export function playSound(sound: LoadedSound | null | undefined): void {
+  if (!sound) return;
+  sound.playRequested = true;
+  const { element } = sound;
+  try {
+    element.muted = false;
+    element.currentTime = 0;
+    void ignoreRefusal(element.play());
+  } catch {
+    // Some engines throw instead of rejecting; the check-in goes on either way.
+  }
+}
+
+function record(sound: CheckInSound): void {
+  if (typeof window === "undefined") return;
+  window.__sounds ??= [];
+  const list = window.__sounds;
+  list.push(sound);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
+export function playCheckInSuccess(): void {
+  record("success");
+  playSound(sounds?.success);
+}
+
+/** The success sound with one vibration: the item expires soon. */
+export function playCheckInWarning(): void {
+  record("warning");
+  playSound(sounds?.success);
+  vibrate();
+}
+
+/** The error sound with one vibration: a refused check-in, or an expired item. */
+export function playCheckInError(): void {
+  record("error");
+  playSound(sounds?.error);
+  vibrate();
+}
+
+/** Which sound a check-in of an item with this expiry plays. */
+export function checkInSoundFor(expiration: DateInput, today: Date = new Date()): CheckInSound {
+  const status = expirationStatus(expiration, today);
+  if (status === EXPIRATION.EXPIRED) return "error";
+  if (status === EXPIRATION.ABOUT_TO_EXPIRE) return "warning";
+  return "success";
+}
+
+const PLAYERS: Record<CheckInSound, () => void> = {
+  success: playCheckInSuccess,
+  warning: playCheckInWarning,
+  error: playCheckInError,
+};
+
+/**
+ * Plays the check-in sound for an item's expiry: expired items the error sound, items about to
+ * expire the warning, anything else (no date included) the success sound. Returns which one.
+ */
+export function playCheckInSound(expiration: DateInput, today: Date = new Date()): CheckInSound {
+  const sound = checkInSoundFor(expiration, today);
+  PLAYERS[sound]();
+  return sound;
+}
+
+/** The sounds recorded so far, oldest first. */
+export function playedSounds(): readonly CheckInSound[] {
+  return typeof window === "undefined" ? [] : (window.__sounds ?? []);
+}
+
+/** Forgets the recorded sounds (a fresh start for each test). */
+export function resetPlayedSounds(): void {
+  if (typeof window !== "undefined") window.__sounds = [];
+}
+
+loadSounds();
