@@ -283,3 +283,32 @@ test("a camera without a torch says so and refuses to switch it", async ({ page 
   const sessions = (await readState(page)).sessions;
   await expect.poll(async () => (await readState(page)).sessions).toBeGreaterThan(sessions);
 });
+
+test("a brush provider colours frames by barcode, and a barcode's own brush wins", async ({
+  page,
+}) => {
+  await page.goto(harness.url);
+  const state = await waitForAllCodes(page);
+  const dataMatrixId = state.barcodes.find((b) => b.text === EXPECTED[0])?.id;
+  await page.evaluate((id) => {
+    type Brush = { fillColor: string; strokeColor: string; strokeWidth: number };
+    const scanner = (
+      window as unknown as {
+        __harness: {
+          scanner: {
+            setBrushProvider(p: (b: { symbology: string }) => Brush | undefined): void;
+            setBrush(id: number, brush: Brush): void;
+          };
+        };
+      }
+    ).__harness.scanner;
+    const red = { fillColor: "#00000000", strokeColor: "#ff0000", strokeWidth: 3 };
+    scanner.setBrushProvider((b) => (b.symbology === "code128" ? red : undefined));
+    scanner.setBrush(id as number, { ...red, strokeColor: "#0000ff" });
+  }, dataMatrixId);
+  await expect.poll(() => framePixels(page, code128, [255, 0, 0])).toBeGreaterThan(10);
+  expect(await framePixels(page, gs1128, [255, 0, 0])).toBeGreaterThan(10);
+  expect(await framePixels(page, hibc, [255, 255, 255])).toBeGreaterThan(10);
+  expect(await framePixels(page, hibc, [255, 0, 0])).toBe(0);
+  expect(await framePixels(page, dataMatrix, [0, 0, 255])).toBeGreaterThan(10);
+});

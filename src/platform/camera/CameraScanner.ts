@@ -19,6 +19,7 @@ const MAX_FRAMES_IN_FLIGHT = 2;
 
 export type SessionListener = (session: TrackingSession) => void;
 export type TapListener = (barcode: TrackedBarcode) => void;
+export type BrushProvider = (barcode: TrackedBarcode) => Brush | undefined;
 
 export interface CameraScannerOptions {
   tracker?: Partial<TrackerOptions>;
@@ -62,6 +63,7 @@ export class CameraScanner {
   private frameSize = { width: 0, height: 0 };
   private readonly brushes = new Map<number, Brush>();
   private defaultBrush: Brush = DEFAULT_BRUSH;
+  private brushProvider: BrushProvider | null = null;
   private readonly sessionListeners = new Set<SessionListener>();
   private readonly tapListeners = new Set<TapListener>();
   private frozen = false;
@@ -151,7 +153,16 @@ export class CameraScanner {
     this.redraw();
   }
 
-  /** The brush of one tracked barcode; null returns it to the default brush. */
+  /**
+   * Chooses the brush of every barcode without a brush of its own, at each drawing (new codes
+   * included); undefined falls back to the default brush. Null removes the provider.
+   */
+  setBrushProvider(provider: BrushProvider | null): void {
+    this.brushProvider = provider;
+    this.redraw();
+  }
+
+  /** The brush of one tracked barcode, above the provider; null removes it. */
   setBrush(id: number, brush: Brush | null): void {
     if (brush) this.brushes.set(id, brush);
     else this.brushes.delete(id);
@@ -310,7 +321,8 @@ export class CameraScanner {
     drawFrames(
       context,
       this.trackedBarcodes.values(),
-      (id) => this.brushes.get(id) ?? this.defaultBrush,
+      (barcode) =>
+        this.brushes.get(barcode.id) ?? this.brushProvider?.(barcode) ?? this.defaultBrush,
       transform,
     );
   }

@@ -1,5 +1,6 @@
 export { DEFAULT_BRUSH, strokeBrush } from "./brush";
 export {
+  type BrushProvider,
   CameraScanner,
   type CameraScannerOptions,
   type SessionListener,

@@ -8,11 +8,11 @@ import type { Brush, TrackedBarcode } from "./types";
 export function drawFrames(
   context: CanvasRenderingContext2D,
   barcodes: Iterable<TrackedBarcode>,
-  brushOf: (id: number) => Brush,
+  brushOf: (barcode: TrackedBarcode) => Brush,
   transform: CoverTransform,
 ): void {
   for (const barcode of barcodes) {
-    const brush = brushOf(barcode.id);
+    const brush = brushOf(barcode);
     const points = corners(barcode.location).map((p) => videoToView(p, transform));
     context.beginPath();
     context.moveTo(points[0].x, points[0].y);
