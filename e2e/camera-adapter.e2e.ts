@@ -312,3 +312,19 @@ test("a brush provider colours frames by barcode, and a barcode's own brush wins
   expect(await framePixels(page, hibc, [255, 0, 0])).toBe(0);
   expect(await framePixels(page, dataMatrix, [0, 0, 255])).toBeGreaterThan(10);
 });
+
+test("starting again right after a stop that overtook the opening camera scans", async ({
+  page,
+}) => {
+  await page.addInitScript(recordStreams, 1500);
+  await page.goto(harness.url);
+  await page.evaluate(() => {
+    const scanner = (
+      window as unknown as { __harness: { scanner: { stop(): void; start(): Promise<void> } } }
+    ).__harness.scanner;
+    scanner.stop();
+    void scanner.start();
+  });
+  await waitForAllCodes(page);
+  await expect.poll(() => trackStates(page)).toEqual(["ended", "live"]);
+});

@@ -72,6 +72,7 @@ export class CameraScanner {
   /** Bumped by every start and stop, so a late camera or loop of an older run gives way. */
   private run = 0;
   private starting: Promise<void> | null = null;
+  private startingRun = 0;
   /** The run whose frame loop is going; at most one loop per run. */
   private loopRun: number | null = null;
 
@@ -98,10 +99,16 @@ export class CameraScanner {
   start(): Promise<void> {
     if (this.disposed) return Promise.reject(new Error("The camera scanner was disposed"));
     if (this.stream) return Promise.resolve();
-    this.starting ??= this.open(++this.run).finally(() => {
-      this.starting = null;
+    // A start still opening the camera for the current run is joined; one that a stop
+    // overtook gives its camera back, and this start opens it afresh.
+    if (this.starting && this.startingRun === this.run) return this.starting;
+    const run = ++this.run;
+    const starting = this.open(run).finally(() => {
+      if (this.starting === starting) this.starting = null;
     });
-    return this.starting;
+    this.starting = starting;
+    this.startingRun = run;
+    return starting;
   }
 
   /** Switches the camera off (the device is released) and forgets every tracked barcode. */
