@@ -1,5 +1,4 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { stampPageNumbers } from "./pdfStamp";
 import { PDF_ELEMENT_STYLES, PDF_STYLES, PDF_TABLE_LAYOUTS } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
@@ -19,7 +18,11 @@ type PdfMake = typeof import("pdfmake/build/pdfmake");
  */
 export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
   try {
-    const [pdfMake, htmlToPdfmake] = await Promise.all([loadPdfMake(), loadHtmlToPdfmake()]);
+    const [pdfMake, htmlToPdfmake, { stampPageNumbers }] = await Promise.all([
+      loadPdfMake(),
+      loadHtmlToPdfmake(),
+      import("./pdfStamp"),
+    ]);
     const definition = documentDefinition(html, htmlToPdfmake);
     const rendered = await pdfMake.createPdf(definition).getBuffer();
     const base64 = await stampPageNumbers(new Uint8Array(rendered));
@@ -87,7 +90,10 @@ function breakableText(value: string): string {
 
 let pdfMakeLoading: Promise<PdfMake> | undefined;
 
-/** pdfmake and its fonts are large: they are fetched the first time a PDF is written. */
+/**
+ * pdfmake and its fonts are large, as is the PDF editor: they are fetched the first time a PDF
+ * is written.
+ */
 function loadPdfMake(): Promise<PdfMake> {
   pdfMakeLoading ??= (async () => {
     const [pdfMakeModule, fontsModule] = await Promise.all([
