@@ -167,6 +167,20 @@ describe("lockout", () => {
     expect((await login(rep.username, rep.password)).status).toBe(200);
   });
 
+  it("lets at most five guesses in at once: a burst of ten gets four 401s and six 429s", async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, () => login(rep.username, "Wrong-Pass1")),
+    );
+    const statuses = burst.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429, 429, 429, 429, 429]);
+    expect((await login(rep.username, rep.password)).status).toBe(429);
+  });
+
+  it("lets the right password in as the fifth attempt", async () => {
+    await failTimes(4);
+    expect((await login(rep.username, rep.password)).status).toBe(200);
+  });
+
   it("starts counting again after a successful login", async () => {
     await failTimes(4);
     expect((await login(rep.username, rep.password)).status).toBe(200);

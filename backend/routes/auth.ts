@@ -66,12 +66,14 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
       const attempts = currentAttempts(store.getLoginAttempts(username), now);
       if (isLocked(attempts, now)) return sendError(reply, 429, LOCKED_MESSAGE);
 
+      // The attempt counts as failed until the password checks out, so parallel guesses
+      // cannot all slip in before the lock.
+      const ifWrong = afterFailure(attempts, now);
+      store.saveLoginAttempts(username, ifWrong);
       const user = store.findUser(username);
       const matches = await verifyPassword(password, user?.passwordHash);
       if (!user || !matches) {
-        const next = afterFailure(attempts, now);
-        store.saveLoginAttempts(username, next);
-        if (isLocked(next, now)) return sendError(reply, 429, LOCKED_MESSAGE);
+        if (isLocked(ifWrong, now)) return sendError(reply, 429, LOCKED_MESSAGE);
         return sendError(reply, 401, "Invalid username or password.");
       }
       store.clearLoginAttempts(username);
