@@ -1,3 +1,14 @@
+// Camera barcode scanning in tracking mode.
+//
+//   const scanner = new CameraScanner();
+//   scanner.attach(videoElement, overlayCanvas);      // canvas laid exactly over the video
+//   scanner.onTap((barcode) => ...);                  // { id, text, symbology, location }
+//   scanner.onSession((session) => ...);              // every processed frame
+//   scanner.setBrushProvider((b) => strokeBrush(highlighted.has(b.id) ? green : white));
+//   await scanner.start();                            // throws CameraUnavailableError
+//   scanner.setFrozen(true); scanner.stop(); scanner.dispose();
+//
+// React screens can use `useCameraScanner()` for the mount/unmount part.
 export { DEFAULT_BRUSH, strokeBrush } from "./brush";
 export {
   type BrushProvider,
