@@ -22,6 +22,13 @@ if (Boolean(env.HTTPS_CERT) !== Boolean(env.HTTPS_KEY)) {
   process.exit(1);
 }
 
+function stop(reason: unknown): never {
+  console.error(
+    `The demo back-end cannot start: ${reason instanceof Error ? reason.message : reason}`,
+  );
+  process.exit(1);
+}
+
 const app = await buildServer({
   dataDir: resolve(env.DATA_DIR ?? ".data"),
   seed: seedFile ? () => readSeedFile(seedFile) : undefined,
@@ -32,8 +39,9 @@ const app = await buildServer({
   devRoutes: !production,
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
   https,
-  logger: production ? { level: "warn" } : false,
-});
+  // Only failures are logged, never request bodies.
+  logger: { level: production ? "warn" : "error" },
+}).catch(stop);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
@@ -41,7 +49,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   });
 }
 
-await app.listen({ port, host });
+await app.listen({ port, host }).catch(stop);
 
 const scheme = https ? "https" : "http";
 const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
