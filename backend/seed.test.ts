@@ -59,6 +59,11 @@ describe("built-in seed", () => {
     expect(findProduct(seed, { uom: "", glClass: "MOD" })).toBeDefined();
   });
 
+  it("pads the sterile flag of a few products, as some exports do", () => {
+    expect(seed.products.some((product) => product.sterile === "Y ")).toBe(true);
+    expect(findProduct(seed, { sterile: true })?.sterile).toBe("Y");
+  });
+
   it("spreads accounts over GB, UK and DE, with locations to clean up", () => {
     const countries = new Set(seed.customers.map((customer) => customer.country));
     expect([...countries].sort()).toEqual(["DE", "GB", "UK"]);

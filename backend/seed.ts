@@ -115,7 +115,8 @@ function productFamily(family: number): ProductRecord[] {
     erpSource: ERP,
     item_number: `FS-${100_001 + family}`,
     item_description: familyDescription(family, kind),
-    sterile: kind.sterile ? "Y" : "N",
+    // Some ERP exports pad the flag; the app trims it.
+    sterile: kind.sterile ? (family % 11 === 5 ? "Y " : "Y") : "N",
     gl_class: kind.setClass ?? (kind.sterile ? "01" : "02"),
     hard_commit: family % 3 === 0 ? 1 : 0,
     lastUpdatedDate: formatDay(addDays(CHANGE_EPOCH, (family * 37) % 1800)),
