@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { SessionItem } from "../common";
+import { initialScanSessionState } from "../store";
 import { writeExcel } from "./excelWriter";
 import { writePDF } from "./pdfWriter";
+import type { ReportSession } from "./reportInputs";
 import {
   buildScanReportData,
   renderScanReportHtml,
@@ -112,6 +115,33 @@ describe("scan report names", () => {
 });
 
 describe("scan report data", () => {
+  it("reads the store's scan session as it stands", () => {
+    const checkedIn: SessionItem = {
+      _id: "1",
+      sku: "SKU-1",
+      uom: "EA",
+      qom: 1,
+      lot: "LOT1",
+      sterile: true,
+      sets: "",
+      expiration: null,
+      quantity: 2,
+      createdDate: "2024-03-04T09:15:00.000Z",
+    };
+    const open: ReportSession = {
+      ...initialScanSessionState,
+      sessionId: "803_957",
+      sessionType: "scan_only",
+      data: new Map([["SKU-1LOT1EA", checkedIn]]),
+    };
+    expect(
+      buildScanReportData(input({ session: open })).items.map((line) => [
+        line.productNumber,
+        line.quantity,
+      ]),
+    ).toEqual([["SKU-1", 2]]);
+  });
+
   it("a scan-only session has one account captioned Account and no reason codes", () => {
     const data = buildScanReportData(input({ session: session({ data: itemMap([item()]) }) }));
     expect(data.title).toBe("SCAN RESULTS REPORT");
