@@ -1,1 +1,37 @@
+export { AccountSelectionScreen } from "./AccountSelectionScreen";
+export {
+  SAME_ACCOUNT_MESSAGE,
+  type StartableSessionType,
+  scannerRouteOf,
+  startSession,
+  uniqueSessionId,
+} from "./AccountSelectionStart";
+export { CycleCountSelectionScreen } from "./CycleCountSelectionScreen";
+export {
+  COUNT_SHEET_PAGE_SIZE,
+  CountSheetFormatError,
+  type CountSheetRow,
+  downloadCountSheet,
+  downloadCountSheetRows,
+  mergeCountSheetRows,
+  parseCountSheetPage,
+  withProductMaster,
+} from "./countSheetDownload";
 export { LandingScreen } from "./LandingScreen";
+export { ManageSessionsScreen } from "./ManageSessionsScreen";
+export {
+  COUNT_LOCKED_STATUS,
+  LOCKED_MESSAGE,
+  LOCKED_TITLE,
+  type ProceedOutcome,
+  proceedToCount,
+} from "./proceedToCount";
+export {
+  type DeleteOutcome,
+  deleteSessionLocally,
+  deleteStoredSession,
+  OFFLINE_DELETE_MESSAGE,
+  type OpenedSession,
+  openStoredSession,
+  renameSession,
+} from "./sessionActions";

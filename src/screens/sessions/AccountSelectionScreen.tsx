@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import type { RouteScreenProps } from "../../app/GuardedRoute";
+import { ROUTES } from "../../app/routes";
+import { useAuth } from "../../auth";
+import { SessionType } from "../../common";
+import {
+  Footer,
+  ItemList,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  SearchField,
+  showAlert,
+} from "../../components";
+import { type CustomerAccount, getAccounts } from "../../database";
+import { useAppDispatch, useAppSelector } from "../../store";
+import styles from "./AccountSelectionScreen.module.css";
+import {
+  SAME_ACCOUNT_MESSAGE,
+  SAME_ACCOUNT_TITLE,
+  type StartableSessionType,
+  scannerRouteOf,
+  startSession,
+} from "./AccountSelectionStart";
+import {
+  type AccountSelectionState,
+  accountSelectionVariant,
+  readNavigationState,
+} from "./AccountSelectionVariants";
+import { MIN_SEARCH_LENGTH } from "./CycleCountSelectionList";
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Picks the account (and optionally a location) of a session. One screen per route: moving
+ * between the "from" and "to" pages shows a fresh screen that restores its own search.
+ */
+export function AccountSelectionScreen({ location }: RouteScreenProps) {
+  return <AccountSelection key={location.pathname} />;
+}
+
+function AccountSelection() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { user } = useAuth();
+  const variant = accountSelectionVariant(location.pathname);
+  const navigationState = readNavigationState(location.state);
+  const account = useAppSelector((state) => state[variant.slice]);
+  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const toAccount = useAppSelector((state) => state.toAccount);
+  const country = useAppSelector((state) => state.countrySelection.countrySelection) ?? "";
+
+  const [search, setSearch] = useState(navigationState.search ?? "");
+  const [accounts, setAccounts] = useState<CustomerAccount[]>([]);
+  // Only the answer to the latest query may reach the list.
+  const latestQuery = useRef(0);
+  const isStarting = useRef(false);
+
+  const runSearch = (text: string) => {
+    if (text === "") {
+      latestQuery.current++;
+      setAccounts([]);
+      dispatch({ type: variant.resetAction });
+      return;
+    }
+    if (text.length < MIN_SEARCH_LENGTH) return;
+    const query = ++latestQuery.current;
+    getAccounts(country, text)
+      .then((found) => {
+        if (query === latestQuery.current) setAccounts(found);
+      })
+      .catch((error: unknown) => void showAlert("Error", messageOf(error)));
+  };
+
+  // The search of the history entry, so a return through "Back" shows what was found before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is shown
+  useEffect(() => {
+    runSearch(navigationState.search ?? "");
+    return () => {
+      latestQuery.current++;
+    };
+  }, []);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    const state: AccountSelectionState = { ...(location.state ?? {}), search: text };
+    const { pathname, search: query, hash } = location;
+    navigate({ pathname, search: query, hash }, { replace: true, state });
+    runSearch(text);
+  };
+
+  const chooseAccount = (row: CustomerAccount) => {
+    if (account._id === row._id) {
+      dispatch({ type: variant.resetAction });
+      return;
+    }
+    dispatch({
+      type: variant.editAction,
+      payload: {
+        _id: row._id,
+        cac: row.cac,
+        shipTo: row.shipTo,
+        name: row.name,
+        country: row.country,
+        locations: [...row.locations],
+        location: null,
+      },
+    });
+  };
+
+  const chooseLocation = (text: string) =>
+    dispatch({
+      type: variant.editAction,
+      payload: { location: account.location === text ? null : text },
+    });
+
+  const start = async (type: StartableSessionType) => {
+    if (isStarting.current) return;
+    isStarting.current = true;
+    try {
+      await dispatch(startSession(type, user?._id ?? null));
+      navigate(scannerRouteOf(type));
+    } catch (error) {
+      void showAlert("Error", messageOf(error));
+    } finally {
+      isStarting.current = false;
+    }
+  };
+
+  const proceed = () => {
+    switch (variant.proceed) {
+      case "startScanOnly":
+        void start(SessionType.SCAN_ONLY);
+        return;
+      case "countSelect":
+        navigate(ROUTES.SCAN.CYCLE_COUNT.COUNT_SELECT);
+        return;
+      case "accountSelectTo":
+        navigate(ROUTES.SCAN.INVENTORY_TRANSFER.ACCOUNT_SELECT_TO, {
+          state: { sessionType: navigationState.sessionType },
+        });
+        return;
+      case "startTransfer":
+        if (fromAccount._id === toAccount._id) {
+          void showAlert(SAME_ACCOUNT_TITLE, SAME_ACCOUNT_MESSAGE);
+        } else if (navigationState.sessionType) {
+          void start(navigationState.sessionType);
+        } else {
+          void showAlert("Error", "Choose the transfer type again on the landing screen.");
+        }
+    }
+  };
+
+  const isChosen = Boolean(account._id);
+  const rowClass = (row: CustomerAccount, index: number) => {
+    if (row._id === account._id) return `${styles.row} ${styles.chosen}`;
+    return `${styles.row} ${index % 2 === 0 ? styles.even : styles.odd}`;
+  };
+
+  return (
+    <Screen label={variant.title}>
+      <NavBar title={variant.title} />
+      <div className={styles.search}>
+        <SearchField value={search} onChangeText={changeSearch} />
+      </div>
+      <div className={styles.lists}>
+        <ItemList
+          label="Account List"
+          items={accounts}
+          keyOf={(row) => row._id}
+          renderItem={(row, index) => (
+            <button
+              type="button"
+              className={rowClass(row, index)}
+              aria-pressed={row._id === account._id}
+              onClick={() => chooseAccount(row)}
+            >
+              <span className={styles.name}>{row.name}</span>
+              <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
+            </button>
+          )}
+        />
+        <h2 className={styles.heading}>Select Location (Optional)</h2>
+        <ItemList
+          label="Location List"
+          emptyText=""
+          items={isChosen ? (account.locations ?? []) : []}
+          keyOf={(text) => text}
+          renderItem={(text) => (
+            <button
+              type="button"
+              className={text === account.location ? `${styles.row} ${styles.chosen}` : styles.row}
+              aria-pressed={text === account.location}
+              onClick={() => chooseLocation(text)}
+            >
+              <span className={styles.name}>{text}</span>
+            </button>
+          )}
+        />
+      </div>
+      <Footer>
+        <PrimaryButton text={variant.proceedText} disabled={!isChosen} onPress={proceed} />
+      </Footer>
+    </Screen>
+  );
+}

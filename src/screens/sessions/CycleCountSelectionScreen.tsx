@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useState } from "react";
+import { useNavigate } from "react-router";
+import { ROUTES } from "../../app/routes";
+import { useAuth } from "../../auth";
+import { FILTERS, formatDate } from "../../common";
+import {
+  ActivityOverlay,
+  Footer,
+  ItemList,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  SearchField,
+  SegmentedControl,
+  showAlert,
+} from "../../components";
+import { type CycleCount, getCycleCounts } from "../../database";
+import { useNetwork } from "../../network";
+import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
+import {
+  type CountFilter,
+  countsOfCountry,
+  searchCounts,
+  visibleCounts,
+} from "./CycleCountSelectionList";
+import styles from "./CycleCountSelectionScreen.module.css";
+import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";
+
+/** The scheduled counts of the chosen account; Proceed opens the chosen one's count sheet. */
+export function CycleCountSelectionScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { get } = useNetwork();
+  const { user } = useAuth();
+  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const country = useAppSelector((state) => state.countrySelection.countrySelection);
+  const chosen = useAppSelector((state) => state.cycleCount);
+
+  const [counts, setCounts] = useState<CycleCount[]>([]);
+  const [search, setSearch] = useState("");
+  const [searchResult, setSearchResult] = useState<CycleCount[]>([]);
+  const [filter, setFilter] = useState<CountFilter>(FILTERS.CYCLE_COUNT.ALL);
+  const [isBusy, setIsBusy] = useState(false);
+
+  // Built once per showing; the account and country cannot change while the screen is shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is shown
+  useEffect(() => {
+    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    let shown = true;
+    getCycleCounts(fromAccount)
+      .then((found) => {
+        if (!shown) return;
+        const listed = countsOfCountry(found, country);
+        setCounts(listed);
+        setSearchResult(listed);
+      })
+      .catch((error: unknown) => {
+        if (shown) void showAlert("Error", error instanceof Error ? error.message : String(error));
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const rows = useMemo(() => visibleCounts(searchResult, filter), [searchResult, filter]);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    setSearchResult((previous) => searchCounts(counts, text, previous));
+  };
+
+  const toggleCount = (count: CycleCount) => {
+    if (chosen._id === count._id) dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    else dispatch({ type: ACTIONS.CYCLE_COUNT.SELECT_COUNT, payload: count });
+  };
+
+  const proceed = async () => {
+    if (!user) return;
+    const outcome = await dispatch(proceedToCount({ get, user, setBusy: setIsBusy }));
+    if (outcome.kind === "opened") navigate(ROUTES.COUNT_SHEET);
+    else if (outcome.kind === "locked") void showAlert(LOCKED_TITLE, LOCKED_MESSAGE);
+    else void showAlert(outcome.title, outcome.message);
+  };
+
+  return (
+    <Screen label="Select Count">
+      <NavBar title="Select Count" />
+      <div className={styles.controls}>
+        <SearchField value={search} onChangeText={changeSearch} />
+        <SegmentedControl
+          buttons={FILTERS.CYCLE_COUNT.allItems}
+          selectedButton={filter}
+          onSelect={(label) => setFilter(label as CountFilter)}
+        />
+      </div>
+      <ItemList
+        label="Cycle Count List"
+        items={rows}
+        keyOf={(count) => count._id}
+        header={
+          <div className={styles.columns}>
+            <span>COUNT ID</span>
+            <span>SCHEDULED DATE</span>
+          </div>
+        }
+        renderItem={(count) => (
+          <button
+            type="button"
+            className={count._id === chosen._id ? `${styles.row} ${styles.chosen}` : styles.row}
+            aria-pressed={count._id === chosen._id}
+            onClick={() => toggleCount(count)}
+          >
+            <span>{count.countId}</span>
+            <span>{formatDate(count.scheduledDate ?? null) ?? "-"}</span>
+          </button>
+        )}
+      />
+      <Footer>
+        <PrimaryButton
+          text="Proceed"
+          disabled={chosen.countId === "" || !user || isBusy}
+          onPress={() => void proceed()}
+        />
+      </Footer>
+      {isBusy && <ActivityOverlay />}
+    </Screen>
+  );
+}

@@ -1,0 +1,28 @@
+/** How the session manager lists sessions: status filter and the words of a row. */
+import { FILTERS, SessionType } from "../../common";
+import type { Session } from "../../database";
+
+export type SessionFilter = (typeof FILTERS.SESSIONS.allItems)[number];
+
+/** "Open": sessions without a close date; "Closed": with one; "All": every session. */
+export function filterSessions<T extends Pick<Session, "closeDate">>(
+  sessions: readonly T[],
+  filter: SessionFilter,
+): T[] {
+  if (filter === FILTERS.SESSIONS.OPEN) return sessions.filter((session) => !session.closeDate);
+  if (filter === FILTERS.SESSIONS.CLOSED) return sessions.filter((session) => !!session.closeDate);
+  return [...sessions];
+}
+
+/** "inventory_transfer_loaner" reads "Inventory Transfer Loaner". */
+export function sessionTypeWords(type: string): string {
+  return type
+    .split("_")
+    .map((word) => (word === "" ? word : word[0].toUpperCase() + word.slice(1)))
+    .join(" ");
+}
+
+/** Scan-only sessions and transfers can be renamed; a count keeps the name of its count id. */
+export function canRename(session: Pick<Session, "type">): boolean {
+  return session.type !== SessionType.CYCLE_COUNT;
+}

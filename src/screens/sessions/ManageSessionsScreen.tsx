@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useState } from "react";
+import { useNavigate } from "react-router";
+import { ROUTES } from "../../app/routes";
+import { useAuth } from "../../auth";
+import { COLORS, FILTERS, formatDate } from "../../common";
+import {
+  ActivityOverlay,
+  BackButton,
+  Icon,
+  ItemList,
+  ModalFrame,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  SegmentedControl,
+  type SwipeAction,
+  SwipeableRow,
+  showAlert,
+} from "../../components";
+import { getSessions, type Session } from "../../database";
+import { useNetwork } from "../../network";
+import { log } from "../../platform/crashReporting";
+import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
+import {
+  canRename,
+  filterSessions,
+  type SessionFilter,
+  sessionTypeWords,
+} from "./ManageSessionsList";
+import styles from "./ManageSessionsScreen.module.css";
+import { deleteStoredSession, openStoredSession, renameSession } from "./sessionActions";
+
+const DELETE_MESSAGE =
+  "Are you sure you would like to delete this entry? Once deleted, this will be permanently removed and cannot be retrieved.";
+
+function BackToLanding() {
+  return <BackButton redirect={ROUTES.LANDING} />;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The user's stored sessions: open or view one, rename it, delete it. */
+export function ManageSessionsScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { post } = useNetwork();
+  const { user } = useAuth();
+  const dialog = useAppSelector((state) => state.manageSessions);
+
+  const [sessions, setSessions] = useState<Session[]>([]);
+  const [filter, setFilter] = useState<SessionFilter>(FILTERS.SESSIONS.OPEN);
+  const [isBusy, setIsBusy] = useState(false);
+  const [swipedId, setSwipedId] = useState<string | null>(null);
+
+  const userId = user?._id;
+  const readList = useCallback(async () => {
+    try {
+      setSessions(userId ? await getSessions(userId) : []);
+    } catch (error) {
+      void showAlert("Error", messageOf(error));
+    }
+  }, [userId]);
+
+  useEffect(() => {
+    void readList();
+  }, [readList]);
+
+  const openSession = async (session: Session) => {
+    try {
+      const opened = await dispatch(openStoredSession(session));
+      navigate(opened.path, { state: opened.state });
+    } catch (error) {
+      void showAlert("Error", messageOf(error));
+    }
+  };
+
+  const startRename = (session: Session) => {
+    dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_SELECTED_COUNT_ID, payload: session.id });
+    dispatch({
+      type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD,
+      payload: session.customName ?? "",
+    });
+    dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_VISIBILITY, payload: true });
+  };
+
+  const closeDialog = () => dispatch({ type: ACTIONS.MANAGE_SESSIONS.RESET });
+
+  const saveName = async () => {
+    if (dialog.modalNameField === "") return;
+    try {
+      await renameSession(dialog.selectedCountId, dialog.modalNameField);
+    } catch (error) {
+      void showAlert("Error", messageOf(error));
+    }
+    closeDialog();
+    await readList();
+    setSwipedId(null);
+  };
+
+  const confirmDelete = async (session: Session) => {
+    const pressed = await showAlert("Confirm Delete", DELETE_MESSAGE, [
+      { text: "Delete", style: "destructive" },
+      { text: "Cancel", style: "cancel" },
+    ]);
+    if (pressed?.text !== "Delete") return;
+    setIsBusy(true);
+    try {
+      const outcome = await deleteStoredSession(session, post);
+      if (outcome.kind === "refused") {
+        await showAlert(outcome.title, outcome.message, [{ text: "OK" }]);
+        return;
+      }
+      setSwipedId(null);
+      await readList();
+    } catch (error) {
+      await showAlert("Error", messageOf(error));
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  const actionsOf = (session: Session): SwipeAction[] => {
+    const remove = {
+      text: "Delete",
+      color: COLORS.RED,
+      onPress: () => void confirmDelete(session),
+    };
+    if (!canRename(session)) return [remove];
+    return [{ text: "Rename", color: COLORS.AMBER, onPress: () => startRename(session) }, remove];
+  };
+
+  return (
+    <Screen label="Manage Sessions">
+      <NavBar title="Manage Sessions" CustomBackButton={BackToLanding} />
+      <div className={styles.filter}>
+        <SegmentedControl
+          buttons={FILTERS.SESSIONS.allItems}
+          selectedButton={filter}
+          onSelect={(label) => setFilter(label as SessionFilter)}
+        />
+      </div>
+      <ItemList
+        label="Sessions List"
+        items={filterSessions(sessions, filter)}
+        keyOf={(session) => session.id}
+        renderItem={(session) => (
+          <SwipeableRow
+            actions={actionsOf(session)}
+            isOpen={swipedId === session.id}
+            onOpenChange={(open) => setSwipedId(open ? session.id : null)}
+          >
+            <SessionRow session={session} onOpen={() => void openSession(session)} />
+          </SwipeableRow>
+        )}
+      />
+      <ModalFrame
+        isOpen={dialog.isModalOpen}
+        onClose={closeDialog}
+        label="Rename Session"
+        ModalView={() => (
+          <div className={styles.dialog}>
+            <h2 className={styles.dialogTitle}>Rename Session</h2>
+            <div className={styles.nameField}>
+              <input
+                className={styles.nameInput}
+                type="text"
+                aria-label="New Session Name"
+                data-testid="New Session Name"
+                placeholder="New Session Name"
+                value={dialog.modalNameField}
+                autoComplete="off"
+                onChange={(event) =>
+                  dispatch({
+                    type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD,
+                    payload: event.target.value,
+                  })
+                }
+              />
+              <button
+                type="button"
+                className={styles.clear}
+                onClick={() => {
+                  log("Tapped Clear");
+                  dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD, payload: "" });
+                }}
+              >
+                Clear
+              </button>
+            </div>
+            <PrimaryButton
+              text="Save"
+              disabled={dialog.modalNameField === ""}
+              onPress={() => void saveName()}
+            />
+          </div>
+        )}
+      />
+      {isBusy && <ActivityOverlay />}
+    </Screen>
+  );
+}
+
+function SessionRow({ session, onOpen }: { session: Session; onOpen: () => void }) {
+  const named = Boolean(session.customName);
+  const isOpen = !session.closeDate;
+  return (
+    <button type="button" className={styles.row} onClick={onOpen}>
+      <span className={styles.left}>
+        {named ? (
+          <>
+            <span className={styles.title}>{session.customName}</span>
+            <span className={styles.idBelow}>{session.id}</span>
+          </>
+        ) : (
+          <span className={styles.title}>{session.id}</span>
+        )}
+        <span className={styles.detail}>{formatDate(session.createdDate) ?? ""}</span>
+        <span className={styles.detail}>{sessionTypeWords(session.type)}</span>
+      </span>
+      <span className={isOpen ? styles.open : styles.closed}>{isOpen ? "Open" : "Closed"}</span>
+      <Icon name="chevron-forward" size={20} color={COLORS.CHEVRON_OPEN} />
+    </button>
+  );
+}

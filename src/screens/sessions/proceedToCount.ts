@@ -1,0 +1,96 @@
+/**
+ * Opening the chosen scheduled count: its session, stored sheet and items, the local and
+ * back-end locks, the fresh count sheet, and the count's session record.
+ */
+import { SessionType } from "../../common";
+import {
+  createSession,
+  getScanItems,
+  getSignatures,
+  loadFromSession,
+  type User,
+  writeCountSheetForCycleCount,
+} from "../../database";
+import { NetworkError } from "../../network";
+import { ACTIONS, type AppThunk } from "../../store";
+import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
+
+/** The back-end's answer while another user holds the count. */
+export const COUNT_LOCKED_STATUS = 599;
+export const LOCKED_TITLE = "Locked";
+export const LOCKED_MESSAGE = "Count already locked, cannot proceed";
+
+export type ProceedOutcome =
+  { kind: "opened" } | { kind: "locked" } | { kind: "failed"; title: string; message: string };
+
+export interface ProceedOptions {
+  get: CountSheetGet;
+  user: Pick<User, "_id" | "username">;
+  /** Shown while the count sheet downloads; always called with false again afterwards. */
+  setBusy: (busy: boolean) => void;
+  lookup?: ProductLookup;
+}
+
+function failureOf(error: unknown): ProceedOutcome {
+  if (error instanceof NetworkError && error.statusCode === COUNT_LOCKED_STATUS) {
+    return { kind: "locked" };
+  }
+  const message = error instanceof Error && error.message ? error.message : String(error);
+  return { kind: "failed", title: "Error", message };
+}
+
+/**
+ * Runs the steps of "Proceed" for the count held by the `cycleCount` slice, one after the
+ * other. On success the count sheet slice holds the fresh sheet and the caller moves on to the
+ * count sheet; on a lock or failure nothing is written to the database and the slices keep
+ * what the steps before the download loaded.
+ */
+export function proceedToCount(options: ProceedOptions): AppThunk<Promise<ProceedOutcome>> {
+  return async (dispatch, getState) => {
+    const { cycleCount: count, fromAccount } = getState();
+    const countId = count.countId;
+    try {
+      dispatch({
+        type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
+        payload: {
+          sessionId: countId,
+          sessionType: SessionType.CYCLE_COUNT,
+          closeDate: null,
+          signatures: await getSignatures(countId),
+        },
+      });
+      dispatch({
+        type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET,
+        payload: structuredClone(count.countSheet ?? []),
+      });
+
+      // Refused even offline: another user of this device holds the count's session.
+      const [session] = await loadFromSession(countId);
+      if (session?.userId && session.userId !== options.user._id) return { kind: "locked" };
+
+      const stored = await getScanItems(countId, count.isBlindCount);
+      if (stored.size > 0) {
+        dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: stored });
+      }
+
+      options.setBusy(true);
+      const entries = await downloadCountSheet(
+        options.get,
+        { erpSource: count.erpSource, countId, username: options.user.username },
+        options.lookup,
+      );
+      if (!count._id) throw new Error(`Cycle count "${countId}" has no key.`);
+      await writeCountSheetForCycleCount(
+        count._id,
+        entries.map((entry) => ({ ...entry })),
+      );
+      await createSession(countId, options.user._id, SessionType.CYCLE_COUNT, fromAccount);
+      dispatch({ type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET, payload: entries });
+      return { kind: "opened" };
+    } catch (error) {
+      return failureOf(error);
+    } finally {
+      options.setBusy(false);
+    }
+  };
+}

@@ -1,0 +1,129 @@
+/** What the session manager does with a stored session: open it, rename it, delete it. */
+import { ROUTES } from "../../app/routes";
+import { formatDate, type SessionItem, SessionType } from "../../common";
+import {
+  deleteSession,
+  getCycleCountById,
+  getScanItems,
+  getSignatures,
+  type Session,
+  updateSession,
+} from "../../database";
+import { NETWORK, NetworkError } from "../../network";
+import { ACTIONS, type AppThunk, initialCycleCountState } from "../../store";
+
+export const OFFLINE_DELETE_MESSAGE =
+  "Cannot delete while offline. Check connectivity and try again.";
+
+/** Where an opened session goes, and whether it opens read-only. */
+export interface OpenedSession {
+  path: string;
+  state: { isEditMode: boolean };
+}
+
+function viewChangesRouteOf(type: string): string {
+  if (type === SessionType.SCAN_ONLY) return ROUTES.SCAN.SIMPLE.VIEW_CHANGES;
+  if (type === SessionType.CYCLE_COUNT) return ROUTES.SCAN.CYCLE_COUNT.VIEW_CHANGES;
+  return ROUTES.SCAN.INVENTORY_TRANSFER.VIEW_CHANGES;
+}
+
+/**
+ * Loads a stored session into the store for the scan list, from the database only (no lock
+ * checks, no back-end). Items written while a count was blind come first; once its blind
+ * phase has ended, the non-blind copies replace them. Other sessions always keep their items
+ * under the blind flag.
+ */
+export function openStoredSession(session: Session): AppThunk<Promise<OpenedSession>> {
+  return async (dispatch) => {
+    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
+      payload: {
+        sessionId: session.id,
+        sessionType: session.type,
+        closeDate: session.closeDate ? formatDate(session.closeDate) : null,
+        notes: session.notes ?? "",
+        justification: session.justification ?? "",
+        signatures: await getSignatures(session.id),
+      },
+    });
+    dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: session.account });
+    if (session.moveToAccount) {
+      dispatch({ type: ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT, payload: session.moveToAccount });
+    }
+    dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
+      payload: (await getScanItems(session.id, true)) as Map<string, unknown> as Map<
+        string,
+        SessionItem
+      >,
+    });
+    if (session.type === SessionType.CYCLE_COUNT) {
+      const count = (await getCycleCountById(session.id)) ?? {
+        ...initialCycleCountState,
+        countId: session.id,
+      };
+      dispatch({
+        type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET,
+        payload: structuredClone(count.countSheet),
+      });
+      dispatch({ type: ACTIONS.CYCLE_COUNT.SELECT_COUNT, payload: structuredClone(count) });
+      if (!count.isBlindCount) {
+        dispatch({
+          type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
+          payload: await getScanItems(session.id, false),
+        });
+      }
+    }
+    return { path: viewChangesRouteOf(session.type), state: { isEditMode: !!session.closeDate } };
+  };
+}
+
+/** Sets the name the list shows for the session; its id never changes. */
+export async function renameSession(id: string, name: string): Promise<void> {
+  await updateSession(id, { customName: name });
+}
+
+/**
+ * Deletes the session from the device. A count whose blind phase has ended keeps its blind
+ * items as the record of what was counted blind; everything else of the session goes.
+ */
+export async function deleteSessionLocally(session: Pick<Session, "id" | "type">): Promise<void> {
+  let keepBlindItems = false;
+  if (session.type === SessionType.CYCLE_COUNT) {
+    const count = await getCycleCountById(session.id);
+    keepBlindItems = count !== undefined && !count.isBlindCount;
+  }
+  await deleteSession(session.id, keepBlindItems);
+}
+
+/** Whether deleting needs the back-end first: an open count must be released there. */
+export function needsUnlock(session: Pick<Session, "type" | "closeDate">): boolean {
+  return session.type === SessionType.CYCLE_COUNT && !session.closeDate;
+}
+
+export type DeleteOutcome =
+  { kind: "deleted" } | { kind: "refused"; title: string; message: string };
+
+export type UnlockPost = (url: string, body?: unknown) => Promise<Response>;
+
+/**
+ * Deletes the session, releasing an open count on the back-end first. When the release fails
+ * nothing is deleted, and the outcome says why (offline gets its own message).
+ */
+export async function deleteStoredSession(
+  session: Pick<Session, "id" | "type" | "closeDate">,
+  post: UnlockPost,
+): Promise<DeleteOutcome> {
+  if (needsUnlock(session)) {
+    try {
+      await post(NETWORK.UNLOCK_URL(session.id));
+    } catch (error) {
+      const failure = NetworkError.fromExisting(error);
+      const message = failure.isOffline ? OFFLINE_DELETE_MESSAGE : failure.message;
+      return { kind: "refused", title: failure.title, message };
+    }
+  }
+  await deleteSessionLocally(session);
+  return { kind: "deleted" };
+}
