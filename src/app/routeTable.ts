@@ -1,5 +1,10 @@
 import type { ComponentType } from "react";
-import { LandingScreen } from "../screens/sessions";
+import {
+  AccountSelectionScreen,
+  CycleCountSelectionScreen,
+  LandingScreen,
+  ManageSessionsScreen,
+} from "../screens/sessions";
 import type { RouteScreenProps } from "./GuardedRoute";
 import { placeholderScreen, SetPasswordPlaceholder } from "./PlaceholderScreen";
 import { ROUTES, routeMatches } from "./routes";
@@ -12,15 +17,12 @@ const LoginScreen = placeholderScreen("Login");
 const SetPasswordScreen = SetPasswordPlaceholder;
 const ForgotPasswordScreen = placeholderScreen("Reset Password");
 const CountrySelectionScreen = placeholderScreen("Country Selection");
-const AccountSelectionScreen = placeholderScreen("Account Selection");
-const CycleCountSelectionScreen = placeholderScreen("Cycle Count Selection");
 const CountSheetScreen = placeholderScreen("Count Sheet");
 const CameraScannerScreen = placeholderScreen("Camera Scanner");
 const ManualInputScreen = placeholderScreen("Manual Input");
 const ScanItemsScreen = placeholderScreen("Scan Items");
 const DiscrepancyReportScreen = placeholderScreen("Discrepancy Report");
 const SignatureScreen = placeholderScreen("Signature");
-const ManageSessionsScreen = placeholderScreen("Manage Sessions");
 const TransmitScreen = placeholderScreen("Transmission");
 const MasterDataSyncScreen = placeholderScreen("Master Data Sync");
 const TransferDeclarationScreen = placeholderScreen("Transfer Declaration");
