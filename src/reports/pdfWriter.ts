@@ -43,7 +43,6 @@ function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocume
   const content = htmlToPdfmake(parsed.body.innerHTML, {
     window,
     defaultStyles: PDF_ELEMENT_STYLES,
-    removeExtraBlanks: true,
   }) as Content;
   return {
     info: { title: parsed.title },
