@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import type { RouteScreenProps } from "../../app/GuardedRoute";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { SessionType } from "../../common";
@@ -35,14 +34,11 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Picks the account (and optionally a location) of a session. One screen per route: moving
- * between the "from" and "to" pages shows a fresh screen that restores its own search.
+ * Picks the account (and optionally a location) of a session. Shown at four routes; each
+ * showing of a route (a push or a return through "Back") runs the search kept in its history
+ * entry, so the "from" page comes back with what it found and chose before.
  */
-export function AccountSelectionScreen({ location }: RouteScreenProps) {
-  return <AccountSelection key={location.pathname} />;
-}
-
-function AccountSelection() {
+export function AccountSelectionScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const location = useLocation();
@@ -54,8 +50,16 @@ function AccountSelection() {
   const toAccount = useAppSelector((state) => state.toAccount);
   const country = useAppSelector((state) => state.countrySelection.countrySelection) ?? "";
 
-  const [search, setSearch] = useState(navigationState.search ?? "");
+  const storedSearch = navigationState.search ?? "";
+  const [search, setSearch] = useState(storedSearch);
   const [accounts, setAccounts] = useState<CustomerAccount[]>([]);
+  // The same screen stays mounted between its routes: a new route starts from its own entry.
+  const [shownPath, setShownPath] = useState(location.pathname);
+  if (shownPath !== location.pathname) {
+    setShownPath(location.pathname);
+    setSearch(storedSearch);
+    setAccounts([]);
+  }
   // Only the answer to the latest query may reach the list.
   const latestQuery = useRef(0);
   const isStarting = useRef(false);
@@ -76,14 +80,13 @@ function AccountSelection() {
       .catch((error: unknown) => void showAlert("Error", messageOf(error)));
   };
 
-  // The search of the history entry, so a return through "Back" shows what was found before.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is shown
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a route is shown, not per keystroke
   useEffect(() => {
-    runSearch(navigationState.search ?? "");
+    runSearch(storedSearch);
     return () => {
       latestQuery.current++;
     };
-  }, []);
+  }, [location.pathname]);
 
   const changeSearch = (text: string) => {
     setSearch(text);
