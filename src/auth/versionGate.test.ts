@@ -56,7 +56,7 @@ function fakeHost(registration: Partial<ServiceWorkerRegistration> | undefined) 
 describe("updateApp", () => {
   it("activates a newer waiting build and reloads when it takes control", async () => {
     const waiting = fakeWorker();
-    const update = vi.fn(async () => undefined);
+    const update = vi.fn(async () => ({}) as ServiceWorkerRegistration);
     const { host, fireControllerChange } = fakeHost({ update, waiting, installing: null });
     const reload = vi.fn();
     const openStorePage = vi.fn(async () => undefined);
