@@ -1,4 +1,6 @@
 export {
+  buildCycleCountReportData,
+  type CycleCountReportInput,
   cycleCountReportFilename,
   cycleCountReportTitle,
   EACHES_UOM,
@@ -14,9 +16,12 @@ export type {
 } from "./reportInputs";
 export { expiryCellColors, isCompleteSignature } from "./reportValues";
 export {
+  buildScanReportData,
   SCAN_REPORT_COLUMNS,
   type ScanReportData,
+  type ScanReportInput,
   scanReportFilename,
+  scanReportFill,
   scanReportTitle,
   TRANSFER_REASON_CODE,
 } from "./scanReportContent";
@@ -35,5 +40,7 @@ export {
 export {
   NO_SHORT_SHELF_LIFE_PRODUCT,
   SHORT_SHELF_LIFE_REPORT_NAME,
+  type ShortShelfLifeReportInput,
+  shortShelfLifeFill,
 } from "./shortShelfLifeReport";
 export type { WrittenFile, WrittenPdf } from "./writtenFile";
