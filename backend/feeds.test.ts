@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
 import type { CustomerRecord, ProductRecord, ScheduledCountRecord, SeedData } from "./records";
+import { formatDay } from "./seed";
 import { startTestBackend, type TestBackend } from "./testSupport";
 
 const product = (sku: string, day: string, erpSource = "JDE"): ProductRecord => ({
@@ -151,6 +152,25 @@ describe("filters", () => {
     ["2025-01-02", [], "nothing changed since"],
   ])("products since %s: %j (%s)", async (since, expected) => {
     expect(await skus({ lastDownloadDate: since })).toEqual(expected);
+  });
+
+  it("serves a product changed today to a since-date of today", async () => {
+    const own = await startTestBackend({ seed: fixture });
+    try {
+      const day = formatDay(new Date());
+      const since = `${PRODUCTS}?limit=10&offset=0&lastDownloadDate=${day}`;
+      expect(await (await own.call(since)).json()).toEqual([]);
+      const touched = await own.call("/dev/touch-products", {
+        method: "POST",
+        body: { skus: ["P2"] },
+      });
+      expect(await touched.json()).toEqual({ changed: 1 });
+      expect(await (await own.call(since)).json()).toMatchObject([
+        { item_number: "P2", lastUpdatedDate: day },
+      ]);
+    } finally {
+      await own.close();
+    }
   });
 
   it("keeps the ERP sources apart, in any letter case of the path", async () => {

@@ -466,6 +466,17 @@ export class Store {
     );
   }
 
+  /** Marks the products of these SKUs as changed on the day (development use); gives the count. */
+  touchProducts(skus: string[], day: string): number {
+    const result = this.db
+      .prepare(
+        `UPDATE products SET changed_on = @day, record = json_set(record, '$.lastUpdatedDate', @day)
+         WHERE json_extract(record, '$.item_number') IN (SELECT value FROM json_each(@skus))`,
+      )
+      .run({ day, skus: JSON.stringify(skus) });
+    return result.changes;
+  }
+
   // ---- Counts ----
 
   getCount(countId: string): CountState | undefined {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError } from "../http";
+import { formatDay } from "../seed";
 
 const holdCountSchema = {
   body: {
@@ -16,6 +17,14 @@ const latestVersionSchema = {
     type: "object",
     required: ["version"],
     properties: { version: { type: "string", maxLength: 50 } },
+  },
+} as const;
+
+const touchProductsSchema = {
+  body: {
+    type: "object",
+    required: ["skus"],
+    properties: { skus: { type: "array", items: { type: "string" }, maxItems: 10_000 } },
   },
 } as const;
 
@@ -54,6 +63,14 @@ export function registerDevRoutes(dev: FastifyInstance, context: BackendContext)
       if (!held) throw new HttpError(404, "No such scheduled count.");
       return { countId: request.body.countId, heldBy: user.username };
     },
+  );
+
+  dev.post<{ Body: { skus: string[] } }>(
+    "/touch-products",
+    { schema: touchProductsSchema },
+    async (request) => ({
+      changed: store.touchProducts(request.body.skus, formatDay(context.now())),
+    }),
   );
 
   dev.get<{ Params: { countId: string } }>("/counts/:countId", async (request) => {
