@@ -1,0 +1,130 @@
+/** Opened by an e-mailed set-password link: sends the new password with the link's token. */
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import type { RouteScreenProps } from "../app/GuardedRoute";
+import { ROUTES } from "../app/routes";
+import {
+  ActivityOverlay,
+  FormInput,
+  Icon,
+  Logo,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  ScreenContent,
+  showAlert,
+  Wordmark,
+} from "../components";
+import { NETWORK, useNetwork } from "../network";
+import styles from "./authScreen.module.css";
+import { isStrongPassword } from "./isStrongPassword";
+
+export const PASSWORD_RULES = [
+  "New password must be 10 or more characters and contain 3 of the following:",
+  "",
+  "• Uppercase characters",
+  "• Lowercase characters",
+  "• Digits (0-9)",
+  "• Special characters (!@#$ etc)",
+].join("\n");
+
+type LinkState = { uuid: string; email: string; token: string };
+
+function linkState(state: unknown): LinkState {
+  const given = (typeof state === "object" && state !== null ? state : {}) as Partial<LinkState>;
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  return { uuid: text(given.uuid), email: text(given.email), token: text(given.token) };
+}
+
+export function SetPasswordScreen({ location }: RouteScreenProps) {
+  const navigate = useNavigate();
+  const { post } = useNetwork();
+  const link = linkState(location.state);
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [message, setMessage] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+
+  const createNewPassword = async () => {
+    if (!isStrongPassword(newPassword)) {
+      setMessage("Password does not meet requirements.");
+      return;
+    }
+    if (confirmation !== newPassword) {
+      setMessage("Passwords do not match.");
+      return;
+    }
+    setMessage("");
+    setBusy(true);
+    try {
+      await post(NETWORK.SET_PASSWORD_URL, {
+        uuid: link.uuid,
+        token: link.token,
+        password: newPassword,
+      });
+      setDone(true);
+    } catch (error) {
+      void showAlert("Error", error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen label="Set Password">
+      <NavBar title="Set Password" />
+      <ScreenContent>
+        <div className={styles.page}>
+          <Logo />
+          {done ? (
+            <div className={styles.done}>
+              <Icon name="checkmark-circle" size={72} color="var(--color-green)" />
+              <p>Password updated successfully</p>
+              <PrimaryButton text="Go back to Login" onPress={() => navigate(ROUTES.LOGIN)} />
+            </div>
+          ) : (
+            <div className={styles.form}>
+              <p className={styles.intro}>Create New Password for</p>
+              <p className={styles.email} data-testid="Set Password Email">
+                {link.email}
+              </p>
+              <FormInput
+                title="New Password"
+                isRequired
+                type="password"
+                autoComplete="new-password"
+                value={newPassword}
+                onChangeText={(text) => {
+                  setMessage("");
+                  setNewPassword(text);
+                }}
+              />
+              {message !== "" && (
+                <p className={styles.message} role="alert" data-testid="Submission Message">
+                  {message}
+                </p>
+              )}
+              <FormInput
+                title="Confirm New Password"
+                isRequired
+                type="password"
+                autoComplete="new-password"
+                value={confirmation}
+                onChangeText={(text) => {
+                  setMessage("");
+                  setConfirmation(text);
+                }}
+              />
+              <p className={styles.rules}>{PASSWORD_RULES}</p>
+              <PrimaryButton text="Create New Password" onPress={() => void createNewPassword()} />
+            </div>
+          )}
+          <div className={styles.spacer} />
+          <Wordmark />
+        </div>
+      </ScreenContent>
+      {busy && <ActivityOverlay />}
+    </Screen>
+  );
+}
