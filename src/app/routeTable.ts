@@ -1,22 +1,25 @@
 import type { ComponentType } from "react";
 import {
+  CountrySelectionScreen,
+  ForgotPasswordScreen,
+  LoginScreen,
+  SetPasswordScreen,
+} from "../auth";
+import {
   AccountSelectionScreen,
   CycleCountSelectionScreen,
   LandingScreen,
   ManageSessionsScreen,
 } from "../screens/sessions";
+import { MasterDataSyncScreen } from "../signoff";
 import type { RouteScreenProps } from "./GuardedRoute";
-import { placeholderScreen, SetPasswordPlaceholder } from "./PlaceholderScreen";
+import { placeholderScreen } from "./PlaceholderScreen";
 import { ROUTES, routeMatches } from "./routes";
 
 /**
  * Screens by route. To put a finished screen in place, import it and replace its placeholder
  * below; a screen shown at several routes appears once here and is used in each of its rows.
  */
-const LoginScreen = placeholderScreen("Login");
-const SetPasswordScreen = SetPasswordPlaceholder;
-const ForgotPasswordScreen = placeholderScreen("Reset Password");
-const CountrySelectionScreen = placeholderScreen("Country Selection");
 const CountSheetScreen = placeholderScreen("Count Sheet");
 const CameraScannerScreen = placeholderScreen("Camera Scanner");
 const ManualInputScreen = placeholderScreen("Manual Input");
@@ -24,7 +27,6 @@ const ScanItemsScreen = placeholderScreen("Scan Items");
 const DiscrepancyReportScreen = placeholderScreen("Discrepancy Report");
 const SignatureScreen = placeholderScreen("Signature");
 const TransmitScreen = placeholderScreen("Transmission");
-const MasterDataSyncScreen = placeholderScreen("Master Data Sync");
 const TransferDeclarationScreen = placeholderScreen("Transfer Declaration");
 
 export type RouteEntry = {
