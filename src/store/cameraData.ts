@@ -62,8 +62,10 @@ export const processParsedBarcodeFromCamera: CameraTransition = (state, action) 
   const lotFields = scannedLotFields(state, parsedBarcode);
   const product = firstProduct(result);
   if (!product) {
-    // A second barcode with only lot and expiry completes the product of a first one.
-    if (carriesLotFields(parsedBarcode)) return { ...state, ...lotFields };
+    // A second barcode with only lot and expiry completes the product of a first one. One that
+    // names a product nobody knows is an unknown product, even when it also carries a lot.
+    const namesProduct = Boolean(parsedBarcode?.gtin || parsedBarcode?.sku);
+    if (carriesLotFields(parsedBarcode) && !namesProduct) return { ...state, ...lotFields };
     return {
       ...state,
       ...NO_PRODUCT,

@@ -112,6 +112,17 @@ describe("camera form: scans", () => {
     });
   });
 
+  it("an unknown GTIN that also carries a lot is an unknown product, not a lot for the form's product", () => {
+    const next = camera(
+      cameraForm(),
+      notifyCameraProcessParsedBarcode({
+        result: [],
+        parsedBarcode: { sku: null, gtin: "00012345600012", lot: "L3", expiration: "03-03-2033" },
+      }),
+    );
+    expect(next).toMatchObject({ productNumber: "00012345600012", sku: "", gtin: "", lot: "L3" });
+  });
+
   it("a found product without SKU keeps the form's product and offers no units", () => {
     const form = cameraForm({ selectableUOMs: ["EA"] });
     const next = camera(

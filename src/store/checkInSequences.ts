@@ -1,0 +1,295 @@
+/**
+ * The check-in sequences the scanning screens run: the camera tap, the found-barcode modal's
+ * check-in, the hardware scanner on the manual input screen, the manual form's check-in and the
+ * edit check-in. Each goes from the form to the stored item: the session check-in, the database
+ * write with the session's blind flag, the form reset and the check-in sound.
+ *
+ * Sequences run one after another (checkInQueue.ts). A database failure rejects the sequence's
+ * promise with the database's error, for the screen to show.
+ */
+import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem, SessionType } from "../common";
+import { deleteScanItem, writeScanItem } from "../database";
+import { Symbology } from "../platform/camera";
+import { type CheckInSound, playCheckInError, playCheckInSound } from "../platform/sound";
+import { ACTIONS } from "./actions";
+import type { CameraState } from "./cameraData";
+import { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
+import { runInTurn } from "./checkInQueue";
+import type { FormItem } from "./formItem";
+import {
+  loadProductFromBarcodeScan,
+  loadProductsFromCameraScan,
+  UnusableBarcodeError,
+} from "./lookup";
+import type { ManualState } from "./manualData";
+import type { RootState } from "./rootReducer";
+import type { ScanSessionState } from "./scanSession";
+import { addBarcodeHighlight } from "./sessionOperations";
+import type { AppThunk } from "./store";
+
+/** The dispatch an operation is called with. */
+type OperationDispatch = Parameters<AppThunk>[0];
+
+/**
+ * The blind flag the session's items are written with: a cycle count's own flag, and true for
+ * every other kind of session, whatever an earlier count left in the count slice.
+ */
+export function blindFlagOf(state: RootState): boolean {
+  return state.scanSession.sessionType === SessionType.CYCLE_COUNT
+    ? state.cycleCount.isBlindCount
+    : true;
+}
+
+function isLotTooLong(form: FormItem): boolean {
+  return (form.lot ?? "").length > MAX_LOT_LENGTH;
+}
+
+/** A product number was read but matched no product. */
+function isUnknownProduct(form: FormItem): boolean {
+  return !form.gtin && Boolean(form.productNumber);
+}
+
+/**
+ * A camera form complete enough to check in on the tap: a GTIN or SKU, a lot within the limit,
+ * and an expiry unless the product is not sterile. The serial is not needed.
+ */
+export function canCheckInFromCamera(form: FormItem): boolean {
+  return (
+    Boolean(form.gtin || form.sku) &&
+    Boolean(form.lot) &&
+    !isLotTooLong(form) &&
+    (Boolean(form.expiration) || !form.sterile)
+  );
+}
+
+/** A manual form complete enough to check in on a scan: GTIN, SKU, lot, and expiry if sterile. */
+export function canCheckInFromScanner(form: FormItem): boolean {
+  return Boolean(form.gtin && form.sku && form.lot) && (Boolean(form.expiration) || !form.sterile);
+}
+
+/** Writes the item the session holds with the session's id and blind flag. */
+async function storeItem(state: RootState, item: SessionItem | undefined): Promise<SessionItem> {
+  if (!item) throw new Error("The checked-in item is missing from the session.");
+  await writeScanItem(state.scanSession.sessionId, { ...item }, blindFlagOf(state));
+  return item;
+}
+
+/** A tracked barcode the user tapped, as the camera adapter reports it. */
+export interface TappedBarcode {
+  /** The tracker's identifier; the highlight set keys it as `String(id)`. */
+  id: string | number;
+  /** The barcode's text. */
+  data: string;
+  symbology?: string;
+}
+
+/** How a tap ended. */
+export type CameraTapOutcome =
+  /** An HIBC Data Matrix code: taps on those are not read. */
+  | { kind: "ignored" }
+  /** The found-barcode modal is open for the user to complete or correct the form. */
+  | { kind: "modal"; hasScanError: boolean }
+  | { kind: "checkedIn"; item: SessionItem; sound: CheckInSound };
+
+/** Checks the camera form in, writes it, locks the highlights, empties the form and sounds. */
+async function completeCameraCheckIn(
+  dispatch: OperationDispatch,
+  getState: () => RootState,
+): Promise<{ item: SessionItem; sound: CheckInSound }> {
+  const form = getState().cameraScanner;
+  const [, checkedIn] = await dispatch(checkInFromCamera(form));
+  const item = await storeItem(getState(), checkedIn);
+  dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
+  dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
+  return { item, sound: playCheckInSound(form.expiration) };
+}
+
+function openModal(
+  dispatch: OperationDispatch,
+  hasScanError: boolean,
+  lock: boolean,
+): CameraTapOutcome {
+  dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: hasScanError });
+  if (lock) dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
+  dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+  return { kind: "modal", hasScanError };
+}
+
+/**
+ * The camera tap: reads the barcode into the camera form, highlights it, and checks the item in
+ * at once when the form is complete; otherwise opens the found-barcode modal, in error (and
+ * with the highlights locked) when the product is unknown or the lot too long.
+ */
+export function tapCameraBarcode(barcode: TappedBarcode): AppThunk<Promise<CameraTapOutcome>> {
+  return (dispatch, getState) =>
+    runInTurn(async (): Promise<CameraTapOutcome> => {
+      if (barcode.symbology === Symbology.DataMatrix && barcode.data.startsWith("+")) {
+        return { kind: "ignored" };
+      }
+      let form: CameraState;
+      try {
+        ({ cameraScanner: form } = await dispatch(loadProductsFromCameraScan([barcode])));
+      } catch (error) {
+        if (!(error instanceof UnusableBarcodeError)) throw error;
+        const failed = getState().cameraScanner;
+        dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: !failed.gtin });
+        dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+        return { kind: "modal", hasScanError: !failed.gtin };
+      }
+      dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: isUnknownProduct(form) });
+      await dispatch(addBarcodeHighlight(barcode.id, Boolean(form.gtin)));
+      if (canCheckInFromCamera(form)) {
+        return { kind: "checkedIn", ...(await completeCameraCheckIn(dispatch, getState)) };
+      }
+      const inError = isUnknownProduct(form) || isLotTooLong(form);
+      return openModal(dispatch, inError, inError);
+    });
+}
+
+/**
+ * The found-barcode modal's check-in, once the modal's own checks passed: checks the camera
+ * form in, writes it, locks the highlights, empties the form (closing the modal) and plays the
+ * sound for the expiry the form had when Check In was pressed.
+ */
+export function checkInFromModal(): AppThunk<Promise<{ item: SessionItem; sound: CheckInSound }>> {
+  return (dispatch, getState) => runInTurn(() => completeCameraCheckIn(dispatch, getState));
+}
+
+/** The manual input screen's flags a scan changes; absent flags keep their values. */
+export interface ManualFormFlags {
+  showErrors: boolean;
+  productNotFound: boolean;
+  productInvalid: boolean;
+  lotMissing: boolean;
+  lotInvalid: boolean;
+  expiryInvalid: boolean;
+}
+
+/** How a hardware-scanner text ended on the manual input screen. */
+export interface ScannerCheckInOutcome {
+  /** The manual form as the scan left it (before the reset of a check-in); null on failure. */
+  form: ManualState | null;
+  /** The flag changes for the screen to apply. */
+  flags: Partial<ManualFormFlags>;
+  /** The stored item, when the scan was checked in. */
+  item: SessionItem | null;
+  /** The sound played, if any. */
+  sound: CheckInSound | null;
+  /** Why the product lookup failed; the form is then marked as holding no valid product. */
+  error?: unknown;
+}
+
+/**
+ * How the scanner text arrived: "keys" from the hardware key listener, "field" as the text of a
+ * field whose editing ended in scanner mode. A field scan reports an unknown product through the
+ * flags only, without the error sound, and goes on to the lot check.
+ */
+export type ScannerTextSource = "keys" | "field";
+
+/**
+ * A hardware scanner's text on the manual input screen: reads it into the manual form and
+ * checks the item in when the form is complete (writes it, empties the form, plays the sound
+ * for the expiry as read). An unknown product or a lot over 30 characters plays the error sound.
+ */
+export function checkInFromScanner(
+  text: string,
+  source: ScannerTextSource = "keys",
+): AppThunk<Promise<ScannerCheckInOutcome>> {
+  return (dispatch, getState) =>
+    runInTurn(async (): Promise<ScannerCheckInOutcome> => {
+      const flags: Partial<ManualFormFlags> = {};
+      const outcome = (
+        form: ManualState | null,
+        item: SessionItem | null = null,
+        sound: CheckInSound | null = null,
+      ): ScannerCheckInOutcome => ({ form, flags, item, sound });
+      if (text === "") return outcome(null);
+
+      let form: ManualState;
+      try {
+        form = await dispatch(loadProductFromBarcodeScan(text));
+      } catch (error) {
+        flags.productInvalid = true;
+        return { ...outcome(null), error };
+      }
+      if (form.productNumber) {
+        const notFound = !form.gtin && !form.sku;
+        if (source === "keys") flags.showErrors = true;
+        flags.productNotFound = notFound;
+        flags.productInvalid = false;
+        if (notFound && source === "keys") {
+          playCheckInError();
+          return outcome(form, null, "error");
+        }
+      }
+      if (isLotTooLong(form)) {
+        flags.lotInvalid = true;
+        playCheckInError();
+        return outcome(form, null, "error");
+      }
+      if (!canCheckInFromScanner(form)) return outcome(form);
+
+      const checkedIn = await dispatch(checkInFromManual(form));
+      const item = await storeItem(getState(), checkedIn);
+      dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+      Object.assign(flags, {
+        expiryInvalid: false,
+        productInvalid: false,
+        lotMissing: false,
+        lotInvalid: false,
+        productNotFound: false,
+      });
+      return outcome(form, item, playCheckInSound(form.expiration));
+    });
+}
+
+/**
+ * The manual form's Check In (not editing), once the screen's own checks passed: plays the
+ * check-in sound at once, then checks the form in, writes the item and empties the form.
+ */
+export function checkInFromManualForm(): AppThunk<
+  Promise<{ item: SessionItem; sound: CheckInSound }>
+> {
+  return (dispatch, getState) => {
+    const sound = playCheckInSound(getState().manualScanner.expiration);
+    return runInTurn(async () => {
+      const checkedIn = await dispatch(checkInFromManual(getState().manualScanner));
+      const item = await storeItem(getState(), checkedIn);
+      dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+      return { item, sound };
+    });
+  };
+}
+
+/** What an edit check-in completes with. */
+export interface EditCheckInOutcome {
+  session: ScanSessionState;
+  item: SessionItem;
+  sound: CheckInSound;
+}
+
+/**
+ * The edit form's Check In, once the screen's own checks passed: plays the check-in sound at
+ * once, replaces the edited item in the session, deletes the record of the item it replaced and
+ * writes the edited one (same id, so the database ends with one record for it). When the new
+ * key belonged to another item, that item's record is deleted too, since the session no longer
+ * holds it. The screen goes back when the promise settles.
+ */
+export function checkInFromEditForm(): AppThunk<Promise<EditCheckInOutcome>> {
+  return (dispatch, getState) => {
+    const sound = playCheckInSound(getState().editItem.expiration);
+    return runInTurn(async () => {
+      const form = getState().editItem;
+      const key = keyOf(form);
+      const displaced = key !== form.oldKey ? getState().scanSession.data.get(key) : undefined;
+      const session = await dispatch(checkInFromEdit(form));
+      if (session.deletedValue) {
+        await deleteScanItem(session.deletedValue._id);
+        dispatch({ type: ACTIONS.SCAN_SESSION.RESET_DELETED_VALUE });
+      }
+      if (displaced && displaced._id !== form._id) await deleteScanItem(displaced._id);
+      const item = await storeItem(getState(), getState().scanSession.data.get(key));
+      return { session: getState().scanSession, item, sound };
+    });
+  };
+}
