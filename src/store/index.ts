@@ -1,9 +1,60 @@
 export { ACTIONS, type ActionGroup, type ActionType } from "./actions";
-export { type CameraState, initialCameraState, type ScannedBarcode } from "./cameraData";
+export {
+  type CameraState,
+  type HighlightData,
+  initialCameraState,
+  notifyCameraProcessParsedBarcode,
+  notifyCameraProcessUOM,
+  notifyCameraScannerAddedHighlight,
+  type ScannedBarcode,
+} from "./cameraData";
+export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
+export {
+  blindFlagOf,
+  type CameraTapOutcome,
+  canCheckInFromCamera,
+  canCheckInFromScanner,
+  checkInFromEditForm,
+  checkInFromManualForm,
+  checkInFromModal,
+  checkInFromScanner,
+  type EditCheckInOutcome,
+  type ManualFormFlags,
+  type ScannerCheckInOutcome,
+  type ScannerTextSource,
+  type TappedBarcode,
+  tapCameraBarcode,
+} from "./checkInSequences";
 export { type EditState, initialEditState } from "./editData";
 export { type FormItem, initialFormItem } from "./formItem";
+export type {
+  FormProduct,
+  ParsedBarcodeData,
+  ScannedBarcodeRecord,
+  UnitChangeData,
+} from "./formTransitions";
 export { useAppDispatch, useAppSelector } from "./hooks";
-export { initialManualState, type ManualState } from "./manualData";
+export {
+  type CameraBarcode,
+  type CameraScanResult,
+  isGtin,
+  loadProductFromBarcodeScan,
+  loadProductFromModalText,
+  loadProductsFromCameraScan,
+  loadProductsFromManualScan,
+  loadProductUOMFromCamera,
+  loadProductUOMFromManual,
+  lookupProductNumber,
+  type UnitChoice,
+  UnusableBarcodeError,
+} from "./lookup";
+export {
+  initialManualState,
+  MAX_CHECK_IN_NOTES_LENGTH,
+  type ManualState,
+  notifyManualProcessParsedBarcode,
+  notifyManualProcessUOM,
+} from "./manualData";
 export { type OrderedMapOptions, updateOrderedMap } from "./orderedMap";
 export { type RootState, rootReducer } from "./rootReducer";
 export { initialScannedItems } from "./scannedItems";
@@ -16,6 +67,16 @@ export {
   type ScanSessionState,
   type SessionSignature,
 } from "./scanSession";
+export {
+  addBarcodeHighlight,
+  changeAggregationType,
+  deleteViewChangesData,
+  editSessionNotes,
+  notifyViewChangesDeletedItem,
+  saveSignature,
+  toggleMoreInfoFromInlineViewChanges,
+  updateValueFromInlineViewChanges,
+} from "./sessionOperations";
 export { type AccountState, initialAccountState } from "./slices/account";
 export { type CountrySelectionState, initialCountriesList } from "./slices/countrySelection";
 export { type CountSheetEntry, intitialCountSheetState } from "./slices/countSheet";
