@@ -1,4 +1,5 @@
 import { type AggregationType, FILTERS } from "../../common";
+import { loadDiscrepancyReport } from "../../screens/sessions/discrepancy";
 import { ACTIONS } from "../actions";
 import { payloadText, sliceReducer } from "../transitions";
 
@@ -43,6 +44,7 @@ export const initialDiscrepancyReportState: DiscrepancyReportState = {
 const D = ACTIONS.DISCREPANCY_REPORT;
 
 export const discrepancyReportReducer = sliceReducer(initialDiscrepancyReportState, {
+  [D.LOAD]: loadDiscrepancyReport,
   [D.RESET]: () => initialDiscrepancyReportState,
   [D.CHANGE_AGGREGATION]: (state, action) => ({
     ...state,
