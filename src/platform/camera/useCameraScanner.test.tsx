@@ -6,7 +6,7 @@ function CaptureView() {
   const { videoRef, overlayRef, unavailable } = useCameraScanner();
   return (
     <div>
-      <video ref={videoRef} />
+      <video ref={videoRef} muted />
       <canvas ref={overlayRef} />
       {unavailable && <p role="status">{unavailable.reason}</p>}
     </div>
