@@ -134,7 +134,12 @@ describe("proceeding to a count", () => {
     },
     {
       why: "the device is offline",
-      failure: NetworkError.fromExisting(new TypeError("fetch failed")),
+      failure: new NetworkError(
+        "Device Offline",
+        "Device is offline. Connect to the network and try again.",
+        null,
+        true,
+      ),
       outcome: {
         kind: "failed",
         title: "Error",
