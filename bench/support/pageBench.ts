@@ -1,0 +1,87 @@
+/**
+ * Node side of a benchmark that runs in headless Chromium against the real browser platform
+ * (IndexedDB, audio): bundles a page script with Vite and calls one function it puts on the
+ * window. The page is served from a fixed origin by request interception, so no server runs and
+ * IndexedDB is available (an opaque origin has none).
+ */
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../../e2e/support/chromium";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const ENTRY = "bench-page.js";
+
+export interface PageBenchOptions {
+  /** The page script, relative to bench/support. */
+  script: string;
+  /** The function the script puts on the window; it resolves to the figures. */
+  run: string;
+  /** A folder name under bench/.tmp for the bundle. */
+  name: string;
+  /** The origin the page is served from. */
+  origin: string;
+  /** Extra Chromium switches. */
+  args?: string[];
+}
+
+/** Bundles the page script (with its lazily loaded chunks) as the app ships it. */
+async function bundle(script: string, outDir: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    worker: { format: "es" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      minify: true,
+      lib: { entry: join(here, script), formats: ["es"], fileName: () => ENTRY },
+    },
+  });
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".js": "text/javascript",
+  ".wasm": "application/wasm",
+  ".mp3": "audio/mpeg",
+};
+
+/** Runs the page's function in headless Chromium and returns what it resolved to. */
+export async function runPageBench<T>(options: PageBenchOptions): Promise<T> {
+  const outDir = join(here, "..", ".tmp", options.name);
+  await bundle(options.script, outDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: options.args,
+  });
+  try {
+    const page = await browser.newPage();
+    await page.route(`${options.origin}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === "/") {
+        return route.fulfill({
+          contentType: "text/html",
+          body: `<!doctype html><script type="module" src="/${ENTRY}"></script>`,
+        });
+      }
+      const file = normalize(join(outDir, path));
+      if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
+      const type = CONTENT_TYPES[file.slice(file.lastIndexOf("."))] ?? "application/octet-stream";
+      return route.fulfill({ contentType: type, body: readFileSync(file) });
+    });
+    await page.goto(`${options.origin}/`);
+    await page.waitForFunction((name) => name in window, options.run);
+    return (await page.evaluate(
+      (name) => (window as unknown as Record<string, () => Promise<unknown>>)[name](),
+      options.run,
+    )) as T;
+  } finally {
+    await browser.close();
+  }
+}
