@@ -1,0 +1,131 @@
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO } from "../backend/demoData";
+import { loginAndSync } from "./support/session";
+
+const GB = DEMO.accounts.gb;
+/** The second generated account, also in GB. */
+const GB_OTHER = { cac: "200002", shipTo: "300002" };
+const keyOf = (account: { cac: string; shipTo: string }) => `${account.cac}${account.shipTo}`;
+const lineOf = (account: { cac: string; shipTo: string }) =>
+  `CAC: ${account.cac} - SHIPTO: ${account.shipTo}`;
+
+const accountList = (page: Page) => page.getByTestId("Account List");
+const locationList = (page: Page) => page.getByTestId("Location List");
+const accountRow = (page: Page, account: { cac: string; shipTo: string }) =>
+  accountList(page)
+    .getByRole("button")
+    .filter({ hasText: lineOf(account) });
+const locationRow = (page: Page, text: string) =>
+  locationList(page).getByRole("button", { name: text, exact: true });
+const title = (page: Page) => page.getByRole("heading", { level: 1 });
+
+async function breadcrumbs(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__crash?.breadcrumbs ?? [])]);
+}
+
+test.describe("account selection", () => {
+  test.beforeEach(async ({ page }) => {
+    await loginAndSync(page);
+  });
+
+  test("searches from three characters; one or two keep the list; empty clears it", async ({
+    page,
+  }) => {
+    await page.getByTestId("Scan Only").tap();
+    await expect(title(page)).toHaveText("Select Account");
+    await expect(accountList(page)).toHaveText("No results found.");
+    const search = page.getByTestId("Search");
+
+    await search.fill("20");
+    await expect(accountList(page)).toHaveText("No results found.");
+    await search.fill(keyOf(GB));
+    await expect(accountRow(page, GB)).toHaveCount(1);
+    await expect(accountRow(page, GB)).toContainText(GB.name);
+
+    await accountRow(page, GB).tap();
+    await expect(page.getByTestId("Proceed to Scan")).toBeEnabled();
+    // Two characters leave the result and the choice on screen.
+    await search.fill("Ro");
+    await expect(accountRow(page, GB)).toHaveCount(1);
+    await expect(accountRow(page, GB)).toHaveAttribute("aria-pressed", "true");
+
+    // An empty search forgets the account.
+    await search.fill("");
+    await expect(accountList(page)).toHaveText("No results found.");
+    await expect(page.getByTestId("Proceed to Scan")).toBeDisabled();
+
+    // A name matches without regard to case.
+    await search.fill(GB.name.toUpperCase());
+    await expect(accountRow(page, GB)).toHaveCount(1);
+  });
+
+  test("chooses and withdraws a location and an account", async ({ page }) => {
+    await page.getByTestId("Scan Only").tap();
+    await page.getByTestId("Search").fill(keyOf(GB));
+    await expect(locationList(page).getByRole("button")).toHaveCount(0);
+    await accountRow(page, GB).tap();
+    await expect(locationList(page).getByRole("button")).toHaveText([...GB.locations]);
+
+    const theatre = locationRow(page, GB.locations[0]);
+    await theatre.tap();
+    await expect(theatre).toHaveAttribute("aria-pressed", "true");
+    await locationRow(page, GB.locations[1]).tap();
+    await expect(theatre).toHaveAttribute("aria-pressed", "false");
+    await locationRow(page, GB.locations[1]).tap();
+    await expect(locationList(page).locator("[aria-pressed=true]")).toHaveCount(0);
+
+    // A second tap on the account withdraws it, and its locations go with it.
+    await accountRow(page, GB).tap();
+    await expect(accountRow(page, GB)).toHaveAttribute("aria-pressed", "false");
+    await expect(locationList(page).getByRole("button")).toHaveCount(0);
+    await expect(page.getByTestId("Proceed to Scan")).toBeDisabled();
+
+    // Proceeding starts a scan-only session and opens the camera.
+    await accountRow(page, GB).tap();
+    await page.getByTestId("Proceed to Scan").tap();
+    await expect.poll(() => breadcrumbs(page)).toContain("Navigate /simple-scan/scandit");
+  });
+
+  test("a transfer refuses the same account as source and destination, and Back restores the source", async ({
+    page,
+  }) => {
+    await page.getByTestId("Inventory Transfer").tap();
+    await page.getByTestId("Consignment Set").tap();
+    await expect(title(page)).toHaveText("Select From Account");
+    await page.getByTestId("Search").fill(keyOf(GB));
+    await accountRow(page, GB).tap();
+    await locationRow(page, GB.locations[0]).tap();
+    await page.getByTestId("Proceed").tap();
+
+    await expect(title(page)).toHaveText("Select To Account");
+    await expect(page.getByTestId("Search")).toHaveValue("");
+    await expect(accountList(page)).toHaveText("No results found.");
+    await page.getByTestId("Search").fill(keyOf(GB));
+    await accountRow(page, GB).tap();
+    // Another location of the same account is still the same account.
+    await locationRow(page, GB.locations[1]).tap();
+    await page.getByTestId("Proceed to Scan").tap();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("Error");
+    await expect(alert).toContainText(
+      "Account and Location selected in FROM and TO pages are the same. Please check your selections.",
+    );
+    await alert.getByRole("button", { name: "OK" }).tap();
+    await expect(title(page)).toHaveText("Select To Account");
+
+    await page.getByTestId("Back").tap();
+    await expect(title(page)).toHaveText("Select From Account");
+    await expect(page.getByTestId("Search")).toHaveValue(keyOf(GB));
+    await expect(accountRow(page, GB)).toHaveAttribute("aria-pressed", "true");
+    await expect(locationRow(page, GB.locations[0])).toHaveAttribute("aria-pressed", "true");
+
+    // A fresh destination page, another account: the transfer starts.
+    await page.getByTestId("Proceed").tap();
+    await expect(title(page)).toHaveText("Select To Account");
+    await expect(accountList(page)).toHaveText("No results found.");
+    await page.getByTestId("Search").fill(keyOf(GB_OTHER));
+    await accountRow(page, GB_OTHER).tap();
+    await page.getByTestId("Proceed to Scan").tap();
+    await expect.poll(() => breadcrumbs(page)).toContain("Navigate /inventory-transfer/scandit");
+  });
+});
