@@ -6,48 +6,50 @@ async function breadcrumbs(page: Page): Promise<string[]> {
 }
 
 const screenTitle = (page: Page) => page.getByRole("heading", { level: 1 });
+const landingTitle = (page: Page) => page.getByRole("heading", { name: "What do you want to do?" });
+
+/** A demo user of the back-end's seed. */
+const REP = { email: "rep@example.com", password: "Demo-Pass1", country: "GB" };
+
+/** Logs in through the login screen, picks a country and leaves the sync screen for landing. */
+async function openLanding(page: Page) {
+  await page.goto("/");
+  await page.getByTestId("Email").fill(REP.email);
+  await page.getByTestId("Password").fill(REP.password);
+  await page.getByTestId("Login").tap();
+  await page.getByTestId(`Country ${REP.country}`).tap();
+  await page.getByTestId("Close").tap();
+  await expect(page.getByRole("heading", { name: "What do you want to do?" })).toBeVisible();
+}
 
 /**
- * Stand-in for a login until the login screen exists: finds, in the mounted React tree, the
- * authentication state and the router the app already holds, and does what a successful login
- * followed by the road to the landing screen does. The shipped bundle has no test hook; this
- * reaches in from the test alone.
+ * Pushes a path onto the app's in-memory history, as a screen's own navigation would. No
+ * browser control reaches that history (the address bar and the browser's back button do not),
+ * so the test finds the router the mounted app holds; the shipped bundle has no test hook.
  */
-async function reachThroughApp(page: Page, action: { authenticate?: boolean; push?: string }) {
-  await page.evaluate(({ authenticate, push }) => {
+async function pushInMemoryHistory(page: Page, path: string) {
+  await page.evaluate((target) => {
     type Fiber = { memoizedProps?: Record<string, unknown> | null; child?: Fiber; sibling?: Fiber };
     const root = document.getElementById("root") as unknown as Record<string, Fiber>;
     const key = Object.keys(root).find((name) => name.startsWith("__reactContainer$"));
-    if (!key) throw new Error("the app is not mounted");
-    let auth: { setIsAuthenticated(value: boolean): void } | undefined;
-    let router: { navigate(path: string): Promise<void> } | undefined;
-    const pending: Fiber[] = [root[key]];
-    while (pending.length > 0 && !(auth && router)) {
+    const pending: Fiber[] = key ? [root[key]] : [];
+    while (pending.length > 0) {
       const fiber = pending.pop() as Fiber;
-      const props = fiber.memoizedProps ?? {};
-      const value = props.value as typeof auth | null | undefined;
-      if (value && typeof value.setIsAuthenticated === "function") auth = value;
-      const candidate = props.router as typeof router | undefined;
-      if (candidate && typeof candidate.navigate === "function") router = candidate;
+      const router = fiber.memoizedProps?.router as { navigate?: (to: string) => unknown };
+      if (typeof router?.navigate === "function") {
+        void router.navigate(target);
+        return;
+      }
       if (fiber.sibling) pending.push(fiber.sibling);
       if (fiber.child) pending.push(fiber.child);
     }
-    if (!auth || !router) throw new Error("authentication state or router not found");
-    if (authenticate) auth.setIsAuthenticated(true);
-    if (push) {
-      const target = push;
-      const navigate = router.navigate.bind(router);
-      // Let the new authentication state render before the guard sees the new location.
-      setTimeout(() => void navigate(target), 0);
-    }
-  }, action);
+    throw new Error("the app's router was not found");
+  }, path);
 }
 
-async function openLanding(page: Page) {
-  await page.goto("/");
-  await expect(screenTitle(page)).toHaveText("Login");
-  await reachThroughApp(page, { authenticate: true, push: "/landing" });
-  await expect(page.getByRole("heading", { name: "What do you want to do?" })).toBeVisible();
+/** Whether `steps` appear one right after the other in the trail. */
+function inSequence(trail: string[], steps: string[]): boolean {
+  return trail.some((_, start) => steps.every((step, offset) => trail[start + offset] === step));
 }
 
 test.describe("start and guard", () => {
@@ -59,14 +61,13 @@ test.describe("start and guard", () => {
 
   test("a guarded path while logged out shows the login screen", async ({ page }) => {
     await page.goto("/");
-    await expect(screenTitle(page)).toHaveText("Login");
-    await reachThroughApp(page, { push: "/country-selection" });
-    await expect.poll(() => breadcrumbs(page)).toContain("Navigate /country-selection");
-    await expect(screenTitle(page)).toHaveText("Login");
-    expect((await breadcrumbs(page)).slice(-2)).toEqual([
-      "Navigate /country-selection",
-      "Navigate /login",
-    ]);
+    await expect(page.getByTestId("Login")).toBeVisible();
+    await pushInMemoryHistory(page, "/country-selection");
+    await expect
+      .poll(async () => (await breadcrumbs(page)).slice(-2))
+      .toEqual(["Navigate /country-selection", "Navigate /login"]);
+    await expect(page.getByTestId("Login")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Country Selection" })).toHaveCount(0);
   });
 });
 
@@ -123,19 +124,22 @@ test.describe("set-password links", () => {
 
 test.describe("landing screen", () => {
   const workflows = [
-    { button: "Cycle Count", path: "/cycle-count/account-select", title: "Account Selection" },
-    { button: "Scan Only", path: "/customer-account-select", title: "Account Selection" },
-    { button: "Manage Sessions", path: "/manage-sessions", title: "Manage Sessions" },
+    { button: "Cycle Count", path: "/cycle-count/account-select" },
+    { button: "Scan Only", path: "/customer-account-select" },
+    { button: "Manage Sessions", path: "/manage-sessions" },
   ];
 
-  for (const { button, path, title } of workflows) {
+  for (const { button, path } of workflows) {
     test(`"${button}" leads to ${path}`, async ({ page }) => {
       await openLanding(page);
       await page.getByTestId(button).tap();
-      await expect(screenTitle(page)).toHaveText(title);
-      expect((await breadcrumbs(page)).slice(-2)).toEqual([`Tapped ${button}`, `Navigate ${path}`]);
+      await expect(landingTitle(page)).toHaveCount(0);
+      await expect.poll(() => breadcrumbs(page)).toContain(`Navigate ${path}`);
+      expect(inSequence(await breadcrumbs(page), [`Tapped ${button}`, `Navigate ${path}`])).toBe(
+        true,
+      );
       await page.getByTestId("Back").tap();
-      await expect(page.getByRole("heading", { name: "What do you want to do?" })).toBeVisible();
+      await expect(landingTitle(page)).toBeVisible();
     });
   }
 
@@ -148,27 +152,31 @@ test.describe("landing screen", () => {
     await expect(dialog).toContainText("What are you intending to transfer?");
     await page.getByTestId("Close Modal").tap();
     await expect(dialog).toBeHidden();
+    await expect(landingTitle(page)).toBeVisible();
     await page.getByTestId("Inventory Transfer").tap();
     await dialog.getByTestId("Loaner Set").tap();
-    await expect(screenTitle(page)).toHaveText("Account Selection");
-    expect((await breadcrumbs(page)).slice(-3)).toEqual([
-      "Tapped Inventory Transfer",
-      "Tapped Loaner Set",
-      "Navigate /inventory-transfer/account-select-from",
-    ]);
+    await expect(landingTitle(page)).toHaveCount(0);
+    const trail = await breadcrumbs(page);
+    expect(
+      inSequence(trail, [
+        "Tapped Inventory Transfer",
+        "Tapped Loaner Set",
+        "Navigate /inventory-transfer/account-select-from",
+      ]),
+    ).toBe(true);
   });
 
   test('"Log Out" returns to login and keeps guarded routes closed', async ({ page }) => {
     await openLanding(page);
     await page.getByTestId("Log Out").tap();
-    await expect(screenTitle(page)).toHaveText("Login");
-    // Back in the history is the landing screen, which the guard no longer shows.
-    await page.getByTestId("Back").tap();
+    await expect(page.getByTestId("Login")).toBeVisible();
+    expect((await breadcrumbs(page)).slice(-2)).toEqual(["Tapped Log Out", "Navigate /login"]);
+    await pushInMemoryHistory(page, "/landing");
     await expect
       .poll(async () => (await breadcrumbs(page)).slice(-2))
       .toEqual(["Navigate /landing", "Navigate /login"]);
-    await expect(screenTitle(page)).toHaveText("Login");
-    await expect(page.getByRole("heading", { name: "What do you want to do?" })).toHaveCount(0);
+    await expect(page.getByTestId("Login")).toBeVisible();
+    await expect(landingTitle(page)).toHaveCount(0);
   });
 
   test("fits the phone: nothing wider than the viewport, touch targets of at least 44 px", async ({

@@ -26,6 +26,11 @@ export function isIOS(): boolean {
   );
 }
 
+/** Whether the app runs on Android (Chrome or an installed Android web app). */
+export function isAndroid(): boolean {
+  return typeof navigator !== "undefined" && /Android/.test(navigator.userAgent);
+}
+
 /** A web app never runs on a phone emulator in the native sense; browsers report no such thing. */
 export function isEmulator(): boolean {
   return false;
