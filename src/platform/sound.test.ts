@@ -6,6 +6,7 @@ import {
   playedSounds,
   playSound,
   resetPlayedSounds,
+  unlockOnGestures,
 } from "./sound";
 
 const TODAY = new Date(2026, 5, 15, 10, 30);
@@ -43,7 +44,7 @@ describe("playing", () => {
   function fakeSound(play: () => Promise<void>): LoadedSound {
     const element = document.createElement("audio");
     element.play = play;
-    return { element, playRequested: false };
+    return { element, unlocked: false, unlocking: false, plays: 0 };
   }
 
   it("rewinds before playing and swallows a refused play", async () => {
@@ -66,5 +67,60 @@ describe("playing", () => {
     });
     expect(() => playSound(sound)).not.toThrow();
     expect(() => playSound(null)).not.toThrow();
+  });
+});
+
+describe("unlock on the first gestures", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** An element whose plays are refused until `allow` is set, recording pause and mute. */
+  function lockedSound() {
+    const element = document.createElement("audio");
+    const log: string[] = [];
+    const gate = { allow: false };
+    element.play = () => {
+      log.push(element.muted ? "play muted" : "play");
+      return gate.allow
+        ? Promise.resolve()
+        : Promise.reject(new DOMException("", "NotAllowedError"));
+    };
+    element.pause = () => {
+      log.push("pause");
+    };
+    const sound: LoadedSound = { element, unlocked: false, unlocking: false, plays: 0 };
+    return { sound, log, gate };
+  }
+
+  it("keeps trying on later gestures until a muted play is allowed, then stops it and listens no more", async () => {
+    const { sound, log, gate } = lockedSound();
+    const stop = unlockOnGestures(document, [sound]);
+    document.dispatchEvent(new Event("pointerup"));
+    await settle();
+    expect(sound.unlocked).toBe(false);
+
+    gate.allow = true;
+    sound.element.currentTime = 2;
+    document.dispatchEvent(new Event("touchend"));
+    await settle();
+    expect(sound.unlocked).toBe(true);
+    expect(sound.element.muted).toBe(false);
+    expect(sound.element.currentTime).toBe(0);
+    document.dispatchEvent(new Event("click"));
+    document.dispatchEvent(new Event("click"));
+    await settle();
+    expect(log).toEqual(["play muted", "play muted", "pause"]);
+    stop();
+  });
+
+  it("does not stop a check-in sound that started while the unlock was under way", async () => {
+    const { sound, log, gate } = lockedSound();
+    gate.allow = true;
+    const stop = unlockOnGestures(document, [sound]);
+    document.dispatchEvent(new Event("pointerup"));
+    playSound(sound);
+    await settle();
+    expect(log).toEqual(["play muted", "play"]);
+    expect(sound.element.muted).toBe(false);
+    stop();
   });
 });

@@ -16,7 +16,8 @@ import { vibrate } from "./haptics";
 export type CheckInSound = "success" | "warning" | "error";
 
 const RECORD_LIMIT = 50;
-const GESTURES = ["pointerdown", "touchend", "keydown", "click"] as const;
+/** Events that count as a user gesture for media playback (touch pointers activate on release). */
+const GESTURES = ["pointerup", "touchend", "mousedown", "keydown", "click"] as const;
 
 declare global {
   interface Window {
@@ -27,8 +28,12 @@ declare global {
 /** One sound file of the package, with what the gesture unlock needs to know about it. */
 export interface LoadedSound {
   readonly element: HTMLAudioElement;
-  /** A real play was asked for while the unlock's muted play was still starting. */
-  playRequested: boolean;
+  /** A play was allowed once, so the browser allows it from now on. */
+  unlocked: boolean;
+  /** A muted unlock play is under way. */
+  unlocking: boolean;
+  /** Counts real plays, so an unlock that ends after one does not stop it. */
+  plays: number;
 }
 
 let sounds: { success: LoadedSound; error: LoadedSound } | null = null;
@@ -37,51 +42,71 @@ function load(url: string): LoadedSound | null {
   if (typeof Audio !== "function") return null;
   const element = new Audio(url);
   element.preload = "auto";
-  return { element, playRequested: false };
+  return { element, unlocked: false, unlocking: false, plays: 0 };
 }
 
-/** Loads the two sound files once and arms the unlock on the first user gesture. */
+/** Loads the two sound files once and arms the unlock on the user's gestures. */
 export function loadSounds(): void {
   if (sounds || typeof document === "undefined") return;
   const success = load(successUrl);
   const error = load(errorUrl);
   if (!success || !error) return;
   sounds = { success, error };
-  unlockOnFirstGesture(document, [success, error]);
+  unlockOnGestures(document, [success, error]);
 }
 
-function ignoreRefusal(playing: Promise<void> | undefined): Promise<void> {
-  return (playing ?? Promise.resolve()).catch(() => undefined);
+function ignoreRefusal(playing: Promise<void> | undefined): Promise<boolean> {
+  return (playing ?? Promise.resolve()).then(
+    () => true,
+    () => false,
+  );
 }
 
-/** Starts each sound muted inside the first gesture and stops it, so later plays are allowed. */
-function unlockOnFirstGesture(target: Document, list: LoadedSound[]): void {
-  const unlock = () => {
-    for (const gesture of GESTURES) target.removeEventListener(gesture, unlock, true);
-    for (const sound of list) {
-      if (sound.playRequested) continue;
-      const { element } = sound;
-      element.muted = true;
-      void ignoreRefusal(element.play()).then(() => {
-        element.muted = false;
-        if (sound.playRequested) return;
-        element.pause();
-        element.currentTime = 0;
-      });
-    }
+/** Starts the sound muted and stops it again; a refusal leaves it for the next gesture. */
+function unlock(sound: LoadedSound): void {
+  if (sound.unlocked || sound.unlocking) return;
+  const { element } = sound;
+  const playsBefore = sound.plays;
+  sound.unlocking = true;
+  element.muted = true;
+  void ignoreRefusal(element.play()).then((allowed) => {
+    sound.unlocking = false;
+    element.muted = false;
+    if (!allowed) return;
+    sound.unlocked = true;
+    if (sound.plays !== playsBefore) return;
+    element.pause();
+    element.currentTime = 0;
+  });
+}
+
+/**
+ * Unlocks the sounds on the user's gestures: each gesture tries the sounds still locked, until
+ * every one has played once. Returns a function that stops listening.
+ */
+export function unlockOnGestures(target: EventTarget, list: readonly LoadedSound[]): () => void {
+  const stop = () => {
+    for (const gesture of GESTURES) target.removeEventListener(gesture, onGesture, true);
   };
-  for (const gesture of GESTURES) target.addEventListener(gesture, unlock, true);
+  function onGesture() {
+    if (list.every((sound) => sound.unlocked)) return stop();
+    for (const sound of list) unlock(sound);
+  }
+  for (const gesture of GESTURES) target.addEventListener(gesture, onGesture, true);
+  return stop;
 }
 
 /** Rewinds the sound and plays it; nothing when it is not loaded or the browser refuses. */
 export function playSound(sound: LoadedSound | null | undefined): void {
   if (!sound) return;
-  sound.playRequested = true;
+  sound.plays += 1;
   const { element } = sound;
   try {
     element.muted = false;
     element.currentTime = 0;
-    void ignoreRefusal(element.play());
+    void ignoreRefusal(element.play()).then((allowed) => {
+      if (allowed) sound.unlocked = true;
+    });
   } catch {
     // Some engines throw instead of rejecting; the check-in goes on either way.
   }
