@@ -3,9 +3,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppRoot, ROUTES } from "./app";
+import { registerServiceWorker } from "./platform/serviceWorker";
 import { applyColorTokens } from "./styles/colorTokens";
 
 applyColorTokens();
+registerServiceWorker();
 
 // The app keeps its navigation history in memory; every run starts at "/".
 const router = createMemoryRouter([{ path: "*", element: <AppRoot /> }], {
