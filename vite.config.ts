@@ -8,7 +8,6 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["icons/*.svg", "icons/*.png"],
       manifest: {
         name: "Field Stock",
         short_name: "Field Stock",
@@ -17,13 +16,19 @@ export default defineConfig({
         background_color: "#ffffff",
         display: "standalone",
         orientation: "portrait",
+        id: "/",
         start_url: "/",
+        scope: "/",
+        lang: "en",
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
           { src: "icons/icon.svg", sizes: "any", type: "image/svg+xml" },
         ],
       },
+      // Everything the app can load is precached (the shell, the decoder's .wasm, the lazy report
+      // chunks, fonts and sounds), so it starts and works with no network after one visit. The
+      // icons come in through the glob; listing them again would precache them twice.
       workbox: {
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         globPatterns: ["**/*.{js,css,html,wasm,svg,png,woff,woff2,ttf,mp3,webmanifest}"],

@@ -1,0 +1,23 @@
+/**
+ * The service worker that lets the app start and work offline: it precaches the app shell, the
+ * barcode decoder's .wasm, the lazily loaded report libraries, fonts and sounds.
+ *
+ * A newer build downloads in the background and waits; it is activated only by "Update Now"
+ * (`checkForUpdate`) or once every window of the app has closed, never by reloading a page
+ * that may be in the middle of a count.
+ */
+import { registerSW } from "virtual:pwa-register";
+import { recordError } from "./crashReporting";
+
+export { checkForUpdate } from "./serviceWorkerUpdate";
+
+/** Registers the service worker once the page has loaded; a browser without one runs online only. */
+export function registerServiceWorker(): void {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  registerSW({
+    // Another window activated a newer build: keep this one running on the code it loaded;
+    // it picks up the new build at its next start.
+    onNeedReload: () => undefined,
+    onRegisterError: (error: unknown) => recordError(error),
+  });
+}
