@@ -351,6 +351,24 @@ describe("manual form check-in", () => {
   });
 });
 
+describe("a second press of Check In while the first is writing", () => {
+  it.each([
+    ["the manual form", () => checkInFromManualForm()],
+    ["the found-barcode modal", () => checkInFromModal()],
+  ])("on %s checks the item in once, with one sound", async (_why, press) => {
+    const store = openSession();
+    await store.dispatch(loadProductFromModalText(NON_STERILE.gtin));
+    store.dispatch({ type: ACTIONS.CAMERA.EDIT_LOT, payload: "P1" });
+    await store.dispatch(checkInFromScanner(`]d201${NON_STERILE.gtin}`));
+    store.dispatch({ type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "P1" } } });
+    resetPlayedSounds();
+    const both = await Promise.all([store.dispatch(press()), store.dispatch(press())]);
+    expect(both[1]).toBe(both[0]);
+    expect(await storedItems()).toMatchObject([{ sku: "N-200", lot: "P1", quantity: 1 }]);
+    expect(playedSounds()).toEqual(["success"]);
+  });
+});
+
 describe("edit check-in", () => {
   async function checkIn(store: ReturnType<typeof openSession>, lot: string, id: number) {
     await store.dispatch(tapCameraBarcode(tap(gs1({ gtin: NON_STERILE.gtin, lot }), id)));

@@ -95,13 +95,30 @@ export type CameraTapOutcome =
 async function completeCameraCheckIn(
   dispatch: OperationDispatch,
   getState: () => RootState,
+  expiration: string = getState().cameraScanner.expiration,
 ): Promise<{ item: SessionItem; sound: CheckInSound }> {
   const form = getState().cameraScanner;
   const [, checkedIn] = await dispatch(checkInFromCamera(form));
   const item = await storeItem(getState(), checkedIn);
   dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
   dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
-  return { item, sound: playCheckInSound(form.expiration) };
+  return { item, sound: playCheckInSound(expiration) };
+}
+
+/** The check-in buttons whose second press, while the first is still writing, is the same one. */
+type CheckInButton = "modal" | "manual" | "edit";
+const pressed = new Map<CheckInButton, Promise<unknown>>();
+
+/**
+ * A button's check-in, once: a second press while the first is still under way gets the first
+ * one's outcome instead of checking in the form that the first one has just emptied.
+ */
+function oncePerPress<T>(button: CheckInButton, start: () => Promise<T>): Promise<T> {
+  const pending = pressed.get(button);
+  if (pending) return pending as Promise<T>;
+  const started = start().finally(() => pressed.delete(button));
+  pressed.set(button, started);
+  return started;
 }
 
 function openModal(
@@ -152,7 +169,11 @@ export function tapCameraBarcode(barcode: TappedBarcode): AppThunk<Promise<Camer
  * sound for the expiry the form had when Check In was pressed.
  */
 export function checkInFromModal(): AppThunk<Promise<{ item: SessionItem; sound: CheckInSound }>> {
-  return (dispatch, getState) => runInTurn(() => completeCameraCheckIn(dispatch, getState));
+  return (dispatch, getState) =>
+    oncePerPress("modal", () => {
+      const { expiration } = getState().cameraScanner;
+      return runInTurn(() => completeCameraCheckIn(dispatch, getState, expiration));
+    });
 }
 
 /** The manual input screen's flags a scan changes; absent flags keep their values. */
@@ -250,15 +271,16 @@ export function checkInFromScanner(
 export function checkInFromManualForm(): AppThunk<
   Promise<{ item: SessionItem; sound: CheckInSound }>
 > {
-  return (dispatch, getState) => {
-    const sound = playCheckInSound(getState().manualScanner.expiration);
-    return runInTurn(async () => {
-      const checkedIn = await dispatch(checkInFromManual(getState().manualScanner));
-      const item = await storeItem(getState(), checkedIn);
-      dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
-      return { item, sound };
+  return (dispatch, getState) =>
+    oncePerPress("manual", () => {
+      const sound = playCheckInSound(getState().manualScanner.expiration);
+      return runInTurn(async () => {
+        const checkedIn = await dispatch(checkInFromManual(getState().manualScanner));
+        const item = await storeItem(getState(), checkedIn);
+        dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+        return { item, sound };
+      });
     });
-  };
 }
 
 /** What an edit check-in completes with. */
@@ -276,20 +298,21 @@ export interface EditCheckInOutcome {
  * holds it. The screen goes back when the promise settles.
  */
 export function checkInFromEditForm(): AppThunk<Promise<EditCheckInOutcome>> {
-  return (dispatch, getState) => {
-    const sound = playCheckInSound(getState().editItem.expiration);
-    return runInTurn(async () => {
-      const form = getState().editItem;
-      const key = keyOf(form);
-      const displaced = key !== form.oldKey ? getState().scanSession.data.get(key) : undefined;
-      const session = await dispatch(checkInFromEdit(form));
-      if (session.deletedValue) {
-        await deleteScanItem(session.deletedValue._id);
-        dispatch({ type: ACTIONS.SCAN_SESSION.RESET_DELETED_VALUE });
-      }
-      if (displaced && displaced._id !== form._id) await deleteScanItem(displaced._id);
-      const item = await storeItem(getState(), getState().scanSession.data.get(key));
-      return { session: getState().scanSession, item, sound };
+  return (dispatch, getState) =>
+    oncePerPress("edit", () => {
+      const sound = playCheckInSound(getState().editItem.expiration);
+      return runInTurn(async () => {
+        const form = getState().editItem;
+        const key = keyOf(form);
+        const displaced = key !== form.oldKey ? getState().scanSession.data.get(key) : undefined;
+        const session = await dispatch(checkInFromEdit(form));
+        if (session.deletedValue) {
+          await deleteScanItem(session.deletedValue._id);
+          dispatch({ type: ACTIONS.SCAN_SESSION.RESET_DELETED_VALUE });
+        }
+        if (displaced && displaced._id !== form._id) await deleteScanItem(displaced._id);
+        const item = await storeItem(getState(), getState().scanSession.data.get(key));
+        return { session: getState().scanSession, item, sound };
+      });
     });
-  };
 }
