@@ -8,6 +8,8 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
+      // The glob below takes the icons in already; the plugin adds the manifest itself.
+      includeManifestIcons: false,
       manifest: {
         name: "Field Stock",
         short_name: "Field Stock",
@@ -27,11 +29,10 @@ export default defineConfig({
         ],
       },
       // Everything the app can load is precached (the shell, the decoder's .wasm, the lazy report
-      // chunks, fonts and sounds), so it starts and works with no network after one visit. The
-      // icons come in through the glob; listing them again would precache them twice.
+      // chunks, fonts and sounds), so it starts and works with no network after one visit.
       workbox: {
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        globPatterns: ["**/*.{js,css,html,wasm,svg,png,woff,woff2,ttf,mp3,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,wasm,svg,png,woff,woff2,ttf,mp3}"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/dev\//],
       },
