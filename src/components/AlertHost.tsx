@@ -7,6 +7,7 @@ import {
   pressAlertButton,
   subscribeToAlerts,
 } from "./alertStore";
+import { keepTabInside } from "./focusTrap";
 
 function buttonClass(style: string | undefined): string {
   if (style === "destructive") return `${styles.button} ${styles.destructive}`;
@@ -37,6 +38,7 @@ function AlertDialog({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
         aria-describedby={alert.message ? messageId : undefined}
         inert={!isTop}
         onKeyDown={(event) => {
+          keepTabInside(event);
           if (event.key === "Escape") {
             event.stopPropagation();
             dismissAlert(alert);

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { keepTabInside } from "./focusTrap";
 import { Icon } from "./Icon";
 import styles from "./ModalFrame.module.css";
 
@@ -48,6 +49,7 @@ export function ModalFrame({ isOpen = false, onClose, ModalView, label }: ModalF
         aria-label={label}
         tabIndex={-1}
         onKeyDown={(event) => {
+          keepTabInside(event);
           if (event.key === "Escape") {
             event.stopPropagation();
             onClose?.();

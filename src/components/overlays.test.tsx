@@ -182,3 +182,24 @@ describe("SwipeableRow", () => {
     expect(content.style.transform).toBe("translateX(0px)");
   });
 });
+
+describe("keyboard focus in dialogs", () => {
+  it("Tab from the last control of an open modal returns to its first", () => {
+    render(
+      <ModalFrame
+        isOpen
+        ModalView={() => (
+          <button type="button" data-testid="Last">
+            Last
+          </button>
+        )}
+      />,
+    );
+    const last = screen.getByTestId("Last");
+    act(() => last.focus());
+    fireEvent.keyDown(last, { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByTestId("Close Modal"));
+    fireEvent.keyDown(screen.getByTestId("Close Modal"), { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+});
