@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
@@ -41,6 +41,8 @@ export function CycleCountSelectionScreen() {
   const [searchResult, setSearchResult] = useState<CycleCount[]>([]);
   const [filter, setFilter] = useState<CountFilter>(FILTERS.CYCLE_COUNT.ALL);
   const [isBusy, setIsBusy] = useState(false);
+  // The overlay comes up only for the download; a second tap before it must not start again.
+  const isProceeding = useRef(false);
 
   // Built once per showing; the account and country cannot change while the screen is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is shown
@@ -75,8 +77,10 @@ export function CycleCountSelectionScreen() {
   };
 
   const proceed = async () => {
-    if (!user) return;
+    if (!user || isProceeding.current) return;
+    isProceeding.current = true;
     const outcome = await dispatch(proceedToCount({ get, user, setBusy: setIsBusy }));
+    isProceeding.current = false;
     if (outcome.kind === "opened") navigate(ROUTES.COUNT_SHEET);
     else if (outcome.kind === "locked") void showAlert(LOCKED_TITLE, LOCKED_MESSAGE);
     else void showAlert(outcome.title, outcome.message);
