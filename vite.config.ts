@@ -20,6 +20,8 @@ export default defineConfig({
         orientation: "portrait",
         id: "/",
         start_url: "/",
+        // Custom-scheme set-password links ("web+fieldstock://set-password?...") open the app.
+        protocol_handlers: [{ protocol: "web+fieldstock", url: "/?link=%s" }],
         scope: "/",
         lang: "en",
         icons: [
