@@ -16,6 +16,9 @@ declare global {
   }
 }
 
+// Present from the start, so a test can read it before the first vibration.
+if (typeof window !== "undefined") window.__vibrations ??= [];
+
 function record(pattern: number | number[]): void {
   if (typeof window === "undefined") return;
   window.__vibrations ??= [];

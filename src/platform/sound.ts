@@ -112,6 +112,9 @@ export function playSound(sound: LoadedSound | null | undefined): void {
   }
 }
 
+// Present from the start, so a test can read it before the first sound.
+if (typeof window !== "undefined") window.__sounds ??= [];
+
 function record(sound: CheckInSound): void {
   if (typeof window === "undefined") return;
   window.__sounds ??= [];
