@@ -18,3 +18,38 @@ export {
   mapCycleCountRecord,
   mapProductRecord,
 } from "./masterDataSyncRecords";
+export { SignatureScreen } from "./SignatureScreen";
+export {
+  clearSignature,
+  finishSignature,
+  hasCompleteSignature,
+  isSignatureFilled,
+  loadSessionSignature,
+  SIGNATURE_REQUIRED_MESSAGE,
+  signatureToLoad,
+  signWithPicture,
+  storeSignature,
+} from "./signatureOperations";
+export { TransmitScreen } from "./TransmitScreen";
+export {
+  type AccountObject,
+  type CountLine,
+  type CycleCountBody,
+  cycleCountBody,
+  formatTransmissionDate,
+  groupCountLines,
+  type InventoryTransferBody,
+  inventoryTransferBody,
+  type SignatureObject,
+  type TransferLine,
+  transferLine,
+  transmittedSignatures,
+  type VarianceLine,
+  varianceLines,
+} from "./transmissionBodies";
+export {
+  buildTransmissionRequest,
+  TransmissionBodyError,
+  type TransmissionInputs,
+  transmitSession,
+} from "./transmit";

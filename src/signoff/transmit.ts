@@ -1,0 +1,161 @@
+/**
+ * One transmission attempt of a finished session: build the body for its kind (the PDF is
+ * written afresh every time), post it, and close the session in the database on success.
+ * Free of React; the screen hands in the client's `post` and the state it read.
+ */
+import { FILTERS, type SessionItem, SessionType } from "../common";
+import { getLastScannedDate, getScanItems, updateSession } from "../database";
+import { NETWORK } from "../network";
+import { recordError as recordNonFatal } from "../platform/crashReporting";
+import { keepAwake as keepDeviceAwake, type WakeLockHandle } from "../platform/wakeLock";
+import {
+  cycleCountReportFilename,
+  cycleCountReportHtmlContent,
+  type ReportAccount,
+  type ReportUser,
+  scanReportFilename,
+  scanReportHtmlContent,
+  writePDF,
+} from "../reports";
+import {
+  compareWithCountSheet,
+  generateDiscrepancyReportNotesLookup,
+} from "../screens/sessions/discrepancy";
+import type { CountSheetEntry, ScanSessionState } from "../store";
+import {
+  type CycleCountBody,
+  cycleCountBody,
+  type InventoryTransferBody,
+  inventoryTransferBody,
+} from "./transmissionBodies";
+
+/** What an attempt reads of the state store and the logged-in user. */
+export interface TransmissionInputs {
+  scanSession: ScanSessionState;
+  cycleCount: { erpSource: string };
+  countSheet: readonly CountSheetEntry[];
+  fromAccount: ReportAccount;
+  toAccount: ReportAccount;
+  user: (ReportUser & { _id: string }) | null;
+}
+
+export interface TransmissionRequest {
+  url: string;
+  body: CycleCountBody | InventoryTransferBody;
+}
+
+/** A report the body needs could not be written; the attempt fails without a request. */
+export class TransmissionBodyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "TransmissionBodyError";
+  }
+}
+
+export interface TransmissionDependencies {
+  /** The shared client's `post`: resolves for a status below 400, rejects otherwise. */
+  post: (url: string, body?: unknown) => Promise<unknown>;
+  keepAwake?: () => WakeLockHandle;
+  recordError?: (error: unknown) => void;
+  now?: () => Date;
+}
+
+function isTransfer(sessionType: string): boolean {
+  return (
+    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
+    sessionType === SessionType.INVENTORY_TRANSFER_LOANER
+  );
+}
+
+async function pdfBase64(fileName: string, html: string): Promise<string> {
+  const written = await writePDF(fileName, html);
+  if (!written) throw new TransmissionBodyError(`The report "${fileName}" could not be written.`);
+  return written.base64;
+}
+
+async function cycleCountRequest(inputs: TransmissionInputs): Promise<TransmissionRequest> {
+  const { scanSession, countSheet, fromAccount, user } = inputs;
+  const pdf = await pdfBase64(
+    cycleCountReportFilename(false),
+    await cycleCountReportHtmlContent(fromAccount, scanSession, user ?? {}, false),
+  );
+  const notes = await generateDiscrepancyReportNotesLookup(scanSession, countSheet);
+  const blindItems = await getScanItems(scanSession.sessionId, true);
+  const body = cycleCountBody({
+    items: scanSession.data.values(),
+    blindItems: blindItems.values(),
+    discrepancyLines: compareWithCountSheet(countSheet, scanSession, FILTERS.AGGREGATION.LOT),
+    lotNotes: notes[FILTERS.AGGREGATION.LOT],
+    pdfBase64: pdf,
+    signatures: scanSession.signatures.values(),
+  });
+  return {
+    url: NETWORK.TRANSMIT_CYCLE_COUNT_URL(inputs.cycleCount.erpSource, scanSession.sessionId),
+    body,
+  };
+}
+
+async function inventoryTransferRequest(inputs: TransmissionInputs): Promise<TransmissionRequest> {
+  const { scanSession, fromAccount, toAccount, user } = inputs;
+  const pdf = await pdfBase64(
+    scanReportFilename(scanSession, fromAccount),
+    await scanReportHtmlContent(fromAccount, toAccount, scanSession, user ?? {}),
+  );
+  const body = inventoryTransferBody({
+    sessionId: scanSession.sessionId,
+    sessionType: scanSession.sessionType,
+    userId: user?._id ?? "",
+    justification: scanSession.justification,
+    notes: scanSession.notes,
+    items: scanSession.data.values() as Iterable<SessionItem>,
+    signatures: scanSession.signatures.values(),
+    lastScannedDate: await getLastScannedDate(scanSession.sessionId),
+    fromAccount,
+    toAccount,
+    pdfBase64: pdf,
+  });
+  return { url: NETWORK.TRANSMIT_INVENTORY_TRANSFER_URL, body };
+}
+
+/** The address and body for the session's kind; a scan-only session is never transmitted. */
+export async function buildTransmissionRequest(
+  inputs: TransmissionInputs,
+): Promise<TransmissionRequest> {
+  const { sessionType } = inputs.scanSession;
+  if (sessionType === SessionType.CYCLE_COUNT) return cycleCountRequest(inputs);
+  if (isTransfer(sessionType)) return inventoryTransferRequest(inputs);
+  throw new TransmissionBodyError(`A session of kind "${sessionType}" is not transmitted.`);
+}
+
+/**
+ * Runs one attempt with the device kept awake; true when the back-end took the body and the
+ * session is closed. Every failure (request, report, database) gives false: the session stays
+ * open with everything in it. Failures other than the request's are recorded as non-fatal.
+ */
+export async function transmitSession(
+  inputs: TransmissionInputs,
+  dependencies: TransmissionDependencies,
+): Promise<boolean> {
+  const {
+    post,
+    keepAwake = keepDeviceAwake,
+    recordError = recordNonFatal,
+    now = () => new Date(),
+  } = dependencies;
+  const awake = keepAwake();
+  try {
+    const request = await buildTransmissionRequest(inputs);
+    try {
+      await post(request.url, request.body);
+    } catch {
+      return false;
+    }
+    await updateSession(inputs.scanSession.sessionId, { closeDate: now() });
+    return true;
+  } catch (error) {
+    recordError(error);
+    return false;
+  } finally {
+    awake.release();
+  }
+}
