@@ -37,16 +37,24 @@ function keepLast<T>(list: T[], entry: T): void {
   if (list.length > CRASH_LOG_LIMIT) list.splice(0, list.length - CRASH_LOG_LIMIT);
 }
 
+/** Query parameters whose values are secrets, wherever an address turns up in a text. */
+const SECRET_PARAMETER = /([?&](?:token|password|secret|client_secret|client_id)=)[^&#\s]*/gi;
+
+/** Masks secret values of addresses quoted in a text (an error message may quote a request). */
+export function redactSecrets(text: string): string {
+  return text.replace(SECRET_PARAMETER, "$1[redacted]");
+}
+
 function describe(error: unknown): Pick<RecordedError, "name" | "message"> {
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: "Error", message: String(error) };
+  if (error instanceof Error) return { name: error.name, message: redactSecrets(error.message) };
+  return { name: "Error", message: redactSecrets(String(error)) };
 }
 
 /** An in-memory reporter; `echo` also mirrors every entry on the console (development builds). */
 export function createMemoryReporter(trail: CrashTrail, echo = false): CrashReporter {
   return {
     log(message) {
-      keepLast(trail.breadcrumbs, message);
+      keepLast(trail.breadcrumbs, redactSecrets(message));
       if (echo) console.debug(`[breadcrumb] ${message}`);
     },
     recordError(error) {
