@@ -1,0 +1,214 @@
+import { createContext, useCallback, useContext, useEffect, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { ROUTES } from "../../app/routes";
+import { COLORS } from "../../common";
+import {
+  BackButton,
+  FinishScanningButton,
+  Icon,
+  type IconName,
+  NavBar,
+  Screen,
+  showAlert,
+} from "../../components";
+import {
+  type CameraScanner,
+  CameraUnavailableError,
+  strokeBrush,
+  type TrackedBarcode,
+  useCameraScanner,
+} from "../../platform/camera";
+import { log } from "../../platform/crashReporting";
+import { ACTIONS, tapCameraBarcode, useAppDispatch, useAppSelector } from "../../store";
+import styles from "./CameraScannerScreen.module.css";
+import { FoundBarcodeModal } from "./FoundBarcodeModal";
+import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { useForeground } from "./useForeground";
+import { scanningRoutes } from "./workflow";
+
+const GREEN_BRUSH = strokeBrush(COLORS.GREEN);
+const WHITE_BRUSH = strokeBrush(COLORS.WHITE);
+
+/** Switches the camera on, reporting why it cannot be used instead of throwing. */
+async function switchOn(scanner: CameraScanner): Promise<CameraUnavailableError | null> {
+  try {
+    await scanner.start();
+    return null;
+  } catch (error) {
+    return error instanceof CameraUnavailableError
+      ? error
+      : new CameraUnavailableError("unsupported", { cause: error });
+  }
+}
+
+/** Switches the camera off; the back button calls it before it leaves. */
+const SwitchOffContext = createContext<() => void>(() => undefined);
+
+/** "Count Sheet" in a cycle count, "Back" otherwise; the camera goes off first. */
+function CameraBackButton() {
+  const switchOff = useContext(SwitchOffContext);
+  const { pathname } = useLocation();
+  return scanningRoutes(pathname).isCycleCount ? (
+    <BackButton redirect={ROUTES.COUNT_SHEET} redirectText="Count Sheet" tapListener={switchOff} />
+  ) : (
+    <BackButton tapListener={switchOff} />
+  );
+}
+
+function OverlayButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.overlayButton}
+      aria-label={label}
+      data-testid={label}
+      onClick={onPress}
+    >
+      <Icon name={icon} size={26} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The camera scanner: the live picture with a frame around every tracked barcode (green once
+ * read), a tap on a frame reads the barcode and checks the item in, or opens the found-barcode
+ * modal to complete it. Without a camera the rest of the screen keeps working.
+ */
+export function CameraScannerScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const routes = scanningRoutes(pathname);
+  const cycleCount = useAppSelector((state) => state.cycleCount);
+  const highlights = useAppSelector((state) => state.cameraScanner.scannedBarcodes);
+  const { videoRef, overlayRef, scanner, unavailable } = useCameraScanner();
+  /** How the last switch-on after a pause went; until one, the hook's first start counts. */
+  const [restartError, setRestartError] = useState<CameraUnavailableError | null | undefined>();
+  const [frozen, setFrozen] = useState(false);
+  const [torch, setTorch] = useState(false);
+
+  // Every set-up, and every change of the count worked on, starts from an empty form.
+  useEffect(() => {
+    void cycleCount;
+    dispatch({ type: ACTIONS.CAMERA.RESET_DATA });
+  }, [dispatch, cycleCount]);
+
+  useEffect(() => {
+    if (!scanner) return;
+    return scanner.onTap((barcode: TrackedBarcode) => {
+      dispatch(
+        tapCameraBarcode({ id: barcode.id, data: barcode.text, symbology: barcode.symbology }),
+      ).catch((error: unknown) =>
+        showAlert("Error", error instanceof Error ? error.message : String(error)),
+      );
+    });
+  }, [scanner, dispatch]);
+
+  // Frames are drawn again after every change of the highlights: green when read, white otherwise.
+  useEffect(() => {
+    scanner?.setBrushProvider((barcode) =>
+      highlights.has(String(barcode.id)) ? GREEN_BRUSH : WHITE_BRUSH,
+    );
+  }, [scanner, highlights]);
+
+  const switchOff = useCallback(() => scanner?.stop(), [scanner]);
+
+  useForeground((active) => {
+    if (!scanner) return;
+    if (!active) {
+      scanner.stop();
+      return;
+    }
+    void switchOn(scanner).then(setRestartError);
+  });
+
+  const toggleFreeze = () => {
+    log(`Toggled Freeze ${frozen}`);
+    if (!frozen) {
+      setFrozen(true);
+      scanner?.setFrozen(true);
+      return;
+    }
+    setFrozen(false);
+    dispatch({ type: ACTIONS.CAMERA.RESET_BARCODE_HIGHLIGHT });
+    if (!scanner) return;
+    scanner.setFrozen(false);
+    void switchOn(scanner).then((error) => {
+      setRestartError(error);
+      if (!error) void scanner.setTorch(torch);
+    });
+  };
+
+  const toggleTorch = () => {
+    const next = !torch;
+    setTorch(next);
+    void scanner?.setTorch(next);
+  };
+
+  const openCurrentScan = () => {
+    log("Tapped Current Scan");
+    dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+  };
+
+  const openManualInput = () => {
+    switchOff();
+    navigate(routes.manualInput);
+  };
+
+  const cameraError = restartError === undefined ? unavailable : restartError;
+
+  return (
+    <Screen label="Camera Scanner">
+      <SwitchOffContext value={switchOff}>
+        <NavBar
+          CustomBackButton={CameraBackButton}
+          rightComponent={<FinishScanningButton onClosePressed={switchOff} />}
+        />
+      </SwitchOffContext>
+      <PreviousCheckInPanel />
+      <div className={styles.capture}>
+        <video ref={videoRef} className={styles.video} muted playsInline />
+        <canvas ref={overlayRef} className={styles.overlay} data-testid="Camera Overlay" />
+        {cameraError && (
+          <div className={styles.unavailable} role="status">
+            <strong>Camera not available</strong>
+            <span>{cameraError.message}</span>
+            <span>Use Manual Input to check items in.</span>
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles.torch}
+          aria-label={torch ? "Torch Off" : "Torch On"}
+          data-testid="Torch"
+          onClick={toggleTorch}
+        >
+          <Icon name={torch ? "flash-outline" : "flash-off-outline"} size={32} color="#ffffff" />
+        </button>
+        <div className={styles.buttons}>
+          <OverlayButton label="Current Scan" icon="barcode-sharp" onPress={openCurrentScan} />
+          <OverlayButton
+            label={frozen ? "Unfreeze" : "Freeze"}
+            icon="snow-outline"
+            onPress={toggleFreeze}
+          />
+          <OverlayButton
+            label="Manual Input"
+            icon="swap-horizontal-outline"
+            onPress={openManualInput}
+          />
+        </div>
+      </div>
+      <FoundBarcodeModal />
+    </Screen>
+  );
+}

@@ -1,0 +1,223 @@
+import { useCallback, useRef } from "react";
+import { useStore } from "react-redux";
+import { isExpired, MAX_LOT_LENGTH } from "../../common";
+import {
+  FormInput,
+  ModalFrame,
+  PrimaryButton,
+  SegmentedControl,
+  Stepper,
+  showAlert,
+} from "../../components";
+import { log } from "../../platform/crashReporting";
+import { playCheckInError } from "../../platform/sound";
+import {
+  ACTIONS,
+  type AppStore,
+  type CameraState,
+  checkInFromModal,
+  loadProductFromModalText,
+  loadProductUOMFromCamera,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
+import {
+  expiryError,
+  type FieldFlags,
+  judgeLot,
+  lotError,
+  NO_FLAGS,
+  productError,
+  readTypedExpiry,
+} from "./checkInFields";
+import styles from "./FoundBarcodeModal.module.css";
+import { blurFocusedField } from "./focus";
+import { useFollowingFlags } from "./useFollowingFlags";
+
+const C = ACTIONS.CAMERA;
+
+/**
+ * The modal's flags after the camera form changed: errors show when the scan was in error, a
+ * scan in error without a complete product is invalid, and the lot is judged by its length.
+ */
+export function cameraFormFlags(flags: FieldFlags, form: CameraState): FieldFlags {
+  return {
+    ...flags,
+    showErrors: form.hasScanError,
+    productNotFound: false,
+    productInvalid: form.hasScanError && !(form.gtin && form.sku),
+    lotInvalid: (form.lot ?? "").length > MAX_LOT_LENGTH,
+  };
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * "Found Barcode": the camera form as an editable check-in form over the camera screen, shown
+ * while the form's modal is open. Mounted for as long as the camera screen is, so its flags
+ * live as long as the screen.
+ */
+export function FoundBarcodeModal() {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const form = useAppSelector((state) => state.cameraScanner);
+  const getForm = useCallback(() => store.getState().cameraScanner, [store]);
+  const { flags, update, read } = useFollowingFlags(form, getForm, cameraFormFlags, NO_FLAGS);
+  /** The lookup of a typed product number still running; Check In waits for it. */
+  const pendingLookup = useRef<Promise<unknown>>(Promise.resolve());
+
+  const close = () => {
+    log("Tapped Close Camera Modal");
+    dispatch({ type: C.CLOSE_MODAL });
+  };
+
+  const onProductChange = (text: string) => {
+    dispatch({ type: C.PROCESS_PARSED_BARCODE, payload: { data: { originalData: text } } });
+  };
+
+  const onProductBlur = () => {
+    const current = getForm();
+    if (current.sku) return;
+    update({ showErrors: true });
+    const lookup = dispatch(loadProductFromModalText(current.productNumber)).then(
+      (result) => update({ productNotFound: !result, productInvalid: !result }),
+      (error: unknown) => {
+        update({ productInvalid: true });
+        void showAlert("Error", errorMessage(error));
+      },
+    );
+    pendingLookup.current = lookup;
+  };
+
+  const onLotChange = (text: string) => {
+    dispatch({ type: C.EDIT_LOT, payload: text });
+    update({ showErrors: true, ...judgeLot(text) });
+  };
+
+  const onSerialChange = (text: string) => {
+    dispatch({ type: C.EDIT_SERIAL, payload: text });
+    update({ showErrors: true });
+  };
+
+  const onExpiryChange = (text: string) => {
+    const { value, readable } = readTypedExpiry(text);
+    dispatch({ type: C.EDIT_EXPIRY, payload: value });
+    update({ showErrors: true, expiryInvalid: !readable });
+  };
+
+  const onUnit = (uom: string) => {
+    dispatch(loadProductUOMFromCamera(getForm().sku, uom)).catch((error: unknown) =>
+      showAlert("Error", errorMessage(error)),
+    );
+  };
+
+  const onClear = () => {
+    log("Tapped Clear");
+    dispatch({ type: C.RESET_CURRENT_SCAN });
+    dispatch({ type: C.REMOVE_SCANNED_BARCODE_HIGHLIGHT });
+  };
+
+  const onCheckIn = async () => {
+    blurFocusedField();
+    await pendingLookup.current;
+    const current = getForm();
+    const lot = judgeLot(current.lot);
+    const expiryInvalid =
+      current.expiration !== "" && !readTypedExpiry(current.expiration).readable;
+    const before = read();
+    const refused =
+      before.productInvalid ||
+      before.productNotFound ||
+      expiryInvalid ||
+      !current.gtin ||
+      lot.lotMissing ||
+      lot.lotInvalid;
+    if (refused) {
+      dispatch({ type: C.SET_ERROR, payload: true });
+      dispatch({ type: C.LOCK_SCANNED_BARCODE_HIGHLIGHT });
+      update({
+        ...lot,
+        expiryInvalid,
+        showErrors: true,
+        productNotFound: !current.gtin || !current.sku,
+      });
+      playCheckInError();
+      return;
+    }
+    try {
+      await dispatch(checkInFromModal());
+    } catch (error) {
+      void showAlert("Error", errorMessage(error));
+    }
+  };
+
+  return (
+    <ModalFrame
+      isOpen={form.isModalOpen}
+      onClose={close}
+      label="Found Barcode"
+      ModalView={() => (
+        <div className={styles.form}>
+          <h2 className={styles.title}>Found Barcode</h2>
+          <FormInput
+            placeholder="Product Number"
+            autoCapitalize="characters"
+            value={form.productNumber}
+            readOnly={Boolean(form.sku)}
+            onChangeText={onProductChange}
+            onBlur={onProductBlur}
+            errorText={productError(flags)}
+            shouldShowError
+          />
+          <FormInput
+            placeholder="Lot Number"
+            autoCapitalize="characters"
+            value={form.lot}
+            onChangeText={onLotChange}
+            errorText={lotError(flags)}
+            shouldShowError
+          />
+          <FormInput
+            placeholder="Serial Number"
+            autoCapitalize="characters"
+            value={form.serial}
+            onChangeText={onSerialChange}
+          />
+          <FormInput
+            placeholder="Expiration Date"
+            inputMode="numeric"
+            value={form.expiration}
+            onChangeText={onExpiryChange}
+            highlightBorder={isExpired(form.expiration)}
+            errorText={expiryError(flags)}
+            shouldShowError
+          />
+          <div className={styles.row}>
+            <span className={styles.label}>Quantity In</span>
+            <Stepper
+              currentValue={form.quantity ?? 0}
+              onUpPress={() => dispatch({ type: C.INCREASE_QUANTITY })}
+              onDownPress={() => dispatch({ type: C.DECREASE_QUANTITY })}
+            />
+          </div>
+          <div className={styles.row}>
+            <span className={styles.label}>Unit</span>
+            <SegmentedControl
+              buttons={form.selectableUOMs}
+              selectedButton={form.uom}
+              onSelect={onUnit}
+            />
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.clear} onClick={onClear}>
+              Clear
+            </button>
+            <PrimaryButton text="Check In" onPress={() => void onCheckIn()} />
+          </div>
+        </div>
+      )}
+    />
+  );
+}

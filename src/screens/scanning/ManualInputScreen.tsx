@@ -1,0 +1,391 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useStore } from "react-redux";
+import { useLocation, useNavigate } from "react-router";
+import { ROUTES } from "../../app/routes";
+import { isExpired, type SessionItem } from "../../common";
+import {
+  BackButton,
+  FinishScanningButton,
+  Footer,
+  FormInput,
+  Icon,
+  type IconName,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  ScreenContent,
+  SegmentedControl,
+  Stepper,
+  showAlert,
+} from "../../components";
+import { log } from "../../platform/crashReporting";
+import { isIOS } from "../../platform/device";
+import { playCheckInError } from "../../platform/sound";
+import {
+  ACTIONS,
+  type AppStore,
+  checkInFromEditForm,
+  checkInFromManualForm,
+  checkInFromScanner,
+  type EditState,
+  loadProductsFromManualScan,
+  loadProductUOMFromManual,
+  type ManualState,
+  type ScannerCheckInOutcome,
+  type ScannerTextSource,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
+import {
+  expiryError,
+  type FieldFlags,
+  judgeLot,
+  lotError,
+  NO_FLAGS,
+  productError,
+  readTypedExpiry,
+} from "./checkInFields";
+import { blurFocusedField } from "./focus";
+import styles from "./ManualInputScreen.module.css";
+import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { useFollowingFlags } from "./useFollowingFlags";
+import { useHardwareScanner } from "./useHardwareScanner";
+import { useSoftKeyboard } from "./useSoftKeyboard";
+import { scanningRoutes } from "./workflow";
+
+type Form = ManualState | EditState;
+type TextField = "productNumber" | "lot" | "serial" | "expiration";
+type FieldTexts = Record<TextField, string>;
+
+function textsOf(form: Form): FieldTexts {
+  return {
+    productNumber: form.productNumber ?? "",
+    lot: form.lot ?? "",
+    serial: form.serial ?? "",
+    expiration: form.expiration ?? "",
+  };
+}
+
+/** The edit request in the navigation state, if the screen was opened to edit an item. */
+function editedItem(state: unknown): SessionItem | null {
+  if (typeof state !== "object" || state === null) return null;
+  const { isEditMode, item } = state as { isEditMode?: unknown; item?: SessionItem };
+  return isEditMode === true && item ? item : null;
+}
+
+/** The manual screen's flags do not follow form changes; only its handlers set them. */
+const keepFlags = (flags: FieldFlags) => flags;
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function BarButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      aria-label={label}
+      data-testid={label}
+      onClick={onPress}
+    >
+      <Icon name={icon} size={24} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * "Item Check In": checks items in by typing or with a hardware scanner that types its text,
+ * and edits an item of the session when opened with one. A field's text is read when its
+ * editing ends; while no on-screen keyboard is shown it is taken as a scanned barcode.
+ */
+export function ManualInputScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const routes = scanningRoutes(location.pathname);
+  const editItem = editedItem(location.state);
+  const isEditMode = editItem !== null;
+  const A = isEditMode ? ACTIONS.EDIT : ACTIONS.MANUAL;
+
+  const form: Form = useAppSelector((state) => (isEditMode ? state.editItem : state.manualScanner));
+  const getForm = useCallback((): Form => {
+    const state = store.getState();
+    return isEditMode ? state.editItem : state.manualScanner;
+  }, [store, isEditMode]);
+  const { flags, update, read } = useFollowingFlags(form, getForm, keepFlags, NO_FLAGS);
+  const [texts, setTexts] = useState<FieldTexts>(() => textsOf(form));
+  const keyboardVisible = useSoftKeyboard();
+  const scannerMode = !keyboardVisible;
+  /** Work a field started when its editing ended; Check In waits for it. */
+  const pending = useRef<Promise<unknown>>(Promise.resolve());
+
+  // The fields always show the form as it stands.
+  useEffect(() => setTexts(textsOf(form)), [form]);
+
+  // Opening (or re-opening with another item) loads the edit form or empties the manual one.
+  useEffect(() => {
+    const item = editedItem(location.state);
+    if (item) {
+      dispatch({
+        type: ACTIONS.EDIT.LOAD_EDIT_DATA,
+        payload: { ...item, productNumber: item.sku },
+      });
+      update({ productNotFound: false, productInvalid: false });
+    } else {
+      dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+    }
+  }, [location.state, dispatch, update]);
+
+  // A serialised item is always one piece.
+  useEffect(() => {
+    if (!form.serial || form.quantity === 1) return;
+    const step = form.quantity < 1 ? A.INCREASE_QUANTITY : A.DECREASE_QUANTITY;
+    for (let i = Math.abs(1 - form.quantity); i > 0; i--) dispatch({ type: step });
+  }, [form.serial, form.quantity, A, dispatch]);
+
+  const reportFailure = (error: unknown) => {
+    const outcome = (error as { outcome?: ScannerCheckInOutcome }).outcome;
+    if (outcome) update(outcome.flags);
+    else void showAlert("Error", errorMessage(error));
+  };
+
+  const runScannerCheckIn = (text: string, source: ScannerTextSource): Promise<unknown> =>
+    dispatch(checkInFromScanner(text, source)).then(
+      (outcome) => update(outcome.flags),
+      reportFailure,
+    );
+
+  /** A scanner text typed into a field: read only in normal mode, and only when there is one. */
+  const fieldScan = (text: string): Promise<unknown> => {
+    if (isEditMode || text === "") return Promise.resolve();
+    return runScannerCheckIn(text, "field");
+  };
+
+  useHardwareScanner((text) => {
+    pending.current = runScannerCheckIn(text, "keys");
+  }, scannerMode && !isEditMode);
+
+  const endProductNumber = (text: string): Promise<unknown> => {
+    if (text === "") {
+      update({ productNotFound: false, productInvalid: false });
+      dispatch({
+        type: ACTIONS.MANUAL.PROCESS_PARSED_BARCODE,
+        payload: { data: { originalData: "" } },
+      });
+      return Promise.resolve();
+    }
+    update({ showErrors: true });
+    if (scannerMode) return fieldScan(text);
+    dispatch({
+      type: ACTIONS.MANUAL.PROCESS_PARSED_BARCODE,
+      payload: { data: { originalData: text } },
+    });
+    return dispatch(loadProductsFromManualScan(text)).then(
+      (result) => update({ productNotFound: !result, productInvalid: !result }),
+      (error: unknown) => {
+        update({ productInvalid: true });
+        void showAlert("Error", errorMessage(error));
+      },
+    );
+  };
+
+  const endLot = (text: string): Promise<unknown> => {
+    update({ showErrors: true });
+    if (scannerMode) return fieldScan(text);
+    update(judgeLot(text));
+    dispatch({ type: A.EDIT_LOT, payload: { data: { originalText: text } } });
+    return Promise.resolve();
+  };
+
+  const endSerial = (text: string): Promise<unknown> => {
+    update({ showErrors: true });
+    if (scannerMode) return fieldScan(text);
+    dispatch({ type: A.EDIT_SERIAL, payload: { data: { originalText: text } } });
+    return Promise.resolve();
+  };
+
+  const endExpiration = (text: string): Promise<unknown> => {
+    if (scannerMode) return fieldScan(text);
+    const { value, readable } = readTypedExpiry(text);
+    update({ showErrors: true, expiryInvalid: text !== "" && !readable });
+    dispatch({ type: A.EDIT_EXPIRY, payload: value });
+    return Promise.resolve();
+  };
+
+  const FIELD_ENDS: Record<TextField, (text: string) => Promise<unknown>> = {
+    productNumber: endProductNumber,
+    lot: endLot,
+    serial: endSerial,
+    expiration: endExpiration,
+  };
+
+  const endEditing = (field: TextField) => {
+    const text = texts[field];
+    if (text === (textsOf(getForm())[field] ?? "")) return;
+    // The fields show the form afterwards, also when the text changed nothing in it.
+    pending.current = FIELD_ENDS[field](text).finally(() => setTexts(textsOf(getForm())));
+  };
+
+  const fieldProps = (field: TextField) => ({
+    value: texts[field],
+    onChangeText: (text: string) => setTexts((current) => ({ ...current, [field]: text })),
+    onBlur: () => endEditing(field),
+    onSubmitEditing: blurFocusedField,
+  });
+
+  const onClear = () => {
+    log("Tapped Clear");
+    update({ ...NO_FLAGS });
+    dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+  };
+
+  const onCheckIn = async () => {
+    blurFocusedField();
+    await pending.current;
+    const current = getForm();
+    const before = read();
+    const lot = judgeLot(current.lot);
+    const refused =
+      before.productInvalid ||
+      before.productNotFound ||
+      before.expiryInvalid ||
+      !current.gtin ||
+      lot.lotMissing ||
+      lot.lotInvalid ||
+      typeof current.serial !== "string";
+    update({ productInvalid: !current.gtin, ...lot });
+    if (refused) {
+      update({ showErrors: true });
+      playCheckInError();
+      return;
+    }
+    try {
+      if (isEditMode) {
+        await dispatch(checkInFromEditForm());
+        navigate(-1);
+      } else {
+        await dispatch(checkInFromManualForm());
+        update({ ...NO_FLAGS });
+      }
+    } catch (error) {
+      void showAlert("Error", errorMessage(error));
+    }
+  };
+
+  const productReadOnly = isEditMode || Boolean(form.sku);
+
+  return (
+    <Screen label="Manual Input">
+      <NavBar
+        showBackButton={routes.isCycleCount}
+        CustomBackButton={CountSheetBackButton}
+        rightComponent={<FinishScanningButton />}
+      />
+      <ScreenContent>
+        <div className={styles.form}>
+          <h2 className={styles.title}>Item Check In</h2>
+          <FormInput
+            placeholder="Product Number"
+            autoCapitalize="characters"
+            autoFocus={!isIOS() && !isEditMode}
+            readOnly={productReadOnly}
+            {...fieldProps("productNumber")}
+            errorText={productError(flags)}
+            shouldShowError
+          />
+          <FormInput
+            placeholder="Lot Number"
+            autoCapitalize="characters"
+            {...fieldProps("lot")}
+            errorText={lotError(flags)}
+            shouldShowError
+          />
+          <FormInput
+            placeholder="Serial Number"
+            autoCapitalize="characters"
+            {...fieldProps("serial")}
+          />
+          <FormInput
+            placeholder="Expiration Date"
+            {...fieldProps("expiration")}
+            highlightBorder={isExpired(form.expiration)}
+            errorText={expiryError(flags)}
+            shouldShowError
+          />
+          <div className={styles.row}>
+            <span className={styles.label}>Quantity In</span>
+            <Stepper
+              currentValue={form.quantity ?? 0}
+              onUpPress={() => dispatch({ type: A.INCREASE_QUANTITY })}
+              onDownPress={() => dispatch({ type: A.DECREASE_QUANTITY })}
+            />
+          </div>
+          <div className={styles.row}>
+            <span className={styles.label}>Unit</span>
+            <SegmentedControl
+              buttons={form.selectableUOMs}
+              selectedButton={form.uom}
+              disabled={isEditMode}
+              onSelect={(uom) => {
+                dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
+                  (error: unknown) => showAlert("Error", errorMessage(error)),
+                );
+              }}
+            />
+          </div>
+          <label className={styles.notes}>
+            <span className={styles.label}>Check In Comments</span>
+            <textarea
+              className={styles.notesField}
+              aria-label="Check In Comments"
+              data-testid="Check In Comments"
+              rows={3}
+              value={form.checkInNotes ?? ""}
+              onChange={(event) => dispatch({ type: A.EDIT_NOTES, payload: event.target.value })}
+            />
+          </label>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Clear Form"
+              data-testid="Clear Form"
+              onClick={onClear}
+            >
+              {isEditMode ? "" : "Clear"}
+            </button>
+            <PrimaryButton text="Check In" onPress={() => void onCheckIn()} />
+          </div>
+        </div>
+        <PreviousCheckInPanel />
+      </ScreenContent>
+      <Footer>
+        <BarButton
+          label="View Changes"
+          icon="pencil-sharp"
+          onPress={() => navigate(routes.viewChanges)}
+        />
+        <BarButton
+          label="Camera"
+          icon="swap-horizontal-outline"
+          onPress={() => navigate(routes.camera)}
+        />
+      </Footer>
+    </Screen>
+  );
+}
+
+function CountSheetBackButton() {
+  return <BackButton redirect={ROUTES.COUNT_SHEET} redirectText="Count Sheet" />;
+}
