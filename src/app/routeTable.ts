@@ -5,6 +5,7 @@ import {
   LoginScreen,
   SetPasswordScreen,
 } from "../auth";
+import { CameraScannerScreen, ManualInputScreen } from "../screens/scanning";
 import {
   AccountSelectionScreen,
   CycleCountSelectionScreen,
@@ -21,8 +22,6 @@ import { ROUTES, routeMatches } from "./routes";
  * below; a screen shown at several routes appears once here and is used in each of its rows.
  */
 const CountSheetScreen = placeholderScreen("Count Sheet");
-const CameraScannerScreen = placeholderScreen("Camera Scanner");
-const ManualInputScreen = placeholderScreen("Manual Input");
 const ScanItemsScreen = placeholderScreen("Scan Items");
 const DiscrepancyReportScreen = placeholderScreen("Discrepancy Report");
 const SignatureScreen = placeholderScreen("Signature");
