@@ -63,7 +63,9 @@ export function searchItems(
     return listed.filter(({ key }) => kept.has(key));
   }
   const needle = text.toLowerCase();
-  return listed.filter(({ item }) => JSON.stringify(Object.values(item)).toLowerCase().includes(needle));
+  return listed.filter(({ item }) =>
+    JSON.stringify(Object.values(item)).toLowerCase().includes(needle),
+  );
 }
 
 export interface ScanTotals {

@@ -7,6 +7,7 @@ export {
   uniqueSessionId,
 } from "./AccountSelectionStart";
 export { CycleCountSelectionScreen } from "./CycleCountSelectionScreen";
+export { countCompletion, NO_COMPLETION } from "./countCompletion";
 export {
   COUNT_SHEET_PAGE_SIZE,
   CountSheetFormatError,
@@ -17,6 +18,25 @@ export {
   parseCountSheetPage,
   withProductMaster,
 } from "./countSheetDownload";
+export {
+  compareWithCountSheet,
+  type DiscrepancyNotesLookup,
+  discrepancyLineKey,
+  generateDiscrepancyReportNotesLookup,
+  loadDiscrepancyReport,
+  notesLookupFromComments,
+  textForDiscrepancyReportButton,
+} from "./discrepancy";
+export {
+  closeScanOnlySession,
+  type FinishStep,
+  finishStepFor,
+  hasExpiredItem,
+  loadComparison,
+  loadSalesRepSignature,
+  lockBlindCountAndCompare,
+  pauseSession,
+} from "./finishSession";
 export { LandingScreen } from "./LandingScreen";
 export { ManageSessionsScreen } from "./ManageSessionsScreen";
 export {
@@ -26,6 +46,8 @@ export {
   type ProceedOutcome,
   proceedToCount,
 } from "./proceedToCount";
+export { ScanItemsScreen } from "./ScanItemsScreen";
+export { shareTextFor } from "./scanItemsShare";
 export {
   type DeleteOutcome,
   deleteSessionLocally,

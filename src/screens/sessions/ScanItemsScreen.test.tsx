@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keyFromProduct, type SessionItem, SessionType } from "../../common";
+import { resetAlerts } from "../../components";
+import {
+  createSession,
+  deleteDatabase,
+  getCycleCountById,
+  getScanItems,
+  loadFromSession,
+  writeCycleCountsPage,
+  writeScanItem,
+} from "../../database";
+import { initialCycleCountState, initialScanSessionState, type RootState } from "../../store";
+import { sessionItem } from "../../store/testFixtures";
+import { renderWithProviders } from "../../test/renderWithProviders";
+import { ScanItemsScreen } from "./ScanItemsScreen";
+
+const ACCOUNT = { cac: "803", shipTo: "01", name: "St Mary's", location: "" };
+const USER = {
+  _id: "u1",
+  username: "rep@example.com",
+  firstName: "Ann",
+  lastName: "Rep",
+  country: ["GB"],
+  erpSource: "jde",
+};
+
+let nextId = 1;
+function item(fields: Partial<SessionItem>): SessionItem {
+  const uuid = `00000000-0000-4000-8000-${String(nextId++).padStart(12, "0")}`;
+  return sessionItem({ _id: uuid, ...fields });
+}
+
+function mapOf(items: SessionItem[]) {
+  return new Map(items.map((entry) => [keyFromProduct(entry), entry]));
+}
+
+async function storeSession(id: string, type: string, items: SessionItem[], blind = true) {
+  await createSession(id, USER._id, type, ACCOUNT);
+  for (const entry of items) await writeScanItem(id, entry, blind);
+}
+
+function renderList(path: string, state: Partial<RootState>, navigationState?: unknown) {
+  return renderWithProviders(<ScanItemsScreen />, {
+    preloadedState: { fromAccount: ACCOUNT, ...state },
+    initialEntries: [{ pathname: path, state: navigationState }],
+    isAuthenticated: true,
+    user: USER,
+  });
+}
+
+function session(id: string, type: string, items: SessionItem[], closeDate: string | null = null) {
+  return {
+    ...initialScanSessionState,
+    sessionId: id,
+    sessionType: type,
+    data: mapOf(items),
+    closeDate,
+  };
+}
+
+async function answerAlert(button: string) {
+  const dialog = await screen.findByRole("alertdialog");
+  await act(async () => within(dialog).getByRole("button", { name: button }).click());
+}
+
+const rows = () => within(screen.getByTestId("Scan Items List")).queryAllByRole("listitem");
+
+beforeEach(async () => {
+  await deleteDatabase();
+});
+
+afterEach(async () => {
+  resetAlerts();
+  await deleteDatabase();
+});
+
+describe("ScanItemsScreen quantities", () => {
+  it("shows a serialised item as 1 and refuses to increase it, changing nothing", async () => {
+    const serial = item({ sku: "S1", serial: "SER-9", quantity: 3 });
+    await storeSession("SC1", SessionType.SCAN_ONLY, [serial]);
+    renderList("/simple-scan/view-changes", {
+      scanSession: session("SC1", SessionType.SCAN_ONLY, [serial]),
+    });
+
+    const row = rows()[0];
+    expect(within(row).getByRole("status").textContent).toBe("1");
+    expect(within(row).getByTestId("Decrease Quantity")).toHaveProperty("disabled", true);
+    await act(async () => within(row).getByTestId("Increase Quantity").click());
+    expect((await screen.findByRole("alertdialog")).textContent).toContain(
+      "Serial number already scanned",
+    );
+    expect([...(await getScanItems("SC1", true)).values()][0].quantity).toBe(3);
+  });
+
+  it("writes a step to the database with the count's blind flag", async () => {
+    const plain = item({ sku: "P1", quantity: 2 });
+    await storeSession("C1", SessionType.CYCLE_COUNT, [plain]);
+    const { store } = renderList("/cycle-count/view-changes", {
+      scanSession: session("C1", SessionType.CYCLE_COUNT, [plain]),
+      cycleCount: { ...initialCycleCountState, countId: "C1", isBlindCount: true },
+    });
+    await act(async () => within(rows()[0]).getByTestId("Increase Quantity").click());
+    await waitFor(async () =>
+      expect([...(await getScanItems("C1", true)).values()][0].quantity).toBe(3),
+    );
+    expect(store.getState().scanSession.data.get(keyFromProduct(plain))?.quantity).toBe(3);
+    expect(screen.getByText(/Total Items Scanned/).textContent).toBe("Total Items Scanned: 3");
+  });
+
+  it("deletes an item only after the confirmation", async () => {
+    const first = item({ sku: "A1" });
+    const second = item({ sku: "B1" });
+    await storeSession("SC2", SessionType.SCAN_ONLY, [first, second]);
+    renderList("/simple-scan/view-changes", {
+      scanSession: session("SC2", SessionType.SCAN_ONLY, [first, second]),
+    });
+    const deleteOf = (index: number) => within(rows()[index]).getByTestId("Delete");
+
+    await act(async () => deleteOf(0).click());
+    await answerAlert("Cancel");
+    expect(rows()).toHaveLength(2);
+
+    await act(async () => deleteOf(0).click());
+    await answerAlert("Delete");
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const stored = [...(await getScanItems("SC2", true)).values()].map((entry) => entry.sku);
+    expect(stored).toEqual(["A1"]);
+  });
+});
+
+describe("ScanItemsScreen filters and totals", () => {
+  it("lets the totals and the completion follow the category", () => {
+    const items = [
+      item({ sku: "SET", sets: "07", quantity: 2, qom: 5 }),
+      item({ sku: "IMP", sets: "", quantity: 3 }),
+    ];
+    renderList("/cycle-count/view-changes", {
+      scanSession: session("C2", SessionType.CYCLE_COUNT, items),
+      countSheet: [
+        { sku: "SET", uom: "EA", quantity: 10, qom: 1 },
+        { sku: "IMP", uom: "EA", quantity: 10, qom: 1 },
+      ],
+    });
+    const progress = () => screen.getByText(/Count Completion/).parentElement?.textContent;
+    expect(progress()).toContain("Total Items Scanned: 5");
+    expect(progress()).toContain("Total Eaches Counted: 13");
+    expect(progress()).toContain("Count Completion: 65%");
+    fireEvent.click(screen.getByRole("button", { name: "Sets" }));
+    expect(progress()).toContain("Total Items Scanned: 2");
+    expect(progress()).toContain("Total Eaches Counted: 10");
+    expect(progress()).toContain("Count Completion: 50%");
+    expect(rows()).toHaveLength(1);
+  });
+});
+
+describe("ScanItemsScreen read-only", () => {
+  it("offers no change on a closed scan-only session and disables its finish button", () => {
+    const closed = item({ sku: "A1", quantity: 2 });
+    renderList(
+      "/simple-scan/view-changes",
+      { scanSession: session("SC3", SessionType.SCAN_ONLY, [closed], "01-02-2026") },
+      { isEditMode: true },
+    );
+    for (const name of ["Camera", "Manual Entry", "Pause", "Finish Scanning"]) {
+      expect(screen.getByTestId(name)).toHaveProperty("disabled", true);
+    }
+    expect(screen.getByTestId("Sign")).toHaveProperty("disabled", false);
+    expect(within(rows()[0]).getByTestId("Increase Quantity")).toHaveProperty("disabled", true);
+    expect(within(rows()[0]).queryByTestId("Delete")).toBeNull();
+  });
+
+  it("judges expiry at the close date of a closed session", () => {
+    const expiredSince = item({ sku: "E1", expiration: "01-03-2026" });
+    renderList("/simple-scan/view-changes", {
+      scanSession: session("SC4", SessionType.SCAN_ONLY, [expiredSince], "15-01-2026"),
+    });
+    expect(within(rows()[0]).getByRole("article").getAttribute("aria-label")).toBe(
+      "About to Expire",
+    );
+  });
+});
+
+describe("ScanItemsScreen finish", () => {
+  it("locks a blind count, moves to its non-blind copies and opens the discrepancy report", async () => {
+    const counted = item({ sku: "A1", quantity: 2 });
+    await writeCycleCountsPage([{ countId: "C9", shipTo: "01", cac: "803", erpSource: "jde" }]);
+    await storeSession("C9", SessionType.CYCLE_COUNT, [counted]);
+    const { store, router } = renderList("/cycle-count/view-changes", {
+      scanSession: session("C9", SessionType.CYCLE_COUNT, [counted]),
+      cycleCount: { ...initialCycleCountState, countId: "C9", isBlindCount: true },
+      countSheet: [{ sku: "A1", productNumber: "A1", uom: "EA", quantity: 5, qom: 1 }],
+    });
+    await act(async () => screen.getByTestId("Blind Count Complete").click());
+    await answerAlert("Yes, confirm");
+
+    await waitFor(() => expect(router.state.location.pathname).toBe("/discrepancy-report"));
+    expect((await getCycleCountById("C9"))?.isBlindCount).toBe(false);
+    const copies = await getScanItems("C9", false);
+    expect([...copies.values()].map((entry) => entry.quantity)).toEqual([2]);
+    const state = store.getState();
+    expect(state.cycleCount.isBlindCount).toBe(false);
+    expect([...state.scanSession.data.values()][0]._id).toBe([...copies.values()][0]._id);
+    expect(state.discrepancyReport.items).toMatchObject([{ sku: "A1", expected: 5, actual: 2 }]);
+  });
+
+  it("refuses a transfer holding an expired item, whatever the category shown", async () => {
+    const expired = item({ sku: "X1", expiration: "01-01-2020", quantity: 1 });
+    const { router } = renderList("/inventory-transfer/view-changes", {
+      scanSession: session("IT1", SessionType.INVENTORY_TRANSFER_LOANER, [expired]),
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Sets" }));
+    await act(async () => screen.getByTestId("Finish Scanning").click());
+    expect((await screen.findByRole("alertdialog")).textContent).toContain(
+      "Please remove all expired products",
+    );
+    expect(router.state.location.pathname).toBe("/inventory-transfer/view-changes");
+  });
+
+  it("closes a scan-only session in the database and empties the store", async () => {
+    const scanned = item({ sku: "A1" });
+    await storeSession("SC5", SessionType.SCAN_ONLY, [scanned]);
+    const { store, router } = renderList("/simple-scan/view-changes", {
+      scanSession: session("SC5", SessionType.SCAN_ONLY, [scanned]),
+    });
+    await act(async () => screen.getByTestId("Finish Scanning").click());
+    await answerAlert("Close Session");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/landing"));
+    expect((await loadFromSession("SC5"))[0].closeDate).toBeInstanceOf(Date);
+    expect(store.getState().scanSession).toEqual(initialScanSessionState);
+  });
+
+  it("goes back to the session manager whatever came before", () => {
+    const { router } = renderList("/simple-scan/view-changes", {
+      scanSession: session("SC6", SessionType.SCAN_ONLY, []),
+    });
+    fireEvent.click(screen.getByTestId("Back"));
+    expect(router.state.location.pathname).toBe("/manage-sessions");
+  });
+});

@@ -1,0 +1,363 @@
+import { useEffect, useMemo, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { ROUTES, workflowPrefix } from "../../app/routes";
+import { useAuth } from "../../auth";
+import { expirationStatus, FILTERS, type SessionItem, SessionType } from "../../common";
+import {
+  ActivityOverlay,
+  BackButton,
+  Footer,
+  ItemList,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  SearchField,
+  SegmentedControl,
+  ShareButton,
+  showAlert,
+} from "../../components";
+import { deleteScanItem, updateSession, writeScanItem } from "../../database";
+import { playCheckInError } from "../../platform/sound";
+import {
+  ACTIONS,
+  blindFlagOf,
+  deleteViewChangesData,
+  editSessionNotes,
+  toggleMoreInfoFromInlineViewChanges,
+  updateValueFromInlineViewChanges,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
+import { countCompletion } from "./countCompletion";
+import { textForDiscrepancyReportButton } from "./discrepancy";
+import {
+  closeScanOnlySession,
+  EXPIRED_ITEMS_MESSAGE,
+  EXPIRED_ITEMS_TITLE,
+  expiryReference,
+  finishStepFor,
+  loadComparison,
+  loadSalesRepSignature,
+  lockBlindCountAndCompare,
+  pauseSession,
+} from "./finishSession";
+import { ScanItemRow } from "./ScanItemRow";
+import {
+  type ListedItem,
+  listedItems,
+  type ScanItemsFilter,
+  scanTotals,
+  searchItems,
+} from "./ScanItemsList";
+import styles from "./ScanItemsScreen.module.css";
+import { NO_ITEMS_MESSAGE, NO_ITEMS_TITLE, shareScanItemsReports } from "./scanItemsShare";
+
+const MAX_TRANSFER_NOTES_LENGTH = 250;
+
+function BackToSessions() {
+  return <BackButton redirect={ROUTES.MANAGE_SESSIONS} />;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function showError(error: unknown): void {
+  void showAlert("Error", messageOf(error));
+}
+
+/** The hub of an open session: its items, totals, corrections, reports and the way to finish. */
+export function ScanItemsScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { user } = useAuth();
+  const scanSession = useAppSelector((state) => state.scanSession);
+  const countSheet = useAppSelector((state) => state.countSheet);
+  const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
+  const blindFlag = useAppSelector(blindFlagOf);
+  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const toAccount = useAppSelector((state) => state.toAccount);
+
+  const prefix = workflowPrefix(location.pathname);
+  const isCycleCountRoute = prefix === ROUTES.SCAN.CYCLE_COUNT.SELF;
+  const isEditMode = Boolean((location.state as { isEditMode?: boolean } | null)?.isEditMode);
+  const readOnly = isEditMode || Boolean(scanSession.closeDate);
+  const { sessionId, sessionType } = scanSession;
+  const isScanOnly = sessionType === SessionType.SCAN_ONLY;
+  const isTransfer =
+    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
+    sessionType === SessionType.INVENTORY_TRANSFER_LOANER;
+
+  const [working, setWorking] = useState(scanSession.data);
+  const [filter, setFilter] = useState<ScanItemsFilter>(FILTERS.VIEW_CHANGES.ALL);
+  const [search, setSearch] = useState("");
+  const [displayed, setDisplayed] = useState<ListedItem[]>([]);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const listed = useMemo(() => listedItems(working, filter), [working, filter]);
+  const totals = useMemo(() => scanTotals(listed), [listed]);
+  const completion = useMemo(
+    () =>
+      countCompletion(
+        listed.map(({ item }) => item),
+        countSheet,
+      ),
+    [listed, countSheet],
+  );
+
+  useEffect(() => {
+    dispatch({ type: ACTIONS.SCAN_SESSION.ADD_ITEMS, payload: listed.map(({ item }) => item) });
+  }, [dispatch, listed]);
+
+  // Re-applied when the listed items change; the search text is read as it stands.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text's own changes go through changeSearch
+  useEffect(() => {
+    setDisplayed((previous) => searchItems(listed, search, previous));
+  }, [listed]);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    setDisplayed((previous) => searchItems(listed, text, previous));
+  };
+
+  const reference = expiryReference(scanSession);
+
+  const stepQuantity = async (key: string, item: SessionItem, up: boolean) => {
+    if (up && item.serial) {
+      playCheckInError();
+      void showAlert("Serial number already scanned", "Increased quantity not possible", [
+        { text: "Ok" },
+      ]);
+      return;
+    }
+    const type = up
+      ? ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE
+      : ACTIONS.SCAN_SESSION.DECREASE_QUANTITY_INLINE;
+    try {
+      const next = await dispatch(updateValueFromInlineViewChanges(type, key));
+      setWorking(next.data);
+      const changed = next.data.get(key);
+      if (changed) await writeScanItem(next.sessionId, { ...changed }, blindFlag);
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  const toggleMoreInfo = async (key: string) => {
+    const next = await dispatch(
+      toggleMoreInfoFromInlineViewChanges(ACTIONS.SCAN_SESSION.TOGGLE_MORE_INFO_INLINE, key),
+    );
+    setWorking(next.data);
+  };
+
+  const confirmDelete = async (key: string, item: SessionItem) => {
+    const choice = await showAlert(
+      "Confirm Delete",
+      "Are you sure you would like to delete this entry?",
+      [
+        { text: "Delete", style: "destructive" },
+        { text: "Cancel", style: "cancel" },
+      ],
+    );
+    if (choice?.text !== "Delete") return;
+    try {
+      const next = await dispatch(deleteViewChangesData(key));
+      setWorking(next.data);
+      await deleteScanItem(item._id);
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  const openItem = (item: SessionItem) => {
+    navigate(`${prefix}${ROUTES.MANUAL_INPUT}`, {
+      state: { isEditMode: true, item: { ...item, selectableUOMs: [item.uom] } },
+    });
+  };
+
+  const changeNotes = async (text: string) => {
+    try {
+      const notes = await dispatch(editSessionNotes(text));
+      await updateSession(sessionId, { notes });
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  const pause = async () => {
+    const choice = await showAlert(
+      "Pause Scanning",
+      "Are you sure you want to pause this session?",
+      [{ text: "Continue Scanning", style: "cancel" }, { text: "Pause Session" }],
+    );
+    if (choice?.text !== "Pause Session") return;
+    dispatch(pauseSession());
+    navigate(ROUTES.LANDING);
+  };
+
+  const sign = () => {
+    dispatch(loadSalesRepSignature());
+    navigate(ROUTES.SIGN_REPORT);
+  };
+
+  const lockBlindCount = async () => {
+    const choice = await showAlert(
+      "Warning",
+      "Are you sure you have scanned all available stock? Once you confirm, you no longer can change the blind count list and it will be saved",
+      [{ text: "Yes, confirm" }, { text: "Cancel", style: "cancel" }],
+    );
+    if (choice?.text !== "Yes, confirm") return;
+    setIsBusy(true);
+    try {
+      await dispatch(lockBlindCountAndCompare());
+      navigate(ROUTES.DISCREPANCY_REPORT);
+    } catch (error) {
+      showError(error);
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  const closeSession = async () => {
+    const choice = await showAlert(
+      "Finish Scanning",
+      "Are you sure you want to close this session?",
+      [{ text: "Continue Scanning", style: "cancel" }, { text: "Close Session" }],
+    );
+    if (choice?.text !== "Close Session") return;
+    try {
+      await dispatch(closeScanOnlySession());
+      navigate(ROUTES.LANDING);
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  const finish = () => {
+    switch (finishStepFor({ ...scanSession, data: working }, isBlindCount)) {
+      case "confirmBlindLock":
+        void lockBlindCount();
+        return;
+      case "openDiscrepancyReport":
+        dispatch(loadComparison());
+        navigate(ROUTES.DISCREPANCY_REPORT);
+        return;
+      case "blockedByExpiredItems":
+        void showAlert(EXPIRED_ITEMS_TITLE, EXPIRED_ITEMS_MESSAGE);
+        return;
+      case "openTransferDeclaration":
+        navigate(ROUTES.SCAN.INVENTORY_TRANSFER.TRANSFER_DECLARATION);
+        return;
+      case "confirmClose":
+        void closeSession();
+        return;
+    }
+  };
+
+  const share = async () => {
+    if (!user) return;
+    try {
+      const outcome = await shareScanItemsReports(
+        {
+          isCycleCount: isCycleCountRoute,
+          isBlindCount,
+          fromAccount,
+          toAccount,
+          session: scanSession,
+          user,
+        },
+        setIsBusy,
+      );
+      if (outcome === "empty") void showAlert(NO_ITEMS_TITLE, NO_ITEMS_MESSAGE);
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  const subtitle = `${fromAccount.name || "-"} | ${fromAccount.cac || "-"}`;
+
+  return (
+    <Screen label="Scan Items">
+      <NavBar
+        title="Scan Items"
+        subtitle={subtitle}
+        CustomBackButton={BackToSessions}
+        rightComponent={
+          isTransfer ? undefined : <ShareButton onPress={() => void share()} disabled={isBusy} />
+        }
+      />
+      <div className={styles.progress}>
+        <span>
+          Total Items Scanned: <strong>{totals.items}</strong>
+        </span>
+        <span>
+          Total Eaches Counted: <strong>{totals.eaches}</strong>
+        </span>
+        {sessionType === SessionType.CYCLE_COUNT && (
+          <span>
+            Count Completion: <strong>{completion}</strong>
+          </span>
+        )}
+      </div>
+      <div className={styles.entry}>
+        <PrimaryButton
+          text="Camera"
+          disabled={readOnly}
+          onPress={() => navigate(`${prefix}${ROUTES.SCANDIT}`)}
+        />
+        <PrimaryButton
+          text="Manual Entry"
+          disabled={readOnly}
+          onPress={() => navigate(`${prefix}${ROUTES.MANUAL_INPUT}`)}
+        />
+      </div>
+      <div className={styles.controls}>
+        <SearchField value={search} onChangeText={changeSearch} />
+        <SegmentedControl
+          buttons={FILTERS.VIEW_CHANGES.allItems}
+          selectedButton={filter}
+          onSelect={(label) => setFilter(label as ScanItemsFilter)}
+        />
+      </div>
+      <ItemList
+        label="Scan Items List"
+        items={displayed}
+        keyOf={({ key }) => key}
+        renderItem={({ key, item }) => (
+          <ScanItemRow
+            item={item}
+            status={expirationStatus(item.expiration, reference)}
+            readOnly={readOnly}
+            onOpen={() => openItem(working.get(key) ?? item)}
+            onIncrease={() => void stepQuantity(key, item, true)}
+            onDecrease={() => void stepQuantity(key, item, false)}
+            onToggleMoreInfo={() => void toggleMoreInfo(key)}
+            onDelete={() => void confirmDelete(key, item)}
+          />
+        )}
+      />
+      {isTransfer && (
+        <textarea
+          className={styles.transferNotes}
+          aria-label="Missing Products"
+          placeholder="Enter Missing Products Here (if applicable)"
+          value={scanSession.notes}
+          maxLength={MAX_TRANSFER_NOTES_LENGTH}
+          readOnly={isEditMode}
+          onChange={(event) => void changeNotes(event.target.value)}
+        />
+      )}
+      <Footer>
+        <PrimaryButton text="Pause" disabled={readOnly} onPress={() => void pause()} />
+        {isScanOnly && <PrimaryButton text="Sign" onPress={sign} />}
+        <PrimaryButton
+          text={textForDiscrepancyReportButton(isCycleCountRoute, isBlindCount)}
+          disabled={isScanOnly && Boolean(scanSession.closeDate)}
+          onPress={finish}
+        />
+      </Footer>
+      {isBusy && <ActivityOverlay />}
+    </Screen>
+  );
+}
