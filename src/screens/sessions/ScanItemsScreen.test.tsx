@@ -38,7 +38,7 @@ function mapOf(items: SessionItem[]) {
 
 async function storeSession(id: string, type: string, items: SessionItem[], blind = true) {
   await createSession(id, USER._id, type, ACCOUNT);
-  for (const entry of items) await writeScanItem(id, entry, blind);
+  for (const entry of items) await writeScanItem(id, { ...entry }, blind);
 }
 
 function renderList(path: string, state: Partial<RootState>, navigationState?: unknown) {
