@@ -11,6 +11,7 @@ import {
   CycleCountSelectionScreen,
   LandingScreen,
   ManageSessionsScreen,
+  ScanItemsScreen,
 } from "../screens/sessions";
 import { MasterDataSyncScreen } from "../signoff";
 import type { RouteScreenProps } from "./GuardedRoute";
@@ -22,7 +23,6 @@ import { ROUTES, routeMatches } from "./routes";
  * below; a screen shown at several routes appears once here and is used in each of its rows.
  */
 const CountSheetScreen = placeholderScreen("Count Sheet");
-const ScanItemsScreen = placeholderScreen("Scan Items");
 const DiscrepancyReportScreen = placeholderScreen("Discrepancy Report");
 const SignatureScreen = placeholderScreen("Signature");
 const TransmitScreen = placeholderScreen("Transmission");
