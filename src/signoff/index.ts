@@ -30,6 +30,14 @@ export {
   signWithPicture,
   storeSignature,
 } from "./signatureOperations";
+export {
+  DECLARATION_MESSAGES,
+  type DeclarationInput,
+  declarationProblem,
+  justificationOptions,
+  nextJustification,
+} from "./TransferDeclarationRules";
+export { TransferDeclarationScreen } from "./TransferDeclarationScreen";
 export { TransmitScreen } from "./TransmitScreen";
 export {
   type AccountObject,

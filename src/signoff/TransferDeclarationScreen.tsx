@@ -1,0 +1,181 @@
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { ROUTES } from "../app/routes";
+import { useAuth } from "../auth";
+import { INVENTORY_TRANSFER_ACKNOWLEDGEMENTS, SessionType, SignatureType } from "../common";
+import {
+  ActivityOverlay,
+  Footer,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  ShareButton,
+  showAlert,
+} from "../components";
+import { updateSession } from "../database";
+import {
+  scanReportExcel,
+  scanReportFilename,
+  scanReportHtmlContent,
+  shareReportFiles,
+  type WrittenFile,
+  writeExcel,
+  writePDF,
+} from "../reports";
+import { ACTIONS, useAppDispatch, useAppSelector } from "../store";
+import { loadSessionSignature } from "./signatureOperations";
+import {
+  declarationProblem,
+  justificationOptions,
+  nextJustification,
+} from "./TransferDeclarationRules";
+import styles from "./TransferDeclarationScreen.module.css";
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Signatures, justification and acknowledgements of a transfer, then its transmission. */
+export function TransferDeclarationScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { user } = useAuth();
+  const scanSession = useAppSelector((state) => state.scanSession);
+  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const toAccount = useAppSelector((state) => state.toAccount);
+  const closed = Boolean(scanSession.closeDate);
+  const [options] = useState(() => justificationOptions(scanSession.sessionType));
+  // Held on this screen only: they start unchecked each time an open session shows it.
+  const [acknowledged, setAcknowledged] = useState(() =>
+    INVENTORY_TRANSFER_ACKNOWLEDGEMENTS.map(() => closed),
+  );
+  const [isSharing, setIsSharing] = useState(false);
+  const isConsignment = scanSession.sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT;
+
+  const openSignature = (signatureType: string) => {
+    dispatch(loadSessionSignature(signatureType));
+    navigate(ROUTES.SIGN_REPORT);
+  };
+
+  const chooseJustification = async (option: string) => {
+    const justification = nextJustification(scanSession.justification, option);
+    dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION, payload: { justification } });
+    try {
+      await updateSession(scanSession.sessionId, { justification });
+    } catch (error) {
+      await showAlert("Error", messageOf(error));
+    }
+  };
+
+  /** Shows the first broken rule; true when the declaration may go ahead. */
+  const validate = async () => {
+    const problem = declarationProblem({
+      signatures: scanSession.signatures,
+      justification: scanSession.justification,
+      acknowledgements: acknowledged,
+      itemCount: scanSession.data.size,
+    });
+    if (problem) await showAlert("Cannot Proceed", problem);
+    return problem === null;
+  };
+
+  const share = async () => {
+    if (!(await validate())) return;
+    setIsSharing(true);
+    let files: (WrittenFile | null)[] = [];
+    try {
+      const reportUser = user ?? {};
+      const baseName = scanReportFilename(scanSession, fromAccount);
+      const excel = await writeExcel(
+        `${baseName}.xlsx`,
+        await scanReportExcel(fromAccount, toAccount, scanSession, reportUser),
+      );
+      const pdf = await writePDF(
+        baseName,
+        await scanReportHtmlContent(fromAccount, toAccount, scanSession, reportUser),
+      );
+      files = [excel, pdf];
+    } catch (error) {
+      await showAlert("Error", messageOf(error));
+      return;
+    } finally {
+      setIsSharing(false);
+    }
+    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`);
+  };
+
+  const transmit = async () => {
+    if (await validate()) navigate(ROUTES.TRANSMIT);
+  };
+
+  return (
+    <Screen label="Transfer Declaration">
+      <NavBar
+        title="Transfer Declaration"
+        rightComponent={<ShareButton disabled={isSharing} onPress={() => void share()} />}
+      />
+      <div className={styles.content}>
+        <div className={styles.signatures}>
+          <PrimaryButton
+            text="Sales Rep Signature"
+            disabled={closed}
+            onPress={() => openSignature(SignatureType.SALES_REP)}
+          />
+          {isConsignment && (
+            <PrimaryButton
+              text="Customer Signature"
+              disabled={closed}
+              onPress={() => openSignature(SignatureType.CUSTOMER)}
+            />
+          )}
+        </div>
+        <h2 className={styles.heading}>Select Justification</h2>
+        <ul className={styles.options} aria-label="Select Justification">
+          {options.map((option) => {
+            const selected = option === scanSession.justification;
+            return (
+              <li key={option}>
+                <button
+                  type="button"
+                  className={selected ? `${styles.option} ${styles.selected}` : styles.option}
+                  aria-label={option}
+                  aria-pressed={selected}
+                  data-testid={option}
+                  disabled={closed}
+                  onClick={() => void chooseJustification(option)}
+                >
+                  {option}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <h2 className={styles.heading}>Acknowledgements</h2>
+        {INVENTORY_TRANSFER_ACKNOWLEDGEMENTS.map((text, index) => (
+          <label key={text} className={styles.acknowledgement}>
+            <input
+              type="checkbox"
+              role="switch"
+              className={styles.switch}
+              aria-label={text}
+              data-testid={text}
+              checked={acknowledged[index]}
+              aria-checked={acknowledged[index]}
+              disabled={closed}
+              onChange={() =>
+                setAcknowledged((previous) =>
+                  previous.map((checked, at) => (at === index ? !checked : checked)),
+                )
+              }
+            />
+            <span>{text}</span>
+          </label>
+        ))}
+      </div>
+      <Footer>
+        <PrimaryButton text="Transmit" disabled={closed} onPress={() => void transmit()} />
+      </Footer>
+      {isSharing && <ActivityOverlay />}
+    </Screen>
+  );
+}
