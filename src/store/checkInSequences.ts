@@ -68,10 +68,29 @@ export function canCheckInFromScanner(form: FormItem): boolean {
 }
 
 /** Writes the item the session holds with the session's id and blind flag. */
-async function storeItem(state: RootState, item: SessionItem | undefined): Promise<SessionItem> {
+async function writeItem(state: RootState, item: SessionItem | undefined): Promise<SessionItem> {
   if (!item) throw new Error("The checked-in item is missing from the session.");
   await writeScanItem(state.scanSession.sessionId, { ...item }, blindFlagOf(state));
   return item;
+}
+
+/**
+ * Runs a session check-in and writes the item it left under its key. When the check-in or the
+ * write fails, the session's items return to what they were, so the list never shows what the
+ * database does not hold and a retry does not count the item twice.
+ */
+async function checkInAndWrite(
+  dispatch: OperationDispatch,
+  getState: () => RootState,
+  checkIn: () => Promise<SessionItem | undefined>,
+): Promise<SessionItem> {
+  const before = getState().scanSession.data;
+  try {
+    return await writeItem(getState(), await checkIn());
+  } catch (error) {
+    dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: before });
+    throw error;
+  }
 }
 
 /** A tracked barcode the user tapped, as the camera adapter reports it. */
@@ -98,8 +117,10 @@ async function completeCameraCheckIn(
   expiration: string = getState().cameraScanner.expiration,
 ): Promise<{ item: SessionItem; sound: CheckInSound }> {
   const form = getState().cameraScanner;
-  const [, checkedIn] = await dispatch(checkInFromCamera(form));
-  const item = await storeItem(getState(), checkedIn);
+  const item = await checkInAndWrite(dispatch, getState, async () => {
+    const [, checkedIn] = await dispatch(checkInFromCamera(form));
+    return checkedIn;
+  });
   dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
   dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
   return { item, sound: playCheckInSound(expiration) };
@@ -250,8 +271,9 @@ export function checkInFromScanner(
       }
       if (!canCheckInFromScanner(form)) return outcome(form);
 
-      const checkedIn = await dispatch(checkInFromManual(form));
-      const item = await storeItem(getState(), checkedIn);
+      const item = await checkInAndWrite(dispatch, getState, () =>
+        dispatch(checkInFromManual(form)),
+      );
       dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
       Object.assign(flags, {
         expiryInvalid: false,
@@ -275,8 +297,9 @@ export function checkInFromManualForm(): AppThunk<
     oncePerPress("manual", () => {
       const sound = playCheckInSound(getState().manualScanner.expiration);
       return runInTurn(async () => {
-        const checkedIn = await dispatch(checkInFromManual(getState().manualScanner));
-        const item = await storeItem(getState(), checkedIn);
+        const item = await checkInAndWrite(dispatch, getState, () =>
+          dispatch(checkInFromManual(getState().manualScanner)),
+        );
         dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
         return { item, sound };
       });
@@ -292,10 +315,10 @@ export interface EditCheckInOutcome {
 
 /**
  * The edit form's Check In, once the screen's own checks passed: plays the check-in sound at
- * once, replaces the edited item in the session, deletes the record of the item it replaced and
- * writes the edited one (same id, so the database ends with one record for it). When the new
- * key belonged to another item, that item's record is deleted too, since the session no longer
- * holds it. The screen goes back when the promise settles.
+ * once and replaces the edited item in the session. Its record is rewritten under the same id,
+ * so the database ends with one record for it. When the new key belonged to another item, that
+ * item's record is deleted too, since the session no longer holds it. The screen goes back
+ * when the promise settles.
  */
 export function checkInFromEditForm(): AppThunk<Promise<EditCheckInOutcome>> {
   return (dispatch, getState) =>
@@ -304,14 +327,19 @@ export function checkInFromEditForm(): AppThunk<Promise<EditCheckInOutcome>> {
       return runInTurn(async () => {
         const form = getState().editItem;
         const key = keyOf(form);
-        const displaced = key !== form.oldKey ? getState().scanSession.data.get(key) : undefined;
-        const session = await dispatch(checkInFromEdit(form));
-        if (session.deletedValue) {
-          await deleteScanItem(session.deletedValue._id);
+        const { data } = getState().scanSession;
+        // What the check-in removes: the item as loaded, and another item that had the new key.
+        const removed = [data.get(form.oldKey), key !== form.oldKey ? data.get(key) : undefined];
+        const item = await checkInAndWrite(dispatch, getState, async () => {
+          const session = await dispatch(checkInFromEdit(form));
           dispatch({ type: ACTIONS.SCAN_SESSION.RESET_DELETED_VALUE });
+          return session.data.get(key);
+        });
+        // The edited item keeps its id, so the write above replaced its old record in place, in
+        // one transaction; only records under other ids are left to delete.
+        for (const gone of removed) {
+          if (gone && gone._id !== item._id) await deleteScanItem(gone._id);
         }
-        if (displaced && displaced._id !== form._id) await deleteScanItem(displaced._id);
-        const item = await storeItem(getState(), getState().scanSession.data.get(key));
         return { session: getState().scanSession, item, sound };
       });
     });

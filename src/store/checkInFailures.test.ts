@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deleteDatabase, getScanItems, openDatabase, type Product } from "../database";
+import { ACTIONS } from "./actions";
+import { checkInFromEditForm, tapCameraBarcode } from "./checkInSequences";
+import { makeStore } from "./store";
+
+const storage = vi.hoisted(() => ({ full: false }));
+
+vi.mock("../database", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../database")>();
+  return {
+    ...actual,
+    writeScanItem: (...args: Parameters<typeof actual.writeScanItem>) =>
+      storage.full
+        ? Promise.reject(new DOMException("The disk is full.", "QuotaExceededError"))
+        : actual.writeScanItem(...args),
+  };
+});
+
+const SESSION = "803_100_full";
+const PRODUCT: Product = {
+  _id: "00614141999996N-200EA",
+  gtin: "00614141999996",
+  sku: "N-200",
+  uom: "EA",
+  qom: 1,
+  description: "Plate",
+  sterile: false,
+  sets: "",
+};
+const LABEL = { id: 1, data: `]d201${PRODUCT.gtin}10FULL`, symbology: "data-matrix" };
+
+function openSession() {
+  const store = makeStore();
+  store.dispatch({
+    type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
+    payload: { sessionId: SESSION, sessionType: "scan_only", closeDate: null },
+  });
+  return store;
+}
+
+beforeEach(async () => {
+  storage.full = false;
+  await deleteDatabase();
+  const db = await openDatabase();
+  await db.Product.put(PRODUCT);
+});
+afterEach(() => deleteDatabase());
+
+describe("a check-in whose write fails", () => {
+  it("rejects with the storage error and leaves the session as the database holds it", async () => {
+    const store = openSession();
+    await store.dispatch(tapCameraBarcode(LABEL));
+    storage.full = true;
+
+    await expect(store.dispatch(tapCameraBarcode({ ...LABEL, id: 2 }))).rejects.toThrow(
+      "disk is full",
+    );
+    expect([...store.getState().scanSession.data.values()]).toMatchObject([{ quantity: 1 }]);
+
+    storage.full = false;
+    await store.dispatch(tapCameraBarcode({ ...LABEL, id: 3 }));
+    expect([...(await getScanItems(SESSION, true)).values()]).toMatchObject([{ quantity: 2 }]);
+  });
+
+  it("an edit keeps the item as it was, in the session and in the database", async () => {
+    const store = openSession();
+    await store.dispatch(tapCameraBarcode(LABEL));
+    const item = store.getState().scanSession.data.get("N-200FULLEA");
+    store.dispatch({ type: ACTIONS.EDIT.LOAD_EDIT_DATA, payload: item });
+    store.dispatch({ type: ACTIONS.EDIT.EDIT_LOT, payload: { data: { originalText: "NEW" } } });
+    storage.full = true;
+
+    await expect(store.dispatch(checkInFromEditForm())).rejects.toThrow("disk is full");
+    expect([...store.getState().scanSession.data.keys()]).toEqual(["N-200FULLEA"]);
+    expect(store.getState().scanSession.deletedValue).toBeNull();
+    expect([...(await getScanItems(SESSION, true)).values()]).toMatchObject([{ lot: "FULL" }]);
+  });
+});
