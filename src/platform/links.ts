@@ -30,7 +30,7 @@ function sameOriginLink(event: MouseEvent): HTMLAnchorElement | null {
   if (!(anchor instanceof HTMLAnchorElement)) return null;
   if (anchor.hasAttribute("download")) return null;
   if (anchor.target && anchor.target !== "_self") return null;
-  return anchor.origin === window.location.origin ? anchor : null;
+  return new URL(anchor.href).origin === window.location.origin ? anchor : null;
 }
 
 /** Calls the listener with each link opened while the app runs; returns the unsubscribe. */
