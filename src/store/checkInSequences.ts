@@ -5,7 +5,8 @@
  * write with the session's blind flag, the form reset and the check-in sound.
  *
  * Sequences run one after another (checkInQueue.ts). A database failure rejects the sequence's
- * promise with the database's error, for the screen to show.
+ * promise with the database's error, for the screen to show, after putting the session's items
+ * back as they were; the form is then left as it was, for the user to try again.
  */
 import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem, SessionType } from "../common";
 import { deleteScanItem, writeScanItem } from "../database";
