@@ -1,0 +1,104 @@
+// First load of the login screen: the built app in headless Chromium at a phone viewport, from
+// an empty cache, served by the demo back-end. Counts what was requested before the login
+// screen's title appeared and sums the gzip sizes of those files as the build holds them.
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../e2e/support/chromium";
+import { startBenchBackend } from "./support/backend";
+import type { BenchResult } from "./types";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..");
+const outDir = join(here, ".tmp", "first-load");
+const BUDGET_KB = 200;
+
+type Loaded = { path: string; gzipBytes: number };
+
+/** Notes the moment the login screen's title is in the page as `window.loginShownAt`. */
+const MARK_LOGIN_SHOWN = `
+  new MutationObserver(function (_, observer) {
+    var titles = Array.prototype.slice.call(document.querySelectorAll("h1"));
+    if (!titles.some(function (h) { return h.textContent.trim() === "Login"; })) return;
+    window.loginShownAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/** The production build, as `npm run build` makes it, into a folder of its own. */
+async function buildApp(): Promise<void> {
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** Own-origin paths fetched before the login title appeared (in the order they started). */
+async function pathsBeforeLogin(origin: string): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    // Plain text, so the runner's transpiler adds no helpers the page lacks.
+    await page.addInitScript(MARK_LOGIN_SHOWN);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction("'loginShownAt' in window", undefined, { timeout: 60_000 });
+    const shownAt = await page.evaluate("window.loginShownAt");
+    const resources = (await page.evaluate(
+      "performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime }; })",
+    )) as { name: string; startTime: number }[];
+    return [
+      "/",
+      ...resources
+        .filter((entry) => entry.startTime <= Number(shownAt) && entry.name.startsWith(origin))
+        .map((entry) => new URL(entry.name).pathname),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+function gzipSizeOf(path: string): Loaded | null {
+  const file = normalize(join(outDir, path === "/" ? "index.html" : path));
+  if (!file.startsWith(outDir) || !existsSync(file)) return null;
+  return { path, gzipBytes: gzipSync(readFileSync(file), { level: 9 }).length };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const sum = (files: Loaded[]) => files.reduce((total, file) => total + file.gzipBytes, 0);
+
+export async function run(): Promise<BenchResult[]> {
+  await buildApp();
+  const backend = await startBenchBackend({ large: false, staticDir: outDir });
+  let loaded: Loaded[];
+  try {
+    const paths = [...new Set(await pathsBeforeLogin(backend.origin))];
+    loaded = paths.map(gzipSizeOf).filter((file): file is Loaded => file !== null);
+  } finally {
+    await backend.close();
+  }
+  const scripts = loaded.filter((file) => file.path.endsWith(".js"));
+  const jsBytes = sum(scripts);
+  return [
+    {
+      figure: `First load: JS of the login screen, gzip (${scripts.length} files)`,
+      budget: `<= ${BUDGET_KB} KB gzip`,
+      measured: kb(jsBytes),
+      ratio: jsBytes / (BUDGET_KB * 1024),
+    },
+    {
+      figure: "First load: everything of the login screen (HTML, CSS, JS, images), gzip",
+      budget: "-",
+      measured: `${kb(sum(loaded))} in ${loaded.length} files`,
+    },
+  ];
+}
