@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 
 /** The breadcrumb trail the crash-reporting adapter keeps on the page. */
@@ -194,5 +195,16 @@ test.describe("landing screen", () => {
         expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
       }
     }
+  });
+
+  test("has no accessibility violations, with and without the transfer dialog", async ({
+    page,
+  }) => {
+    await openLanding(page);
+    const scan = async () => (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    expect(await scan()).toEqual([]);
+    await page.getByTestId("Inventory Transfer").tap();
+    await expect(page.getByRole("dialog", { name: "Transfer Type" })).toBeVisible();
+    expect(await scan()).toEqual([]);
   });
 });
