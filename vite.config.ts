@@ -41,6 +41,11 @@ export default defineConfig({
     }),
   ],
   worker: { format: "es" },
-  build: { target: "es2022", chunkSizeWarningLimit: 4096 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 4096,
+    // The check-in sounds stay files of their own (precached), not Base64 text in the first-load JS.
+    assetsInlineLimit: (file: string) => (file.endsWith(".mp3") ? false : undefined),
+  },
   server: { proxy: { "/api": "http://localhost:8080", "/dev": "http://localhost:8080" } },
 });

@@ -94,7 +94,21 @@ test.describe("service worker", () => {
   }) => {
     await visitOnline(page);
     const built = builtFiles();
-    // The worker holds all of it, so nothing is fetched later from a network that may be gone.
+    // The decoder, the sounds, and the report libraries with their fonts loaded on demand...
+    for (const part of [
+      /\.wasm$/,
+      /^assets\/success-.*\.mp3$/,
+      /^assets\/error-.*\.mp3$/,
+      /exceljs/,
+      /pdfmake/,
+      /vfs_fonts/,
+    ]) {
+      expect(
+        built.some((name) => part.test(name)),
+        String(part),
+      ).toBe(true);
+    }
+    // ...are all in the worker's cache, so nothing is fetched later from a network that may be gone.
     expect(await cachedPaths(page)).toEqual(expect.arrayContaining(built));
   });
 
@@ -111,6 +125,15 @@ test.describe("service worker", () => {
     expect(start?.fromServiceWorker()).toBe(true);
     await expect(offline.getByRole("heading", { level: 1, name: "Login" })).toBeVisible();
     await expect(offline.getByTestId("Email")).toBeEditable();
+    // What loads later (decoder, sounds, report libraries) comes from the cache as well.
+    const later = builtFiles().filter((name) =>
+      /\.(wasm|mp3)$|exceljs|pdfmake|vfs_fonts/.test(name),
+    );
+    const answers = await offline.evaluate(
+      (paths) => Promise.all(paths.map(async (path) => (await fetch(`/${path}`)).status)),
+      later,
+    );
+    expect(answers).toEqual(later.map(() => 200));
     // Only back-end calls may have tried the network; every file of the app came from the cache.
     expect(reachedNetwork.filter((path) => !path.startsWith("/api/"))).toEqual([]);
   });
