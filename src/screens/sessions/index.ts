@@ -19,6 +19,16 @@ export {
   withProductMaster,
 } from "./countSheetDownload";
 export {
+  adjustSerialisedVariances,
+  countSerialisedItems,
+  filterDiscrepancyLines,
+  searchDiscrepancyLines,
+  varianceText,
+} from "./DiscrepancyReportLines";
+export { saveDiscrepancyNotes } from "./DiscrepancyReportNotes";
+export { DiscrepancyReportScreen } from "./DiscrepancyReportScreen";
+export { shareDiscrepancyReport } from "./DiscrepancyReportShare";
+export {
   compareWithCountSheet,
   type DiscrepancyNotesLookup,
   discrepancyLineKey,
@@ -27,6 +37,7 @@ export {
   notesLookupFromComments,
   textForDiscrepancyReportButton,
 } from "./discrepancy";
+export { discrepancyFileStem, discrepancySpreadsheetFill } from "./discrepancySpreadsheets";
 export {
   closeScanOnlySession,
   type FinishStep,

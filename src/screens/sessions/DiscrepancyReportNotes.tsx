@@ -1,0 +1,86 @@
+import { ModalFrame, PrimaryButton, showAlert } from "../../components";
+import { getScanItems, saveDiscrepancyReportComment } from "../../database";
+import { log } from "../../platform/crashReporting";
+import { ACTIONS, type AppThunk, useAppDispatch, useAppSelector } from "../../store";
+import styles from "./DiscrepancyReportScreen.module.css";
+
+const D = ACTIONS.DISCREPANCY_REPORT;
+const MAX_NOTES_LENGTH = 250;
+
+/**
+ * Stores the notes of the selected line, then reloads the session's items and the report so
+ * the screen shows what is stored, and closes the dialog.
+ */
+export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { discrepancyReport, scanSession, cycleCount } = getState();
+    await saveDiscrepancyReportComment(
+      scanSession.sessionId,
+      discrepancyReport.selectedItemId,
+      discrepancyReport.checkInNotesForItem,
+    );
+    dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
+    dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
+      payload: await getScanItems(scanSession.sessionId, cycleCount.isBlindCount),
+    });
+    const { countSheet, scanSession: reloaded } = getState();
+    dispatch({ type: D.LOAD, payload: { countSheet, scanSession: reloaded } });
+    dispatch({ type: D.SET_MODAL_VISIBILITY, payload: false });
+  };
+}
+
+/** The notes of one lot line: typed, cleared, saved or dismissed. */
+export function DiscrepancyNotesDialog() {
+  const dispatch = useAppDispatch();
+  const { isModalOpen, checkInNotesForItem } = useAppSelector((state) => state.discrepancyReport);
+
+  const close = () => {
+    dispatch({ type: D.SET_MODAL_VISIBILITY, payload: false });
+    dispatch({ type: D.SET_SELECTED_ITEM_ID, payload: "" });
+    dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
+  };
+
+  const save = async () => {
+    try {
+      await dispatch(saveDiscrepancyNotes());
+    } catch (error) {
+      await showAlert("Error", error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <ModalFrame
+      isOpen={isModalOpen}
+      onClose={close}
+      label="Notes"
+      ModalView={() => (
+        <div className={styles.dialog}>
+          <h2 className={styles.dialogTitle}>Notes</h2>
+          <textarea
+            className={styles.notesField}
+            aria-label="Notes"
+            data-testid="Notes Field"
+            placeholder="Notes"
+            maxLength={MAX_NOTES_LENGTH}
+            value={checkInNotesForItem}
+            onChange={(event) =>
+              dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: event.target.value })
+            }
+          />
+          <button
+            type="button"
+            className={styles.clearNotes}
+            onClick={() => {
+              log("Tapped Clear");
+              dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
+            }}
+          >
+            Clear
+          </button>
+          <PrimaryButton text="Save" onPress={() => void save()} />
+        </div>
+      )}
+    />
+  );
+}
