@@ -9,11 +9,17 @@ import { CameraScannerScreen, ManualInputScreen } from "../screens/scanning";
 import {
   AccountSelectionScreen,
   CycleCountSelectionScreen,
+  DiscrepancyReportScreen,
   LandingScreen,
   ManageSessionsScreen,
   ScanItemsScreen,
 } from "../screens/sessions";
-import { MasterDataSyncScreen } from "../signoff";
+import {
+  MasterDataSyncScreen,
+  SignatureScreen,
+  TransferDeclarationScreen,
+  TransmitScreen,
+} from "../signoff";
 import type { RouteScreenProps } from "./GuardedRoute";
 import { placeholderScreen } from "./PlaceholderScreen";
 import { ROUTES, routeMatches } from "./routes";
@@ -23,10 +29,6 @@ import { ROUTES, routeMatches } from "./routes";
  * below; a screen shown at several routes appears once here and is used in each of its rows.
  */
 const CountSheetScreen = placeholderScreen("Count Sheet");
-const DiscrepancyReportScreen = placeholderScreen("Discrepancy Report");
-const SignatureScreen = placeholderScreen("Signature");
-const TransmitScreen = placeholderScreen("Transmission");
-const TransferDeclarationScreen = placeholderScreen("Transfer Declaration");
 
 export type RouteEntry = {
   path: string;
