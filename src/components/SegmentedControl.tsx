@@ -28,6 +28,7 @@ export function SegmentedControl({
             type="button"
             className={selected ? `${styles.segment} ${styles.selected}` : styles.segment}
             aria-pressed={selected}
+            disabled={disabled}
             onClick={() => {
               log(`Tapped Segment ${label}`);
               onSelect?.(label);

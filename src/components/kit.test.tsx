@@ -144,6 +144,13 @@ describe("SegmentedControl", () => {
     // The highlight follows the screen's selection, not the tap.
     expect(screen.queryByRole("button", { pressed: true })).toBeNull();
   });
+
+  it("disabled, disables every segment", () => {
+    render(<SegmentedControl buttons={buttons} selectedButton="All" disabled />);
+    expect(screen.getAllByRole("button").every((b) => (b as HTMLButtonElement).disabled)).toBe(
+      true,
+    );
+  });
 });
 
 describe("BackButton", () => {
