@@ -1,0 +1,203 @@
+// The camera scanner screen with a fake camera: real labels of demo products rendered into the
+// video, read, framed and tapped as a user would.
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO } from "../backend/demoData";
+import {
+  fakeCameraLaunchOptions,
+  frameRectToView,
+  gs1DataMatrix,
+  type PlacedLabel,
+  writeFakeCamera,
+} from "./support/fakeCamera";
+import { loginAndSync } from "./support/session";
+
+const GB = DEMO.accounts.gb;
+const { sterileEach, sterileBox } = DEMO.products;
+const FRAME = { width: 1280, height: 720 };
+
+// A portrait capture view shows only a band around the middle of the landscape frame, and the
+// buttons cover its bottom: the labels stand in one column in the middle.
+const SMALL = { scale: 3 };
+const camera = writeFakeCamera(
+  [
+    { ...gs1DataMatrix({ gtin: sterileEach.gtin, expiry: "281231", lot: "LOT-CAM1" }), ...SMALL },
+    { ...gs1DataMatrix({ gtin: sterileBox.gtin, lot: "LOT-BOX" }), ...SMALL },
+    { bcid: "code128", text: "NO-SUCH-REF", scale: 2 },
+    { bcid: "hibcdatamatrix", text: "A123BJC5D6E71", ...SMALL },
+  ],
+  { ...FRAME, area: { x: 470, y: 20, width: 340, height: 580 } },
+  FRAME,
+);
+const [complete, incomplete, unknown, hibc] = camera.labels;
+
+test.use({ launchOptions: fakeCameraLaunchOptions(camera.path) });
+
+async function sounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__sounds ?? [])]);
+}
+
+/** Where a label of the frame lies on the page. */
+async function pageRect(page: Page, label: PlacedLabel) {
+  const box = await page.getByTestId("Camera Overlay").boundingBox();
+  if (!box) throw new Error("The capture view is not shown");
+  const rect = frameRectToView(label.rect, box, FRAME);
+  return { ...rect, x: rect.x + box.x, y: rect.y + box.y };
+}
+
+async function tap(page: Page, label: PlacedLabel): Promise<void> {
+  const rect = await pageRect(page, label);
+  await page.touchscreen.tap(rect.x + rect.width / 2, rect.y + rect.height / 2);
+}
+
+/** Overlay pixels near the given colour along the top edge of a label's frame. */
+async function framePixels(
+  page: Page,
+  label: PlacedLabel,
+  rgb: [number, number, number],
+): Promise<number> {
+  const box = await page.getByTestId("Camera Overlay").boundingBox();
+  if (!box) return 0;
+  const rect = frameRectToView(label.rect, box, FRAME);
+  return page.evaluate(
+    ({ rect, rgb }) => {
+      const canvas = document.querySelector("[data-testid='Camera Overlay']") as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const pixels = context.getImageData(
+        Math.round(rect.x * ratio),
+        Math.round((rect.y - 6) * ratio),
+        Math.round(rect.width * ratio),
+        Math.round(12 * ratio),
+      ).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - rgb[c]) < 40);
+        if (near && pixels[i + 3] > 200) count++;
+      }
+      return count;
+    },
+    { rect, rgb },
+  );
+}
+
+const WHITE: [number, number, number] = [255, 255, 255];
+const GREEN: [number, number, number] = [0x26, 0xd3, 0x81];
+
+async function waitForFrame(page: Page, label: PlacedLabel, rgb = WHITE): Promise<void> {
+  await expect.poll(() => framePixels(page, label, rgb), { timeout: 20_000 }).toBeGreaterThan(10);
+}
+
+/** Starts a scan-only session at the demo account; resolves on the camera screen. */
+async function openCamera(page: Page): Promise<void> {
+  await loginAndSync(page);
+  await page.getByTestId("Scan Only").tap();
+  await page.getByTestId("Search").fill(`${GB.cac}${GB.shipTo}`);
+  await page.getByTestId("Account List").getByRole("button").filter({ hasText: GB.name }).tap();
+  await page.getByTestId("Proceed to Scan").tap();
+  await expect(page.getByTestId("Camera Overlay")).toBeVisible();
+}
+
+const modal = (page: Page) => page.getByRole("dialog", { name: "Found Barcode" });
+const panel = (page: Page) => page.getByTestId("Previous Check In");
+
+test.describe("camera scanner", () => {
+  test.beforeEach(async ({ page }) => {
+    await openCamera(page);
+  });
+
+  test("a complete sterile label is checked in on the tap, and its frame turns green", async ({
+    page,
+  }) => {
+    await expect(panel(page)).toContainText("- (-)");
+    await waitForFrame(page, complete);
+    await tap(page, complete);
+
+    await expect(panel(page)).toContainText(`${sterileEach.sku} (${sterileEach.uom})`);
+    await expect(panel(page)).toContainText("LOT-CAM1");
+    await expect(panel(page)).toContainText("31-12-2028");
+    await expect(modal(page)).toHaveCount(0);
+    await waitForFrame(page, complete, GREEN);
+    expect(await framePixels(page, incomplete, GREEN)).toBe(0);
+    expect(await sounds(page)).toEqual(["success"]);
+
+    // Unfreezing forgets the highlights: every frame is white again.
+    await page.getByTestId("Freeze").tap();
+    await page.getByTestId("Unfreeze").tap();
+    await waitForFrame(page, complete, WHITE);
+    expect(await framePixels(page, complete, GREEN)).toBe(0);
+  });
+
+  test("an incomplete label opens the modal, where the user completes it", async ({ page }) => {
+    await waitForFrame(page, incomplete);
+    await tap(page, incomplete);
+
+    await expect(modal(page)).toBeVisible();
+    await expect(modal(page).getByTestId("Product Number")).toHaveValue(sterileBox.sku);
+    await expect(modal(page).getByTestId("Lot Number")).toHaveValue("LOT-BOX");
+    await expect(modal(page).getByRole("button", { name: "BX", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await modal(page).getByTestId("Expiration Date").fill("2028-12-31");
+    await expect(modal(page).getByTestId("Expiration Date")).toHaveValue("31-12-2028");
+    await modal(page).getByTestId("Check In").tap();
+
+    await expect(modal(page)).toHaveCount(0);
+    await expect(panel(page)).toContainText(`${sterileBox.sku} (${sterileBox.uom})`);
+    await expect(panel(page)).toContainText("LOT-BOX");
+    expect(await sounds(page)).toEqual(["success"]);
+    await waitForFrame(page, incomplete, GREEN);
+  });
+
+  test("an unknown product number opens the modal in error; Check In refuses it", async ({
+    page,
+  }) => {
+    await waitForFrame(page, unknown);
+    await tap(page, unknown);
+
+    await expect(modal(page)).toBeVisible();
+    await expect(modal(page).getByTestId("Product Number")).toHaveValue("NO-SUCH-REF");
+    await expect(modal(page).getByText("Please enter a valid product number")).toBeVisible();
+    await modal(page).getByTestId("Check In").tap();
+    await expect.poll(() => sounds(page)).toEqual(["error"]);
+    await expect(modal(page)).toBeVisible();
+
+    // Closed with the icon, the form stays; Current Scan shows it again.
+    await modal(page).getByTestId("Close Modal").tap();
+    await expect(modal(page)).toHaveCount(0);
+    await page.getByTestId("Current Scan").tap();
+    await expect(modal(page).getByTestId("Product Number")).toHaveValue("NO-SUCH-REF");
+  });
+
+  test("a tap on an HIBC Data Matrix does nothing", async ({ page }) => {
+    await waitForFrame(page, hibc);
+    await tap(page, hibc);
+    await page.getByTestId("Current Scan").tap();
+    await expect(modal(page)).toBeVisible();
+    await expect(modal(page).getByTestId("Product Number")).toHaveValue("");
+    await expect(modal(page).getByText("Please enter a valid product number")).toHaveCount(0);
+    expect(await framePixels(page, hibc, GREEN)).toBe(0);
+    expect(await sounds(page)).toEqual([]);
+  });
+});
+
+test.describe("camera scanner without camera permission", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+    });
+    await openCamera(page);
+  });
+
+  test("shows that the camera is not available, and the rest of the screen works", async ({
+    page,
+  }) => {
+    await expect(page.getByText("Camera not available")).toBeVisible();
+    await page.getByTestId("Current Scan").tap();
+    await expect(modal(page)).toBeVisible();
+    await modal(page).getByTestId("Close Modal").tap();
+    await page.getByTestId("Manual Input").tap();
+    await expect(page.getByRole("heading", { name: "Item Check In" })).toBeVisible();
+  });
+});
