@@ -6,6 +6,8 @@ export {
   startSession,
   uniqueSessionId,
 } from "./AccountSelectionStart";
+export { regenerateCountSheet } from "./CountSheetRegenerate";
+export { CountSheetScreen } from "./CountSheetScreen";
 export { CycleCountSelectionScreen } from "./CycleCountSelectionScreen";
 export { countCompletion, NO_COMPLETION } from "./countCompletion";
 export {
@@ -18,6 +20,11 @@ export {
   parseCountSheetPage,
   withProductMaster,
 } from "./countSheetDownload";
+export {
+  COUNT_SHEET_COLUMNS,
+  countSheetReportFilename,
+  countSheetReportFill,
+} from "./countSheetSpreadsheet";
 export {
   adjustSerialisedVariances,
   countSerialisedItems,

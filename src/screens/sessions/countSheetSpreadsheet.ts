@@ -1,0 +1,93 @@
+/**
+ * The printable count sheet: the account and user, then one row per expected line and per
+ * scanned item with an empty "quantityCounted" cell for the counter to fill in by hand.
+ */
+import { formatDate, type SessionItem } from "../../common";
+import type { ExcelFill, ReportAccount, ReportUser } from "../../reports";
+import type { CountSheetEntry } from "../../store";
+
+export const COUNT_SHEET_REPORT_TITLE = "Count Sheet Report";
+
+export const COUNT_SHEET_COLUMNS = [
+  "productNumber",
+  "description",
+  "uom",
+  "qom",
+  "lot",
+  "quantityCounted",
+] as const;
+
+type Cell = string | number;
+
+export interface CountSheetReportInput {
+  account: ReportAccount;
+  user: ReportUser;
+  countSheet: readonly CountSheetEntry[];
+  /** The session's items by item key. */
+  scanned: ReadonlyMap<string, SessionItem>;
+  today: Date;
+  lastScannedDate: Date | null;
+}
+
+function text(value: string | null | undefined): string {
+  return value ?? "";
+}
+
+/** e.g. "05-03-2026_CountSheetReport_Theatre 2.xlsx". */
+export function countSheetReportFilename(account: ReportAccount, today: Date): string {
+  const parts = [formatDate(today) ?? "", COUNT_SHEET_REPORT_TITLE.replace(/\s+/g, "")];
+  if (account.location) parts.push(account.location);
+  return `${parts.join("_")}.xlsx`;
+}
+
+type Listed = Pick<CountSheetEntry, "sku" | "description" | "uom" | "qom" | "lot">;
+
+/** The expected lines by SKU and lot (a later line replaces an earlier one), then the scanned items. */
+export function countSheetReportLines(
+  countSheet: readonly CountSheetEntry[],
+  scanned: ReadonlyMap<string, SessionItem>,
+): Listed[] {
+  // A pair as key, so "AB"+"C" and "A"+"BC" stay two lines.
+  const expected = new Map<string, Listed>();
+  for (const entry of countSheet) expected.set(JSON.stringify([entry.sku, entry.lot ?? ""]), entry);
+  return [...expected.values(), ...scanned.values()];
+}
+
+export function countSheetReportRows(input: CountSheetReportInput): Cell[][] {
+  const { account, user } = input;
+  const rows: Cell[][] = [
+    [COUNT_SHEET_REPORT_TITLE],
+    [],
+    [
+      "Ship To ID",
+      text(account.shipTo),
+      "Ship To Name",
+      text(account.name),
+      "Location ID",
+      text(account.location),
+    ],
+    ["User ID", text(user.username), "User Name", `${text(user.firstName)} ${text(user.lastName)}`],
+    [
+      "Generation Date",
+      formatDate(input.today) ?? "",
+      "Scanned Date",
+      formatDate(input.lastScannedDate) ?? "",
+    ],
+    [],
+    [],
+  ];
+  const lines = countSheetReportLines(input.countSheet, input.scanned);
+  if (lines.length === 0) return rows;
+  rows.push([...COUNT_SHEET_COLUMNS]);
+  for (const line of lines) {
+    rows.push([line.sku, text(line.description), line.uom, line.qom ?? "", text(line.lot), ""]);
+  }
+  return rows;
+}
+
+export function countSheetReportFill(input: CountSheetReportInput): ExcelFill {
+  const rows = countSheetReportRows(input);
+  return (sheet) => {
+    sheet.addRows(rows);
+  };
+}
