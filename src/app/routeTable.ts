@@ -8,6 +8,7 @@ import {
 import { CameraScannerScreen, ManualInputScreen } from "../screens/scanning";
 import {
   AccountSelectionScreen,
+  CountSheetScreen,
   CycleCountSelectionScreen,
   DiscrepancyReportScreen,
   LandingScreen,
@@ -21,15 +22,9 @@ import {
   TransmitScreen,
 } from "../signoff";
 import type { RouteScreenProps } from "./GuardedRoute";
-import { placeholderScreen } from "./PlaceholderScreen";
 import { ROUTES, routeMatches } from "./routes";
 
-/**
- * Screens by route. To put a finished screen in place, import it and replace its placeholder
- * below; a screen shown at several routes appears once here and is used in each of its rows.
- */
-const CountSheetScreen = placeholderScreen("Count Sheet");
-
+/** A screen shown at several routes appears once in the imports and is used in each of its rows. */
 export type RouteEntry = {
   path: string;
   screen: ComponentType<RouteScreenProps>;
