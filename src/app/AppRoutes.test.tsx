@@ -61,14 +61,11 @@ describe("AppRoutes", () => {
     const accountScreen = screen.getByRole("main");
     act(() => void router.navigate("/inventory-transfer/account-select-to"));
     expect(screen.getByRole("main")).toBe(accountScreen);
-    act(() => void router.navigate("/inventory-transfer/scandit"));
-    expect(heading()).toBe("Camera Scanner");
+    act(() => void router.navigate("/landing"));
+    expect(heading()).toBe("What do you want to do?");
+    act(() => void router.navigate("/inventory-transfer/account-select-from"));
     expect(screen.getByRole("main")).not.toBe(accountScreen);
-    expect(crashTrail().breadcrumbs).toEqual([
-      "Navigate /inventory-transfer/account-select-from",
-      "Navigate /inventory-transfer/account-select-to",
-      "Navigate /inventory-transfer/scandit",
-    ]);
+    expect(accountScreen.isConnected).toBe(false);
   });
 
   it("logs each push, even of the same path, and never the navigation state", () => {

@@ -6,10 +6,13 @@ import { AppRoutes } from "../app/AppRoutes";
 import { AuthContext, type AuthState } from "../auth";
 import { AlertHost, ModalLayerContext } from "../components";
 import type { User } from "../database";
-import { NetworkProvider } from "../network";
+import { type Connection, NetworkProvider } from "../network";
 import { type AppStore, makeStore } from "../store";
 
 type PreloadedState = Parameters<typeof makeStore>[0];
+
+/** No back-end: every request fails at once as a transport failure, as on a phone offline. */
+const NO_BACK_END: Connection = { environment: null, baseUrl: "", headers: {} };
 
 export type RenderOptions = {
   /** The store's starting state; slices left out start at their initial values. */
@@ -22,6 +25,8 @@ export type RenderOptions = {
   user?: User | null;
   /** The offline login check; refuses everyone unless given. */
   checkLogin?: AuthState["checkLogin"];
+  /** The back-end the screens talk to; none unless given (a test server's connection). */
+  connection?: Connection;
 };
 
 /** Live view of the test's authentication state, read after the screen changed it. */
@@ -71,6 +76,7 @@ export function renderWithProviders(
     isAuthenticated = false,
     user = null,
     checkLogin = async () => false,
+    connection = NO_BACK_END,
   }: RenderOptions = {},
 ): RenderResult & {
   store: AppStore;
@@ -84,7 +90,7 @@ export function renderWithProviders(
         path: "*",
         element: (
           <Provider store={store}>
-            <NetworkProvider>
+            <NetworkProvider connection={connection}>
               <TestAuthProvider initial={{ isAuthenticated, user, checkLogin }} probe={auth}>
                 <TestShell>{ui}</TestShell>
               </TestAuthProvider>
