@@ -82,7 +82,8 @@ export function FoundBarcodeModal() {
     if (current.sku) return;
     update({ showErrors: true });
     const lookup = dispatch(loadProductFromModalText(current.productNumber)).then(
-      (result) => update({ productNotFound: !result, productInvalid: !result }),
+      // The lookup changed the form, which reset the flags: the errors are shown again.
+      (result) => update({ showErrors: true, productNotFound: !result, productInvalid: !result }),
       (error: unknown) => {
         update({ productInvalid: true });
         void showAlert("Error", errorMessage(error));
