@@ -18,7 +18,7 @@ function openModal(fill: (store: AppStore) => void = () => undefined) {
   act(() => {
     store.dispatch({ type: C.OPEN_MODAL });
   });
-  return { store, ...view, user: userEvent.setup() };
+  return { ...view, store, user: userEvent.setup() };
 }
 
 /** A scan of the sterile product (GTIN and lot, no expiry), as the camera tap reads it. */
