@@ -56,7 +56,7 @@ function inSequence(trail: string[], steps: string[]): boolean {
 test.describe("start and guard", () => {
   test("a fresh start lands on the login screen and logs both locations", async ({ page }) => {
     await page.goto("/");
-    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(page.getByTestId("Login")).toBeVisible();
     expect(await breadcrumbs(page)).toEqual(["Navigate /", "Navigate /login"]);
   });
 
@@ -86,7 +86,7 @@ test.describe("set-password links", () => {
     expect([trail[0], trail.at(-1)]).toEqual(["Navigate /", "Navigate /set-password"]);
     // Beneath it lies the login screen the start redirected to.
     await page.getByTestId("Back").tap();
-    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(page.getByTestId("Login")).toBeVisible();
   });
 
   test("a cold start from a host-form link (custom scheme) does the same", async ({ page }) => {
@@ -99,7 +99,7 @@ test.describe("set-password links", () => {
 
   test("a link with an empty token changes nothing", async ({ page }) => {
     await page.goto("/set-password?userid=u-17&email=bo%40example.com&token=");
-    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(page.getByTestId("Login")).toBeVisible();
     expect(await breadcrumbs(page)).toEqual(["Navigate /", "Navigate /login"]);
   });
 
@@ -107,7 +107,7 @@ test.describe("set-password links", () => {
     page,
   }) => {
     await page.goto("/");
-    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(page.getByTestId("Login")).toBeVisible();
     await page.evaluate(() => {
       const anchor = document.createElement("a");
       anchor.href = "/set-password?userid=u-3&email=cy%40example.com&token=abc";
@@ -119,7 +119,7 @@ test.describe("set-password links", () => {
     await expect(page.getByTestId("Set Password Email")).toHaveText("cy@example.com");
     // Going back returns to the screen the link was opened over.
     await page.getByTestId("Back").click();
-    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(page.getByTestId("Login")).toBeVisible();
   });
 });
 

@@ -2,5 +2,5 @@ import { expect, test } from "@playwright/test";
 
 test("the built app loads and shows its first screen", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { level: 1, name: "Login" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
 });
