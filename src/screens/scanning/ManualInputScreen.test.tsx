@@ -1,0 +1,189 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keyFromProduct, type SessionItem } from "../../common";
+import { deleteDatabase, getScanItems, writeScanItem } from "../../database";
+import { playedSounds } from "../../platform/sound";
+import { ACTIONS, type AppStore } from "../../store";
+import { renderWithProviders } from "../../test/renderWithProviders";
+import { resetScanningFixtures, SESSION_ID, STERILE, storeWithSession } from "./testSupport";
+
+const MANUAL = "/simple-scan/manual-input";
+const VIEW_CHANGES = "/simple-scan/view-changes";
+
+/** A visual viewport the tests can shrink, as an on-screen keyboard does. */
+function installViewport() {
+  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, scale: 1 });
+  Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+  return {
+    showKeyboard(shown: boolean) {
+      viewport.height = window.innerHeight - (shown ? 320 : 0);
+      act(() => {
+        viewport.dispatchEvent(new Event("resize"));
+      });
+    },
+  };
+}
+
+let viewport: ReturnType<typeof installViewport>;
+
+function showScreen(store: AppStore = storeWithSession(), state?: unknown) {
+  const view = renderWithProviders(undefined, {
+    store,
+    isAuthenticated: true,
+    initialEntries: [VIEW_CHANGES, { pathname: MANUAL, state }],
+  });
+  // The scanner's keys reach the screen only while no field has the focus.
+  act(() => (document.activeElement as HTMLElement | null)?.blur());
+  return { ...view, store, user: userEvent.setup() };
+}
+
+const field = (name: string) => screen.getByTestId(name) as HTMLInputElement;
+const stored = async () => [...(await getScanItems(SESSION_ID, true)).values()];
+const quantity = () =>
+  screen.getByTestId("Quantity Adjustment").querySelector("output")?.textContent;
+
+const SCANNED_ITEM: SessionItem = {
+  _id: "4f1c2d3e-0000-4000-8000-000000000001",
+  gtin: STERILE.gtin,
+  sku: STERILE.sku,
+  productNumber: STERILE.sku,
+  uom: "EA",
+  qom: 1,
+  description: STERILE.description,
+  lot: "L-OLD",
+  serial: "",
+  sterile: true,
+  sets: "",
+  expiration: "01-01-2030",
+  quantity: 2,
+  createdDate: "2026-06-15T08:00:00.000Z",
+};
+
+beforeEach(async () => {
+  await resetScanningFixtures();
+  viewport = installViewport();
+});
+
+afterEach(async () => {
+  Reflect.deleteProperty(window, "visualViewport");
+  await deleteDatabase();
+});
+
+describe("manual input with a hardware scanner", () => {
+  it("checks a complete code in from the keys, empties the form and shows the item", async () => {
+    const { user } = showScreen();
+    await user.keyboard(`01${STERILE.gtin}17300131${"10"}LOT-K1{Enter}`);
+
+    await waitFor(() =>
+      expect(screen.getByTestId("Previous Check In").textContent).toContain("LOT-K1"),
+    );
+    expect(await stored()).toMatchObject([
+      { sku: STERILE.sku, lot: "LOT-K1", expiration: "31-01-2030" },
+    ]);
+    expect(field("Product Number").value).toBe("");
+    expect(playedSounds()).toEqual(["success"]);
+  });
+
+  it("refuses a lot over 30 characters from the keys with Invalid lot and the error sound", async () => {
+    const { user } = showScreen();
+    await user.keyboard(`01${STERILE.gtin}17300131${"10"}${"L".repeat(31)}{Enter}`);
+    expect(await screen.findByText("Invalid lot")).toBeTruthy();
+    expect(playedSounds()).toEqual(["error"]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it("leaves keys typed into a field to the field, and listens to none while a keyboard shows", async () => {
+    const { user } = showScreen();
+    viewport.showKeyboard(true);
+    await user.keyboard(`01${STERILE.gtin}{Enter}`);
+    expect(field("Product Number").value).toBe("");
+
+    viewport.showKeyboard(false);
+    await user.click(field("Serial Number"));
+    await user.keyboard("0109506000134399{Enter}");
+    // Read as a scan from the field: the unknown product is reported without the error sound.
+    await waitFor(() => expect(field("Product Number").value).toBe("09506000134399"));
+    expect(playedSounds()).toEqual([]);
+  });
+});
+
+describe("manual input by typing", () => {
+  it("keeps a serialised item at quantity 1 whatever the stepper does", async () => {
+    const { user } = showScreen();
+    viewport.showKeyboard(true);
+    await user.type(field("Product Number"), STERILE.sku);
+    await user.type(field("Serial Number"), "SN-1");
+    await user.click(screen.getByTestId("Increase Quantity"));
+    await user.click(screen.getByTestId("Increase Quantity"));
+    expect(quantity()).toBe("1");
+  });
+
+  it("checks in with an empty expiry, and refuses an unreadable one with the error sound", async () => {
+    const { user } = showScreen();
+    viewport.showKeyboard(true);
+    await user.type(field("Product Number"), STERILE.gtin);
+    await user.type(field("Lot Number"), "L-T1");
+    await user.type(field("Expiration Date"), "31-31-2030");
+    await user.click(screen.getByTestId("Check In"));
+    expect(await screen.findByText("Please enter a date in DD-MM-YYYY format")).toBeTruthy();
+    expect(playedSounds()).toEqual(["error"]);
+
+    await user.clear(field("Expiration Date"));
+    await user.click(screen.getByTestId("Check In"));
+    await waitFor(async () =>
+      expect(await stored()).toMatchObject([{ lot: "L-T1", expiration: null }]),
+    );
+    expect(playedSounds()).toEqual(["error", "success"]);
+    expect(field("Lot Number").value).toBe("");
+  });
+
+  it("says Product not found for a typed number that matches nothing", async () => {
+    const { user } = showScreen();
+    viewport.showKeyboard(true);
+    await user.type(field("Product Number"), "NO-SUCH");
+    await user.click(field("Lot Number"));
+    expect(await screen.findByText("Product not found")).toBeTruthy();
+  });
+});
+
+describe("manual input in edit mode", () => {
+  async function editScreen() {
+    const store = storeWithSession();
+    await writeScanItem(SESSION_ID, SCANNED_ITEM, true);
+    store.dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
+      payload: new Map([[keyFromProduct(SCANNED_ITEM), SCANNED_ITEM]]),
+    });
+    return showScreen(store, { isEditMode: true, item: SCANNED_ITEM });
+  }
+
+  it("fixes the product and the unit, and shows no Clear text", async () => {
+    await editScreen();
+    expect(field("Product Number").value).toBe(STERILE.sku);
+    expect(field("Product Number").readOnly).toBe(true);
+    expect(screen.getByRole("button", { name: "EA" }).closest("fieldset")?.disabled).toBe(true);
+    expect(screen.getByTestId("Clear Form").textContent).toBe("");
+  });
+
+  it("ignores a scan typed into a field and shows the stored value again", async () => {
+    const { store, user } = await editScreen();
+    await user.clear(field("Lot Number"));
+    await user.type(field("Lot Number"), `01${STERILE.gtin}10L-SCAN{Enter}`);
+    await waitFor(() => expect(field("Lot Number").value).toBe("L-OLD"));
+    expect(store.getState().editItem.lot).toBe("L-OLD");
+  });
+
+  it("replaces the item under its new lot and goes back", async () => {
+    const { store, user, router } = await editScreen();
+    viewport.showKeyboard(true);
+    await user.clear(field("Lot Number"));
+    await user.type(field("Lot Number"), "L-NEW");
+    await user.click(screen.getByTestId("Check In"));
+
+    await waitFor(() => expect(router.state.location.pathname).toBe(VIEW_CHANGES));
+    const items = [...store.getState().scanSession.data.values()];
+    expect(items).toMatchObject([{ _id: SCANNED_ITEM._id, lot: "L-NEW", quantity: 2 }]);
+    expect(await stored()).toMatchObject([{ _id: SCANNED_ITEM._id, lot: "L-NEW" }]);
+  });
+});
