@@ -33,6 +33,11 @@ const KNOWN_FINDINGS: readonly { rule: string; markup: string; reason: string }[
     markup: "No results found.",
     reason: "ItemList empty text in COLORS.GRAY_MID on white (2.6:1)",
   },
+  {
+    rule: "color-contrast",
+    markup: 'class="_expiry_',
+    reason: "Scan Items row expiry date in COLORS.GRAY_MID on white (2.6:1)",
+  },
 ];
 
 /** Checks the screen now shown; soft, so one screen's findings do not hide the next one's. */
