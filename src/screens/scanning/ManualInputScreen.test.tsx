@@ -150,7 +150,7 @@ describe("manual input by typing", () => {
 describe("manual input in edit mode", () => {
   async function editScreen() {
     const store = storeWithSession();
-    await writeScanItem(SESSION_ID, SCANNED_ITEM, true);
+    await writeScanItem(SESSION_ID, { ...SCANNED_ITEM }, true);
     store.dispatch({
       type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
       payload: new Map([[keyFromProduct(SCANNED_ITEM), SCANNED_ITEM]]),
