@@ -46,12 +46,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const known = (finding: string) =>
     KNOWN_FINDINGS.find((k) => finding.startsWith(`${k.rule} `) && finding.includes(k.markup));
   for (const finding of findings.filter(known)) {
-    test
-      .info()
-      .annotations.push({
-        type: "known accessibility finding",
-        description: `${screen}: ${known(finding)?.reason}`,
-      });
+    test.info().annotations.push({
+      type: "known accessibility finding",
+      description: `${screen}: ${known(finding)?.reason}`,
+    });
   }
   expect
     .soft(
