@@ -59,6 +59,19 @@ test.describe("account selection", () => {
     await expect(accountRow(page, GB)).toHaveCount(1);
   });
 
+  test("a long result is drawn a hundred rows at a time as the list scrolls", async ({ page }) => {
+    await page.getByTestId("Scan Only").tap();
+    // Every generated account's key holds "200" and "300".
+    await page.getByTestId("Search").fill("200");
+    const rows = accountList(page).getByRole("button");
+    await expect(rows).toHaveCount(100);
+    await page.getByTestId("More Rows").scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBeGreaterThan(100);
+    // A new result starts again from the first hundred.
+    await page.getByTestId("Search").fill("300");
+    await expect(rows).toHaveCount(100);
+  });
+
   test("chooses and withdraws a location and an account", async ({ page }) => {
     await page.getByTestId("Scan Only").tap();
     await page.getByTestId("Search").fill(keyOf(GB));

@@ -14,6 +14,7 @@ import {
 } from "../../components";
 import { type CustomerAccount, getAccounts } from "../../database";
 import { useAppDispatch, useAppSelector } from "../../store";
+import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
 import styles from "./AccountSelectionScreen.module.css";
 import {
   SAME_ACCOUNT_MESSAGE,
@@ -63,6 +64,14 @@ export function AccountSelectionScreen() {
   // Only the answer to the latest query may reach the list.
   const latestQuery = useRef(0);
   const isStarting = useRef(false);
+  const lists = useRef<HTMLDivElement>(null);
+
+  const showResult = (found: CustomerAccount[]) => {
+    // A new result is read from its top.
+    const list = lists.current?.querySelector('[data-testid="Account List"]');
+    if (list) list.scrollTop = 0;
+    setAccounts(found);
+  };
 
   const runSearch = (text: string) => {
     if (text === "") {
@@ -75,7 +84,7 @@ export function AccountSelectionScreen() {
     const query = ++latestQuery.current;
     getAccounts(country, text)
       .then((found) => {
-        if (query === latestQuery.current) setAccounts(found);
+        if (query === latestQuery.current) showResult(found);
       })
       .catch((error: unknown) => void showAlert("Error", messageOf(error)));
   };
@@ -158,6 +167,7 @@ export function AccountSelectionScreen() {
     }
   };
 
+  const { visible, hasMore, showMore } = useRowsInSteps(accounts);
   const isChosen = Boolean(account._id);
   const rowClass = (row: CustomerAccount, index: number) => {
     if (row._id === account._id) return `${styles.row} ${styles.chosen}`;
@@ -170,21 +180,24 @@ export function AccountSelectionScreen() {
       <div className={styles.search}>
         <SearchField value={search} onChangeText={changeSearch} />
       </div>
-      <div className={styles.lists}>
+      <div className={styles.lists} ref={lists}>
         <ItemList
           label="Account List"
-          items={accounts}
+          items={visible}
           keyOf={(row) => row._id}
           renderItem={(row, index) => (
-            <button
-              type="button"
-              className={rowClass(row, index)}
-              aria-pressed={row._id === account._id}
-              onClick={() => chooseAccount(row)}
-            >
-              <span className={styles.name}>{row.name}</span>
-              <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
-            </button>
+            <>
+              <button
+                type="button"
+                className={rowClass(row, index)}
+                aria-pressed={row._id === account._id}
+                onClick={() => chooseAccount(row)}
+              >
+                <span className={styles.name}>{row.name}</span>
+                <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
+              </button>
+              {hasMore && index === visible.length - 1 && <MoreRowsMark onVisible={showMore} />}
+            </>
           )}
         />
         <h2 className={styles.heading}>Select Location (Optional)</h2>
