@@ -67,7 +67,6 @@ export function ForgotPasswordScreen() {
               <FormInput
                 title="Registered Email Address"
                 isRequired
-                type="email"
                 inputMode="email"
                 autoCapitalize="none"
                 autoComplete="email"

@@ -116,10 +116,11 @@ export function LoginScreen() {
         <div className={styles.page}>
           <Logo />
           <div className={styles.form}>
+            {/* A text field with the e-mail keyboard: an e-mail field would trim the address,
+                which is kept exactly as typed (the offline login compares it exactly). */}
             <FormInput
               title="Email"
               isRequired
-              type="email"
               inputMode="email"
               autoCapitalize="none"
               autoComplete="email"
