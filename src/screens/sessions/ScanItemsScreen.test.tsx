@@ -239,3 +239,73 @@ describe("ScanItemsScreen finish", () => {
     expect(router.state.location.pathname).toBe("/manage-sessions");
   });
 });
+
+describe("ScanItemsScreen footer and rows", () => {
+  it("pauses: the store lets the session go, the database keeps it", async () => {
+    const scanned = item({ sku: "A1" });
+    await storeSession("SC7", SessionType.SCAN_ONLY, [scanned]);
+    const { store, router } = renderList("/simple-scan/view-changes", {
+      scanSession: session("SC7", SessionType.SCAN_ONLY, [scanned]),
+    });
+    await act(async () => screen.getByTestId("Pause").click());
+    await answerAlert("Pause Session");
+    expect(router.state.location.pathname).toBe("/landing");
+    expect(store.getState().scanSession).toEqual(initialScanSessionState);
+    expect((await getScanItems("SC7", true)).size).toBe(1);
+    expect((await loadFromSession("SC7"))[0].closeDate).toBeNull();
+  });
+
+  it("keeps the first 250 characters of the transfer notes and stores them", async () => {
+    await storeSession("IT2", SessionType.INVENTORY_TRANSFER_CONSIGNMENT, []);
+    const { store } = renderList("/inventory-transfer/view-changes", {
+      scanSession: session("IT2", SessionType.INVENTORY_TRANSFER_CONSIGNMENT, []),
+    });
+    const notes = screen.getByPlaceholderText("Enter Missing Products Here (if applicable)");
+    await act(async () => fireEvent.change(notes, { target: { value: "x".repeat(300) } }));
+    await waitFor(async () => expect((await loadFromSession("IT2"))[0].notes).toHaveLength(250));
+    expect(store.getState().scanSession.notes).toBe("x".repeat(250));
+    expect(screen.queryByTestId("Email Scan Items")).toBeNull();
+  });
+
+  it("signs with the stored sales rep signature, or a fresh one for the session", () => {
+    const stored = {
+      _id: "sig-1",
+      signatureType: "sales_rep",
+      name: "Ann Rep",
+      role: "Rep",
+      email: "rep@example.com",
+    };
+    const withSignature = {
+      ...session("SC8", SessionType.SCAN_ONLY, []),
+      signatures: new Map([["sales_rep", stored]]),
+    };
+    const first = renderList("/simple-scan/view-changes", { scanSession: withSignature });
+    fireEvent.click(screen.getByTestId("Sign"));
+    expect(first.router.state.location.pathname).toBe("/sign-report");
+    expect(first.store.getState().signature).toMatchObject({ _id: "sig-1", name: "Ann Rep" });
+    first.unmount();
+
+    const second = renderList("/simple-scan/view-changes", {
+      scanSession: session("SC9", SessionType.SCAN_ONLY, []),
+    });
+    fireEvent.click(screen.getByTestId("Sign"));
+    expect(second.store.getState().signature).toMatchObject({
+      sessionId: "SC9",
+      signatureType: "sales_rep",
+      name: "",
+    });
+  });
+
+  it("opens a tapped row for editing on the workflow's manual input", () => {
+    const scanned = item({ sku: "A1", uom: "BX" });
+    const { router } = renderList("/cycle-count/view-changes", {
+      scanSession: session("C3", SessionType.CYCLE_COUNT, [scanned]),
+    });
+    fireEvent.click(screen.getByRole("button", { name: "A1 (BX)" }));
+    expect(router.state.location.pathname).toBe("/cycle-count/manual-input");
+    expect(router.state.location.state).toMatchObject({
+      isEditMode: true,
+      item: { _id: scanned._id, selectableUOMs: ["BX"] },
+    });
+  });
+});
