@@ -36,7 +36,9 @@ describe("writeScanItemsReports", () => {
   it.each([
     {
       why: "a blind count: scan results, blind results, short shelf life",
-      args: [SessionType.CYCLE_COUNT, true, true] as const,
+      sessionType: SessionType.CYCLE_COUNT,
+      isCycleCount: true,
+      isBlindCount: true,
       names: [
         /^CC_.*_ScanResultsReport_Theatre 2\.xlsx$/,
         /Blind_Count_Results\.pdf$/,
@@ -45,16 +47,20 @@ describe("writeScanItemsReports", () => {
     },
     {
       why: "a locked count adds the actual results after the blind ones",
-      args: [SessionType.CYCLE_COUNT, true, false] as const,
+      sessionType: SessionType.CYCLE_COUNT,
+      isCycleCount: true,
+      isBlindCount: false,
       names: [/ScanResultsReport/, /Blind_Count/, /Actual_Count_Results\.pdf$/, /Short_Shelf/],
     },
     {
       why: "a scan-only session: the scan results as spreadsheet and PDF",
-      args: [SessionType.SCAN_ONLY, false, true] as const,
+      sessionType: SessionType.SCAN_ONLY,
+      isCycleCount: false,
+      isBlindCount: true,
       names: [/^SC_.*\.xlsx$/, /^SC_.*ScanResultsReport_Theatre 2\.pdf$/, /Short_Shelf/],
     },
-  ])("$why", { timeout: 30_000 }, async ({ args, names }) => {
-    const files = await writeScanItemsReports(input(...args));
+  ])("$why", { timeout: 30_000 }, async ({ sessionType, isCycleCount, isBlindCount, names }) => {
+    const files = await writeScanItemsReports(input(sessionType, isCycleCount, isBlindCount));
     expect(files.map((file) => file?.name ?? "missing")).toEqual(
       names.map((name) => expect.stringMatching(name)),
     );
