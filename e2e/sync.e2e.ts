@@ -90,12 +90,36 @@ test("login, country, sync: the database is filled and the last-synced date show
     }
     await route.continue();
   });
+  // Headless Chromium refuses the screen wake lock: a double records what the app asks of it.
+  await page.addInitScript(() => {
+    const events: string[] = [];
+    Object.assign(window, { __wakeLock: events });
+    Object.defineProperty(navigator, "wakeLock", {
+      value: {
+        request: async () => {
+          events.push("acquired");
+          const sentinel = {
+            released: false,
+            release: async () => {
+              sentinel.released = true;
+              events.push("released");
+            },
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+  const wakeLockEvents = () =>
+    page.evaluate(() => (window as unknown as { __wakeLock: string[] }).__wakeLock);
   const feedRequests = recordFeedRequests(page);
   await login(page);
   await page.getByTestId("Country GB").tap();
   await expect(page.getByTestId("Activity Overlay")).toHaveText("Master Data Synch in Progress");
+  expect(await wakeLockEvents()).toEqual(["acquired"]);
   await expect(page.getByTestId("Sync Progress")).toContainText("Products: 0");
   await waitForSync(page);
+  expect(await wakeLockEvents()).toEqual(["acquired", "released"]);
 
   const expected = await expectedCounts(request, "GB");
   expect(expected.Product).toBeGreaterThan(1000);
