@@ -27,12 +27,13 @@ function installViewport() {
 
 let viewport: ReturnType<typeof installViewport>;
 
-function showScreen(store: AppStore = storeWithSession(), state?: unknown) {
+async function showScreen(store: AppStore = storeWithSession(), state?: unknown) {
   const view = renderWithProviders(undefined, {
     store,
     isAuthenticated: true,
     initialEntries: [VIEW_CHANGES, { pathname: MANUAL, state }],
   });
+  await screen.findByRole("main", { name: "Manual Input" });
   // The scanner's keys reach the screen only while no field has the focus.
   act(() => (document.activeElement as HTMLElement | null)?.blur());
   return { ...view, store, user: userEvent.setup() };
@@ -72,7 +73,7 @@ afterEach(async () => {
 
 describe("manual input with a hardware scanner", () => {
   it("checks a complete code in from the keys, empties the form and shows the item", async () => {
-    const { user } = showScreen();
+    const { user } = await showScreen();
     await user.keyboard(`01${STERILE.gtin}17300131${"10"}LOT-K1{Enter}`);
 
     await waitFor(() =>
@@ -86,7 +87,7 @@ describe("manual input with a hardware scanner", () => {
   });
 
   it("refuses a lot over 30 characters from the keys with Invalid lot and the error sound", async () => {
-    const { user } = showScreen();
+    const { user } = await showScreen();
     await user.keyboard(`01${STERILE.gtin}17300131${"10"}${"L".repeat(31)}{Enter}`);
     expect(await screen.findByText("Invalid lot")).toBeTruthy();
     expect(playedSounds()).toEqual(["error"]);
@@ -94,7 +95,7 @@ describe("manual input with a hardware scanner", () => {
   });
 
   it("leaves keys typed into a field to the field, and listens to none while a keyboard shows", async () => {
-    const { user } = showScreen();
+    const { user } = await showScreen();
     viewport.showKeyboard(true);
     await user.keyboard(`01${STERILE.gtin}{Enter}`);
     expect(field("Product Number").value).toBe("");
@@ -110,7 +111,7 @@ describe("manual input with a hardware scanner", () => {
 
 describe("manual input by typing", () => {
   it("keeps a serialised item at quantity 1 whatever the stepper does", async () => {
-    const { user } = showScreen();
+    const { user } = await showScreen();
     viewport.showKeyboard(true);
     await user.type(field("Product Number"), STERILE.sku);
     await user.type(field("Serial Number"), "SN-1");
@@ -120,7 +121,7 @@ describe("manual input by typing", () => {
   });
 
   it("checks in with an empty expiry, and refuses an unreadable one with the error sound", async () => {
-    const { user } = showScreen();
+    const { user } = await showScreen();
     viewport.showKeyboard(true);
     await user.type(field("Product Number"), STERILE.gtin);
     await user.type(field("Lot Number"), "L-T1");
@@ -139,7 +140,7 @@ describe("manual input by typing", () => {
   });
 
   it("says Product not found for a typed number that matches nothing", async () => {
-    const { user } = showScreen();
+    const { user } = await showScreen();
     viewport.showKeyboard(true);
     await user.type(field("Product Number"), "NO-SUCH");
     await user.click(field("Lot Number"));
