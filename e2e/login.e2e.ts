@@ -88,6 +88,48 @@ test.describe("login form", () => {
   });
 });
 
+test.describe("odd answers to the login", () => {
+  const cases = [
+    {
+      why: "a success answer without erpSource",
+      status: 200,
+      body: JSON.stringify({ uuid: "u-9", firstName: "A", lastName: "B", country: ["GB"] }),
+      message: "An error occurred, please try again later.",
+      recorded: "MalformedLoginAnswerError",
+    },
+    {
+      why: "a success answer that is not JSON",
+      status: 200,
+      body: "<html>maintenance</html>",
+      message: "An error occurred, please try again later.",
+      recorded: "SyntaxError",
+    },
+    {
+      why: "a 500",
+      status: 500,
+      body: JSON.stringify({ message: "boom" }),
+      message: LOGIN_MESSAGES.INVALID,
+      recorded: null,
+    },
+  ];
+  for (const { why, status, body, message, recorded } of cases) {
+    test(`${why}: a message under the form, no login`, async ({ page }) => {
+      await page.route("**/api/brelm/mobile/login", (route) =>
+        route.fulfill({ status, contentType: "application/json", body }),
+      );
+      await page.goto("/");
+      await submitLogin(page, DEMO_REP.username, DEMO_REP.password);
+      await expect(submission(page)).toHaveText(message);
+      await expect(page.getByTestId("Login")).toBeVisible();
+      const errors = await recordedErrors(page);
+      expect(JSON.parse(errors).map((error: { name: string }) => error.name)).toEqual(
+        recorded ? [recorded] : [],
+      );
+      expect(errors).not.toContain(DEMO_REP.password);
+    });
+  }
+});
+
 test.describe("offline login", () => {
   test("after an online login the same user logs in offline; a wrong password is refused", async ({
     page,
