@@ -9,6 +9,10 @@ const GB = DEMO.accounts.gb;
 const COUNT = DEMO.counts.overdue;
 const STERILE = DEMO.products.sterileEach;
 const PLATE = DEMO.products.nonSterileEach;
+/** Not on the count sheet. */
+const EXTRA = DEMO.products.setMod;
+/** `EXTRA_SCAN_BACKGROUND` of the colour table. */
+const LIGHT_BLUE = "rgba(52, 171, 235, 0.467)";
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 });
 const alertDialog = (page: Page) => page.getByRole("alertdialog");
@@ -53,6 +57,7 @@ async function scanCountedStock(page: Page) {
   await scan(page, `01${STERILE.gtin}1728123110LOT-A1`, "LOT-A1");
   await scan(page, `01${STERILE.gtin}1728123110LOT-A1`, "LOT-A1");
   await scan(page, `01${PLATE.gtin}10LOT-C3`, "LOT-C3");
+  await scan(page, `01${EXTRA.gtin}10MOD-1`, "MOD-1");
 }
 
 async function expectProgress(page: Page, items: number, eaches: number, completion: string) {
@@ -92,6 +97,12 @@ test("a blind count is scanned, survives reloads, is locked and reaches its disc
   await scanCountedStock(page);
   await page.getByTestId("Back").tap();
   await expect(heading(page)).toHaveText("Count Sheet");
+  await expect(countSheetRows(page)).toHaveCount(4);
+  const extraRow = countSheetRows(page).filter({ hasText: EXTRA.sku }).locator("div").first();
+  await expect(extraRow).toHaveCSS("background-color", LIGHT_BLUE);
+  await expect(
+    countSheetRows(page).filter({ hasText: PLATE.sku }).locator("div").first(),
+  ).not.toHaveCSS("background-color", LIGHT_BLUE);
   await page.getByRole("button", { name: "Not Scanned" }).tap();
   await expect(countSheetRows(page)).toHaveCount(1);
   await expect(countSheetRows(page)).toContainText(DEMO.products.set07.sku);
@@ -99,14 +110,14 @@ test("a blind count is scanned, survives reloads, is locked and reaches its disc
   await page.getByTestId("Proceed to Scan").tap();
   await page.getByTestId("Scan List").tap();
   await expect(heading(page)).toHaveText("Scan Items");
-  // 2 + 1 eaches credited of 3 + 2 x 10 + 5 + 1 expected: 3 of 29 is 10 %.
-  await expectProgress(page, 3, 3, "10%");
-  await expect(scanRows(page)).toHaveCount(2);
+  // 2 + 1 eaches credited of 3 + 2 x 10 + 5 + 1 expected: 3 of 29 is 10 %; the extra adds nothing.
+  await expectProgress(page, 4, 4, "10%");
+  await expect(scanRows(page)).toHaveCount(3);
   await expect(page.getByTestId("Blind Count Complete")).toBeEnabled();
 
   await resumeFromSessionManager(page);
-  await expectProgress(page, 3, 3, "10%");
-  await expect(scanRows(page)).toHaveCount(2);
+  await expectProgress(page, 4, 4, "10%");
+  await expect(scanRows(page)).toHaveCount(3);
   await page.getByTestId("Blind Count Complete").tap();
   await expect(alertDialog(page)).toContainText(
     "Are you sure you have scanned all available stock?",
@@ -116,10 +127,18 @@ test("a blind count is scanned, survives reloads, is locked and reaches its disc
   const report = page.getByTestId("Discrepancy Report");
   await expect(report.locator("li").filter({ hasText: STERILE.sku })).toContainText("-21");
   await expect(report.locator("li").filter({ hasText: PLATE.sku })).toContainText("-4");
+  await expect(report.locator("li").filter({ hasText: EXTRA.sku })).toContainText("+1");
 
   await resumeFromSessionManager(page);
-  await expectProgress(page, 3, 3, "10%");
+  await expectProgress(page, 4, 4, "10%");
   await expect(page.getByTestId("Blind Count Complete")).toHaveCount(0);
+  // After the lock the count sheet can no longer be regenerated.
+  await page.getByTestId("Camera").tap();
+  await page.getByTestId("Back").tap();
+  await expect(heading(page)).toHaveText("Count Sheet");
+  await expect(page.getByTestId("Generate Count Sheet")).toBeDisabled();
+  await page.getByTestId("Proceed to Scan").tap();
+  await page.getByTestId("Scan List").tap();
   await page.getByTestId("Discrepancy Report").tap();
   await expect(heading(page)).toHaveText("Discrepancy Report");
 });
