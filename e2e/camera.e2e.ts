@@ -181,6 +181,42 @@ test.describe("camera scanner", () => {
   });
 });
 
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+const cameraIsOn = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector("video") as HTMLVideoElement;
+    const stream = video.srcObject as MediaStream | null;
+    return stream?.getVideoTracks().some((track) => track.readyState === "live") ?? false;
+  });
+
+test.describe("camera scanner in the background", () => {
+  test.beforeEach(async ({ page }) => {
+    await openCamera(page);
+  });
+
+  test("switches the camera off in the background and on again in the foreground", async ({
+    page,
+  }) => {
+    await waitForFrame(page, complete);
+    await expect.poll(() => cameraIsOn(page)).toBe(true);
+    await setVisibility(page, "hidden");
+    await expect.poll(() => cameraIsOn(page)).toBe(false);
+    expect(await framePixels(page, complete, WHITE)).toBe(0);
+
+    await setVisibility(page, "visible");
+    await expect.poll(() => cameraIsOn(page)).toBe(true);
+    await waitForFrame(page, complete);
+    await tap(page, complete);
+    await expect(panel(page)).toContainText("LOT-CAM1");
+  });
+});
+
 test.describe("camera scanner without camera permission", () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
