@@ -203,4 +203,7 @@ test("an open count resumes after a reload from the device alone, offline, on it
   await cutBackend(page);
   await rowButton(sessionRow(page, COUNT.countId)).tap();
   await expect.poll(() => breadcrumbs(page)).toContain("Navigate /cycle-count/view-changes");
+  // Still blind, and open for work.
+  await expect(page.getByTestId("Blind Count Complete")).toBeVisible();
+  await expect(page.getByTestId("Pause")).toBeEnabled();
 });
