@@ -1,8 +1,9 @@
 // A cycle count from the blind lock to the back-end: the discrepancy report with its levels,
 // filters and notes, the auditor's signature drawn on the pad, and the transmitted results.
-import { expect, type Page, test } from "@playwright/test";
+import { type Download, expect, type Page, test } from "@playwright/test";
+import ExcelJS from "exceljs";
 import { DEMO } from "../backend/demoData";
-import { loginAndSync } from "./support/session";
+import { loginAndSync, todayOnPage } from "./support/session";
 import {
   actualResults,
   answerAlert,
@@ -45,6 +46,17 @@ async function checkIn(page: Page, codes: readonly string[]) {
     await scan(page, code);
     await expect(page.getByTestId("Product Number")).toHaveValue("");
   }
+}
+
+/** The first worksheet's rows as plain values, the first row first. */
+async function readSheet(download: Download): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(await download.path());
+  const rows: unknown[][] = [];
+  workbook.worksheets[0].eachRow({ includeEmpty: true }, (row, number) => {
+    rows[number - 1] = (row.values as unknown[]).slice(1);
+  });
+  return Array.from(rows, (row) => row ?? []);
 }
 
 test.afterAll(async ({ request }) => {
@@ -106,6 +118,51 @@ test("a cycle count goes from the blind lock to the back-end, signed and with a 
   await reportLine(page, "LOT-A1").getByTestId("Notes").tap();
   await expect(dialog.getByTestId("Notes Field")).toHaveValue("Two <b>used</b> in theatre");
   await page.getByTestId("Close Modal").tap();
+
+  // Sharing writes five files; headless Chromium has no share sheet, so they are downloaded.
+  const downloads: Download[] = [];
+  page.on("download", (download) => downloads.push(download));
+  const stem = `${await todayOnPage(page)}_DiscrepancyReport`;
+  const names = [
+    `${stem}_LOT.xlsx`,
+    `${stem}_ITEM.xlsx`,
+    "Scheduled_Count_Blind_Count_Results.pdf",
+    "Scheduled_Count_Actual_Count_Results.pdf",
+    "Short_Shelf_Life_Report.xlsx",
+  ];
+  await page.getByTestId("Email Scan Items").tap();
+  await answerAlert(page, "Files Downloaded", names.join(", "), "OK");
+  await expect.poll(() => downloads.map((download) => download.suggestedFilename())).toEqual(names);
+  const lotSheet = await readSheet(downloads[0]);
+  expect(lotSheet[0]).toEqual(["Discrepancy Report (Lot Level)"]);
+  expect(lotSheet[7]).toEqual([
+    "productNumber",
+    "lot",
+    "description",
+    "uom",
+    "qom",
+    "Expected Qty (in eaches)",
+    "Actual Qty (in eaches)",
+    "Variance (in eaches)",
+    "Variance (in boxes)",
+    "Total Qty Committed",
+    "notes",
+  ]);
+  const boxRow = lotSheet.find((row) => row[1] === "LOT-B7");
+  expect(boxRow).toEqual([
+    sterileBox.sku,
+    "LOT-B7",
+    sterileBox.description,
+    "BX",
+    10,
+    20,
+    10,
+    -10,
+    "-1.00",
+    1,
+    undefined,
+  ]);
+  expect(lotSheet.find((row) => row[1] === "LOT-A1")?.[10]).toBe("Two <b>used</b> in theatre");
 
   // Without a signature, transmitting asks first; "No" leads to the auditor's signature.
   await page.getByTestId("Transmit").tap();
