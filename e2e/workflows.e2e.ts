@@ -10,6 +10,7 @@ import { DEMO } from "../backend/demoData";
 import { expectAccessible, saveScreenshot } from "./support/a11y";
 import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
 import { loginAndSync } from "./support/session";
+import { actualResults, inventoryTransfers, signAs } from "./support/signoff";
 import {
   alertDialog,
   answerAlert,
@@ -25,6 +26,9 @@ import {
 } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
+/** The second generated account, also in GB. */
+const GB_OTHER = { cac: "200002", shipTo: "300002", name: "" };
+const COUNT = DEMO.counts.overdue;
 const { sterileEach, sterileBox, nonSterileEach } = DEMO.products;
 const FRAME = { width: 1280, height: 720 };
 
@@ -47,6 +51,26 @@ const itemRow = (page: Page, sku: string, uom: string) =>
     has: page.getByRole("button", { name: `${sku} (${uom})`, exact: true }),
   });
 const progress = (page: Page) => page.getByText(/Total Eaches Counted/);
+const landingTitle = (page: Page) => page.getByRole("heading", { name: "What do you want to do?" });
+const sessionRows = (page: Page) => page.getByTestId("Sessions List").locator("li");
+
+/** Opens Manage Sessions from the landing screen and shows its closed sessions. */
+async function closedSessions(page: Page) {
+  await page.getByTestId("Manage Sessions").tap();
+  await expect(screenTitle(page)).toHaveText("Manage Sessions");
+  await page.getByRole("button", { name: "Closed", exact: true }).tap();
+  return sessionRows(page);
+}
+
+/** From the camera screen to the manual input, then each code with the hardware scanner. */
+async function scanWithHardwareScanner(page: Page, codes: readonly [code: string, lot: string][]) {
+  await page.getByTestId("Manual Input").tap();
+  for (const [code, lot] of codes) {
+    await hardwareScan(page, code);
+    await expect(previousCheckIn(page)).toContainText(lot);
+    await expect(page.getByTestId("Product Number")).toHaveValue("");
+  }
+}
 
 /** Rows of a spreadsheet as arrays of cell texts. */
 async function sheetRows(file: DownloadedFile): Promise<string[][]> {
@@ -60,6 +84,11 @@ async function sheetRows(file: DownloadedFile): Promise<string[][]> {
 }
 
 test.describe("whole road", () => {
+  // A transmitted count is complete for good: seed the back-end afresh for whatever runs next.
+  test.afterAll(async ({ request }) => {
+    expect((await request.post("/dev/reset")).ok()).toBe(true);
+  });
+
   test("scan only: camera and scanner check-ins, edit, delete, share, close", async ({ page }) => {
     const before = (await storedTransmissions(page)).length;
     await loginAndSync(page);
@@ -143,4 +172,161 @@ test.describe("whole road", () => {
     await expect(rows.filter({ hasText: "Scan Only" })).toContainText("Closed");
     await saveScreenshot(page, "manage-sessions");
   });
+
+  test("cycle count: count sheet, blind scan, lock, discrepancy report, signature, transmission", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await loginAndSync(page);
+    await page.getByTestId("Cycle Count").tap();
+    await chooseAccount(page, GB);
+    await page.getByTestId("Proceed to Cycle Count").tap();
+    await page.getByTestId("Cycle Count List").getByRole("button", { name: COUNT.countId }).tap();
+    await page.getByTestId("Proceed").tap();
+    await expect(screenTitle(page)).toHaveText("Count Sheet");
+    await expectAccessible(page, "Count Sheet");
+    await saveScreenshot(page, "count-sheet");
+
+    // Blind: the camera finds a lot the sheet does not list; the scanner counts the rest.
+    await page.getByTestId("Proceed to Scan").tap();
+    await tapLabel(page, cameraLabel, FRAME);
+    await expect(previousCheckIn(page)).toContainText("LOT-WF1");
+    const sterileCode = `01${sterileEach.gtin}1728123110LOT-A1`;
+    await scanWithHardwareScanner(page, [
+      [sterileCode, "LOT-A1"],
+      [sterileCode, "LOT-A1"],
+      [sterileCode, "LOT-A1"],
+      [`01${nonSterileEach.gtin}10LOT-C3`, "LOT-C3"],
+    ]);
+    await page.getByTestId("Scan List").tap();
+    await expect(screenTitle(page)).toHaveText("Scan Items");
+    await expectAccessible(page, "Scan Items (cycle count)");
+    await page.getByTestId("Blind Count Complete").tap();
+    await answerAlert(page, "Yes, confirm");
+
+    await expect(screenTitle(page)).toHaveText("Discrepancy Report");
+    const report = page.getByTestId("Discrepancy Report");
+    // By item: 4 of 23 eaches of the screw, 1 of 5 plates, the set not found.
+    await expect(report.locator("li").filter({ hasText: sterileEach.sku })).toContainText("-19");
+    await expect(report.locator("li").filter({ hasText: nonSterileEach.sku })).toContainText("-4");
+    await page.getByRole("button", { name: "Lot", exact: true }).tap();
+    await expect(report.locator("li").filter({ hasText: "LOT-WF1" })).toContainText("1");
+    await expectAccessible(page, "Discrepancy Report");
+    await saveScreenshot(page, "discrepancy-report");
+
+    await page.getByTestId("Sign").tap();
+    await expect(screenTitle(page)).toHaveText("Auditor Signature");
+    await expectAccessible(page, "Signature");
+    await signAs(page, { name: "Alex Morgan", role: "Sales Rep", email: "alex@example.com" });
+    await expect(screenTitle(page)).toHaveText("Discrepancy Report");
+
+    const before = (await actualResults(page, COUNT.countId)).length;
+    await page.getByTestId("Transmit").tap();
+    await expect(page.getByText("Transmission Completed Successfully")).toBeVisible({
+      timeout: 60_000,
+    });
+    await expectAccessible(page, "Transmission");
+    await saveScreenshot(page, "transmission");
+
+    const stored = await actualResults(page, COUNT.countId);
+    expect(stored).toHaveLength(before + 1);
+    const body = stored.at(-1) as {
+      scannedItems: { itemNumber: string; lot: string; quantity: number }[];
+      blindCount: unknown[];
+      discrepancyReport: { itemNumber: string; lot: string; variance: number }[];
+      pdfFile: string;
+      signature: { signatureType: string; name: string }[];
+    };
+    const counted = (lot: string) =>
+      body.scannedItems.filter((line) => line.lot === lot).reduce((sum, l) => sum + l.quantity, 0);
+    expect([counted("LOT-A1"), counted("LOT-C3"), counted("LOT-WF1")]).toEqual([3, 1, 1]);
+    expect(body.blindCount.length).toBeGreaterThan(0);
+    expect(body.discrepancyReport).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ itemNumber: nonSterileEach.sku, lot: "LOT-C3", variance: -4 }),
+        expect.objectContaining({ itemNumber: sterileEach.sku, lot: "LOT-WF1", variance: 1 }),
+      ]),
+    );
+    expect(body.pdfFile.startsWith("JVBERi0")).toBe(true);
+    expect(body.signature.map((signature) => [signature.signatureType, signature.name])).toEqual([
+      ["sales_rep", "Alex Morgan"],
+    ]);
+
+    await page.getByTestId("Close Session").tap();
+    await expect(landingTitle(page)).toBeVisible();
+    await expect((await closedSessions(page)).filter({ hasText: COUNT.countId })).toContainText(
+      "Closed",
+    );
+  });
+
+  for (const kind of ["Consignment Set", "Loaner Set"] as const) {
+    test(`inventory transfer, ${kind}: accounts, scans, declaration, signatures, transmission`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const before = (await inventoryTransfers(page)).length;
+      await loginAndSync(page);
+      await page.getByTestId("Inventory Transfer").tap();
+      await page.getByTestId(kind).tap();
+      await expect(screenTitle(page)).toHaveText("Select From Account");
+      await chooseAccount(page, GB);
+      await page
+        .getByTestId("Location List")
+        .getByRole("button", { name: GB.locations[0], exact: true })
+        .tap();
+      await page.getByTestId("Proceed").tap();
+      await expect(screenTitle(page)).toHaveText("Select To Account");
+      await expectAccessible(page, "Select To Account");
+      await chooseAccount(page, GB_OTHER);
+      await page.getByTestId("Proceed to Scan").tap();
+
+      await tapLabel(page, cameraLabel, FRAME);
+      await expect(previousCheckIn(page)).toContainText("LOT-WF1");
+      await scanWithHardwareScanner(page, [[`01${nonSterileEach.gtin}10LOT-T2`, "LOT-T2"]]);
+      await page.getByTestId("Scan List").tap();
+      await expect(itemRows(page)).toHaveCount(2);
+      await expectAccessible(page, `Scan Items (${kind})`);
+      await page.getByTestId("Finish Scanning").tap();
+      await expect(screenTitle(page)).toHaveText("Transfer Declaration");
+
+      await page.getByTestId("Sales Rep Signature").tap();
+      await signAs(page, { name: "Alex Morgan", role: "Sales Rep", email: "alex@example.com" });
+      await expect(screenTitle(page)).toHaveText("Transfer Declaration");
+      const justification = kind === "Consignment Set" ? "DRIFT Return" : "Loaner Set Return";
+      await page.getByTestId(justification).tap();
+      for (const acknowledgement of await page.getByRole("switch").all()) {
+        await acknowledgement.tap();
+        await expect(acknowledgement).toBeChecked();
+      }
+      await expectAccessible(page, `Transfer Declaration (${kind})`);
+      await saveScreenshot(page, "transfer-declaration");
+      await page.getByTestId("Transmit").tap();
+      await expect(page.getByText("Transmission Completed Successfully")).toBeVisible({
+        timeout: 60_000,
+      });
+
+      const transfers = await inventoryTransfers(page);
+      expect(transfers).toHaveLength(before + 1);
+      const body = transfers.at(-1) as Record<string, unknown>;
+      expect(body).toMatchObject({
+        sessionType:
+          kind === "Consignment Set"
+            ? "inventory_transfer_consignment"
+            : "inventory_transfer_loaner",
+        userId: DEMO.users.rep.uuid,
+        justification,
+        fromAccount: { cac: GB.cac, shipTo: GB.shipTo, location: GB.locations[0] },
+        toAccount: { cac: GB_OTHER.cac, shipTo: GB_OTHER.shipTo },
+      });
+      const lots = (body.scannedItems as { lot: string }[]).map((item) => item.lot).sort();
+      expect(lots).toEqual(["LOT-T2", "LOT-WF1"]);
+      expect(String(body.pdf).startsWith("JVBERi0")).toBe(true);
+
+      await page.getByTestId("Close Session").tap();
+      await expect(landingTitle(page)).toBeVisible();
+      await expect(
+        (await closedSessions(page)).filter({ hasText: String(body.sessionId) }),
+      ).toContainText("Closed");
+    });
+  }
 });
