@@ -11,10 +11,15 @@ import { resetScanningFixtures, SESSION_ID, STERILE, storeWithSession } from "./
 const MANUAL = "/simple-scan/manual-input";
 const VIEW_CHANGES = "/simple-scan/view-changes";
 
-/** A visual viewport the tests can shrink, as an on-screen keyboard does. */
-function installViewport() {
+/**
+ * A touch device (or, with `touch` false, a desktop) whose visual viewport the tests can shrink,
+ * as an on-screen keyboard does.
+ */
+function installViewport(touch = true) {
   const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, scale: 1 });
   Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+  const matchMedia = (query: string) => ({ matches: touch && query === "(pointer: coarse)" });
+  Object.defineProperty(window, "matchMedia", { value: matchMedia, configurable: true });
   return {
     showKeyboard(shown: boolean) {
       viewport.height = window.innerHeight - (shown ? 320 : 0);
@@ -68,6 +73,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   Reflect.deleteProperty(window, "visualViewport");
+  Reflect.deleteProperty(window, "matchMedia");
   await deleteDatabase();
 });
 
@@ -145,6 +151,23 @@ describe("manual input by typing", () => {
     await user.type(field("Product Number"), "NO-SUCH");
     await user.click(field("Lot Number"));
     expect(await screen.findByText("Product not found")).toBeTruthy();
+  });
+});
+
+describe("manual input on a desktop", () => {
+  it("takes typed fields as typing, and a scanner's keys outside the fields as a scan", async () => {
+    viewport = installViewport(false);
+    const { user, store } = await showScreen();
+    await user.type(field("Product Number"), STERILE.sku);
+    await user.type(field("Lot Number"), "TYPED-LOT");
+    await user.click(screen.getByRole("heading", { name: "Item Check In" }));
+    await waitFor(() => expect(store.getState().manualScanner.lot).toBe("TYPED-LOT"));
+    expect(store.getState().manualScanner.sku).toBe(STERILE.sku);
+
+    await user.keyboard("17300131{Enter}");
+    await waitFor(async () =>
+      expect(await stored()).toMatchObject([{ lot: "TYPED-LOT", expiration: "31-01-2030" }]),
+    );
   });
 });
 

@@ -50,7 +50,7 @@ import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
 import { useFollowingFlags } from "./useFollowingFlags";
 import { useHardwareScanner } from "./useHardwareScanner";
-import { useSoftKeyboard } from "./useSoftKeyboard";
+import { mayShowSoftKeyboard, useSoftKeyboard } from "./useSoftKeyboard";
 import { scanningRoutes } from "./workflow";
 
 type Form = ManualState | EditState;
@@ -126,7 +126,10 @@ export function ManualInputScreen() {
   const { flags, update, read } = useFollowingFlags(form, getForm, keepFlags, NO_FLAGS);
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(form));
   const keyboardVisible = useSoftKeyboard();
-  const scannerMode = !keyboardVisible;
+  // On a touch device a field edited without the on-screen keyboard is fed by a scanner; on a
+  // desktop the keyboard is the user's, and a scanner reaches the screen through the key listener.
+  const [touchFirst] = useState(mayShowSoftKeyboard);
+  const scannerMode = touchFirst && !keyboardVisible;
   /** Work a field started when its editing ended; Check In waits for it. */
   const pending = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -174,7 +177,7 @@ export function ManualInputScreen() {
 
   useHardwareScanner((text) => {
     pending.current = runScannerCheckIn(text, "keys");
-  }, scannerMode && !isEditMode);
+  }, !keyboardVisible && !isEditMode);
 
   const endProductNumber = (text: string): Promise<unknown> => {
     if (text === "") {
@@ -298,7 +301,7 @@ export function ManualInputScreen() {
           <FormInput
             placeholder="Product Number"
             autoCapitalize="characters"
-            autoFocus={!isIOS() && !isEditMode}
+            autoFocus={touchFirst && !isIOS() && !isEditMode}
             readOnly={productReadOnly}
             {...fieldProps("productNumber")}
             errorText={productError(flags)}

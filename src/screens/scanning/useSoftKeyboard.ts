@@ -27,3 +27,11 @@ export function useSoftKeyboard(): boolean {
   }, []);
   return visible;
 }
+
+/**
+ * Whether the device may show an on-screen keyboard at all: a touch-first device. A desktop
+ * browser never does, so text typed there is always typing, never a scanner's text.
+ */
+export function mayShowSoftKeyboard(): boolean {
+  return typeof window.matchMedia === "function" && window.matchMedia("(pointer: coarse)").matches;
+}
