@@ -1,7 +1,7 @@
 // Inventory transfers from the scan list to the back-end: signatures drawn on the pad, the
 // declaration's justification, acknowledgements and validations, and the transmission with
 // its failure and retry.
-import { expect, type Page, test } from "@playwright/test";
+import { type Download, expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { cutBackend, loginAndSync, restoreBackend } from "./support/session";
 import {
@@ -192,7 +192,12 @@ test.describe("inventory transfer sign-off", () => {
 
     await page.getByTestId("Sales Rep Signature").tap();
     await page.getByTestId("Name").fill("Alex");
+    // Confirming a field moves to the first empty one.
+    await page.getByTestId("Name").press("Enter");
+    await expect(page.getByTestId("Role")).toBeFocused();
     await page.getByTestId("Email").fill("alex@example.com");
+    await page.getByTestId("Email").press("Enter");
+    await expect(page.getByTestId("Role")).toBeFocused();
     await drawSignature(page);
     await page.getByTestId("Sign").tap();
     await answerAlert(page, "Error", "All fields are required", "OK");
@@ -265,12 +270,32 @@ test.describe("inventory transfer sign-off", () => {
       scannedItems: [expect.objectContaining({ itemNumber: STERILE.sku, lot: "LOT-T1" })],
     });
 
-    // The closed session opens read-only.
+    // The closed session shows what was declared, read-only; sharing stays possible.
     await page.getByTestId("Close Session").tap();
     await page.getByTestId("Manage Sessions").tap();
     await page.getByRole("button", { name: "Closed", exact: true }).tap();
     const closed = page.getByTestId("Sessions List").locator("li").filter({ hasText: "Loaner" });
     await expect(closed).toContainText("Closed");
-    expect(await alertDialog(page).count()).toBe(0);
+    await closed.getByRole("button").last().tap();
+    await page.getByTestId("Finish Scanning").tap();
+    await expect(title(page)).toHaveText("Transfer Declaration");
+    for (const text of ACKNOWLEDGEMENTS) {
+      await expect(page.getByRole("switch", { name: text })).toBeChecked();
+      await expect(page.getByRole("switch", { name: text })).toBeDisabled();
+    }
+    for (const control of ["Sales Rep Signature", "Loaner Set Return", "Transmit"]) {
+      await expect(page.getByTestId(control)).toBeDisabled();
+    }
+    const downloads: Download[] = [];
+    page.on("download", (download) => downloads.push(download));
+    await page.getByTestId("Email Scan Items").tap();
+    await expect(alertDialog(page)).toContainText("Files Downloaded");
+    await alertDialog(page).getByRole("button", { name: "OK" }).tap();
+    await expect
+      .poll(() => downloads.map((download) => download.suggestedFilename()))
+      .toEqual([
+        expect.stringMatching(/^IT_\d{2}-\d{2}-\d{4}_InventoryTransferReport_Main Theatre\.xlsx$/),
+        expect.stringMatching(/^IT_\d{2}-\d{2}-\d{4}_InventoryTransferReport_Main Theatre\.pdf$/),
+      ]);
   });
 });
