@@ -127,6 +127,29 @@ test.describe("camera scanner", () => {
     expect(await framePixels(page, complete, GREEN)).toBe(0);
   });
 
+  test("a tap on the Previous Check In panel edits the item on the manual input screen", async ({
+    page,
+  }) => {
+    await waitForFrame(page, complete);
+    await tap(page, complete);
+    await expect(panel(page)).toContainText("LOT-CAM1");
+
+    await panel(page).tap();
+    await expect(page.getByRole("heading", { name: "Item Check In" })).toBeVisible();
+    await expect(page.getByTestId("Product Number")).toHaveValue(sterileEach.sku);
+    await expect(page.getByTestId("Lot Number")).toHaveValue("LOT-CAM1");
+    await expect(page.getByTestId("Clear Form")).toHaveText("");
+    const quantity = page.getByTestId("Quantity Adjustment").locator("output");
+    await expect(quantity).toHaveText("1");
+    await page.getByTestId("Increase Quantity").tap();
+    await page.getByTestId("Check In").tap();
+
+    // Saved, the edit returns to the camera; opened again, the item holds the new quantity.
+    await expect(page.getByTestId("Camera Overlay")).toBeVisible();
+    await panel(page).tap();
+    await expect(quantity).toHaveText("2");
+  });
+
   test("an incomplete label opens the modal, where the user completes it", async ({ page }) => {
     await waitForFrame(page, incomplete);
     await tap(page, incomplete);
