@@ -188,7 +188,6 @@ export function FoundBarcodeModal() {
           />
           <FormInput
             placeholder="Expiration Date"
-            inputMode="numeric"
             value={form.expiration}
             onChangeText={onExpiryChange}
             highlightBorder={isExpired(form.expiration)}
