@@ -18,6 +18,7 @@ import {
   checkInFromModal,
   loadProductFromModalText,
   loadProductUOMFromCamera,
+  notifyCameraProcessParsedBarcode,
   useAppDispatch,
   useAppSelector,
 } from "../../store";
@@ -74,7 +75,7 @@ export function FoundBarcodeModal() {
   };
 
   const onProductChange = (text: string) => {
-    dispatch({ type: C.PROCESS_PARSED_BARCODE, payload: { data: { originalData: text } } });
+    dispatch(notifyCameraProcessParsedBarcode({ originalData: text }));
   };
 
   const onProductBlur = () => {

@@ -31,6 +31,7 @@ import {
   loadProductsFromManualScan,
   loadProductUOMFromManual,
   type ManualState,
+  notifyManualProcessParsedBarcode,
   type ScannerCheckInOutcome,
   type ScannerTextSource,
   useAppDispatch,
@@ -182,18 +183,12 @@ export function ManualInputScreen() {
   const endProductNumber = (text: string): Promise<unknown> => {
     if (text === "") {
       update({ productNotFound: false, productInvalid: false });
-      dispatch({
-        type: ACTIONS.MANUAL.PROCESS_PARSED_BARCODE,
-        payload: { data: { originalData: "" } },
-      });
+      dispatch(notifyManualProcessParsedBarcode({ originalData: "" }));
       return Promise.resolve();
     }
     update({ showErrors: true });
     if (scannerMode) return fieldScan(text);
-    dispatch({
-      type: ACTIONS.MANUAL.PROCESS_PARSED_BARCODE,
-      payload: { data: { originalData: text } },
-    });
+    dispatch(notifyManualProcessParsedBarcode({ originalData: text }));
     return dispatch(loadProductsFromManualScan(text)).then(
       (result) => update({ productNotFound: !result, productInvalid: !result }),
       (error: unknown) => {
