@@ -3,6 +3,7 @@
 // at each stage, and the count sheet regenerated while blind.
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { expectAccessible } from "./support/a11y";
 import { cutBackend, loginAndSync, restoreBackend } from "./support/session";
 
 const GB = DEMO.accounts.gb;
@@ -100,6 +101,7 @@ test("a blind count is scanned, survives reloads, is locked and reaches its disc
   await expect(countSheetRows(page)).toHaveCount(4);
   const extraRow = countSheetRows(page).filter({ hasText: EXTRA.sku }).locator("div").first();
   await expect(extraRow).toHaveCSS("background-color", LIGHT_BLUE);
+  await expectAccessible(page, "Count Sheet");
   await expect(
     countSheetRows(page).filter({ hasText: PLATE.sku }).locator("div").first(),
   ).not.toHaveCSS("background-color", LIGHT_BLUE);
@@ -114,6 +116,7 @@ test("a blind count is scanned, survives reloads, is locked and reaches its disc
   await expectProgress(page, 4, 4, "10%");
   await expect(scanRows(page)).toHaveCount(3);
   await expect(page.getByTestId("Blind Count Complete")).toBeEnabled();
+  await expectAccessible(page, "Scan Items");
 
   await resumeFromSessionManager(page);
   await expectProgress(page, 4, 4, "10%");

@@ -2,6 +2,7 @@
 // loses nothing, the reports, closing the session and viewing it read-only afterwards.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { expectAccessible } from "./support/a11y";
 import { loginAndSync } from "./support/session";
 
 const GB = DEMO.accounts.gb;
@@ -87,6 +88,7 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
   await expect(scanRows(page)).toHaveCount(3);
   await expect(scanRows(page).nth(0)).toContainText("SN-77");
   await expectTotals(page, 3, 3);
+  await expectAccessible(page, "Scan Items");
 
   // The serialised item stays one piece.
   const serial = scanRow(page, "SN-77");
@@ -153,4 +155,31 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
   await expect(scanRow(page, "LOT-P1").getByRole("button", { name: "Delete" })).toHaveCount(0);
   await page.getByTestId("Back").tap();
   await expect(heading(page)).toHaveText("Manage Sessions");
+});
+
+/** A GS1 expiry (YYMMDD) the given number of days from today. */
+function expiryInDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(date.getFullYear() % 100)}${two(date.getMonth() + 1)}${two(date.getDate())}`;
+}
+
+test("expired and soon-expiring items are marked, readably", async ({ page }) => {
+  await loginAndSync(page);
+  await page.getByTestId("Scan Only").tap();
+  await page.getByTestId("Search").fill(`${GB.cac}${GB.shipTo}`);
+  await page.getByTestId("Account List").getByRole("button").filter({ hasText: GB.name }).tap();
+  await page.getByTestId("Proceed to Scan").tap();
+  await page.getByTestId("Manual Input").tap();
+  await scan(page, `01${STERILE.gtin}17${expiryInDays(-10)}10LOT-OLD`, "LOT-OLD");
+  await scan(page, `01${STERILE.gtin}17${expiryInDays(30)}10LOT-SOON`, "LOT-SOON");
+  await scan(page, `01${STERILE.gtin}17${expiryInDays(400)}10LOT-FINE`, "LOT-FINE");
+  await page.getByTestId("Scan List").tap();
+
+  const marking = (lot: string) => scanRow(page, lot).getByRole("article");
+  await expect(marking("LOT-OLD")).toHaveAttribute("aria-label", "Expired");
+  await expect(marking("LOT-SOON")).toHaveAttribute("aria-label", "About to Expire");
+  await expect(marking("LOT-FINE")).toHaveAttribute("aria-label", "");
+  await expectAccessible(page, "Scan Items with marked expiry dates");
 });
