@@ -99,7 +99,8 @@ export function AccountSelectionScreen() {
 
   const changeSearch = (text: string) => {
     setSearch(text);
-    const state: AccountSelectionState = { ...(location.state ?? {}), search: text };
+    const kept = typeof location.state === "object" && location.state ? location.state : {};
+    const state: AccountSelectionState = { ...kept, search: text };
     const { pathname, search: query, hash } = location;
     navigate({ pathname, search: query, hash }, { replace: true, state });
     runSearch(text);
