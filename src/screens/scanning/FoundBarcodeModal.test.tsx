@@ -3,9 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deleteDatabase, getScanItems } from "../../database";
 import { playedSounds } from "../../platform/sound";
-import { ACTIONS, type AppStore, type CameraState } from "../../store";
+import { ACTIONS, type AppStore, type CameraState, initialCameraState } from "../../store";
 import { renderWithProviders } from "../../test/renderWithProviders";
-import { FoundBarcodeModal } from "./FoundBarcodeModal";
+import { NO_FLAGS } from "./checkInFields";
+import { cameraFormFlags, FoundBarcodeModal } from "./FoundBarcodeModal";
 import { resetScanningFixtures, SESSION_ID, STERILE, storeWithSession } from "./testSupport";
 
 const C = ACTIONS.CAMERA;
@@ -141,5 +142,50 @@ describe("found-barcode modal", () => {
     });
     expect(field("Serial Number").value).toBe("SN-9");
     expect(field("Lot Number").value).toBe("L-1");
+  });
+});
+
+describe("modal flags after a change of the camera form", () => {
+  const typed = {
+    ...NO_FLAGS,
+    showErrors: true,
+    productNotFound: true,
+    lotMissing: true,
+    expiryInvalid: true,
+  };
+  it.each([
+    {
+      why: "a scan in error without a product shows the invalid product",
+      form: { hasScanError: true, productNumber: "X" },
+      expected: {
+        showErrors: true,
+        productNotFound: false,
+        productInvalid: true,
+        lotInvalid: false,
+      },
+    },
+    {
+      why: "a scan in error with a product and a long lot shows only the lot",
+      form: { hasScanError: true, gtin: STERILE.gtin, sku: STERILE.sku, lot: "L".repeat(31) },
+      expected: {
+        showErrors: true,
+        productNotFound: false,
+        productInvalid: false,
+        lotInvalid: true,
+      },
+    },
+    {
+      why: "a scan without error hides the errors",
+      form: { hasScanError: false, productNumber: "X" },
+      expected: {
+        showErrors: false,
+        productNotFound: false,
+        productInvalid: false,
+        lotInvalid: false,
+      },
+    },
+  ])("$why; the typed lot and expiry flags stay", ({ form, expected }) => {
+    const next = cameraFormFlags(typed, { ...initialCameraState, ...form });
+    expect(next).toEqual({ ...expected, lotMissing: true, expiryInvalid: true });
   });
 });
