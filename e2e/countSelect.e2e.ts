@@ -139,6 +139,21 @@ test.describe("count selection", () => {
   });
 });
 
+test("a UK count of an account whose CAC has leading zeros is listed for GB", async ({ page }) => {
+  const account = DEMO.accounts.ukLeadingZeros;
+  await loginAndSync(page);
+  await page.getByTestId("Cycle Count").tap();
+  await page.getByTestId("Search").fill(`${account.cac}${account.shipTo}`);
+  await page
+    .getByTestId("Account List")
+    .getByRole("button")
+    .filter({ hasText: account.name })
+    .tap();
+  await page.getByTestId("Proceed to Cycle Count").tap();
+  await expect(countRow(page, DEMO.counts.uk.countId)).toHaveCount(1);
+  await expect(countRow(page, overdue.countId)).toHaveCount(0);
+});
+
 test("a count opened on this device by one rep is Locked for another, even offline", async ({
   page,
 }) => {
