@@ -3,6 +3,7 @@
 import { type Download, expect, type Page, test } from "@playwright/test";
 import ExcelJS from "exceljs";
 import { DEMO } from "../backend/demoData";
+import { expectAccessible } from "./support/a11y";
 import { loginAndSync, todayOnPage } from "./support/session";
 import {
   actualResults,
@@ -91,6 +92,7 @@ test("a cycle count goes from the blind lock to the back-end, signed and with a 
 
   await page.getByRole("button", { name: "Lot", exact: true }).tap();
   await expect(reportList(page)).toHaveCount(5);
+  await expectAccessible(page, "Discrepancy Report");
   await expect(reportLine(page, "LOT-X9")).toContainText("+5");
   await page.getByRole("button", { name: "Extra", exact: true }).tap();
   await expect(reportList(page)).toHaveCount(1);
@@ -113,6 +115,7 @@ test("a cycle count goes from the blind lock to the back-end, signed and with a 
   await reportLine(page, "LOT-A1").getByTestId("Notes").tap();
   const dialog = page.getByRole("dialog", { name: "Notes" });
   await dialog.getByTestId("Notes Field").fill("Two <b>used</b> in theatre");
+  await expectAccessible(page, "Discrepancy Notes");
   await dialog.getByTestId("Save").tap();
   await expect(dialog).toHaveCount(0);
   await reportLine(page, "LOT-A1").getByTestId("Notes").tap();
@@ -173,11 +176,13 @@ test("a cycle count goes from the blind lock to the back-end, signed and with a 
     "No",
   );
   await expect(title(page)).toHaveText("Auditor Signature");
+  await expectAccessible(page, "Signature");
   await signAs(page, { name: "Alex Morgan", role: "Auditor", email: "rep@example.com" });
   await expect(title(page)).toHaveText("Discrepancy Report");
 
   await page.getByTestId("Transmit").tap();
   await expect(page.getByText("Transmission Completed Successfully")).toBeVisible();
+  await expectAccessible(page, "Transmit");
 
   const bodies = await actualResults(page, COUNT.countId);
   expect(bodies).toHaveLength(1);

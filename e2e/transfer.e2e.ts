@@ -3,6 +3,7 @@
 // its failure and retry.
 import { type Download, expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { expectAccessible } from "./support/a11y";
 import { cutBackend, loginAndSync, restoreBackend } from "./support/session";
 import {
   alertDialog,
@@ -97,6 +98,7 @@ test.describe("inventory transfer sign-off", () => {
     await checkIn(page, [STERILE_CODE, PLATE_CODE]);
     await openDeclaration(page);
     await expect(page.getByTestId("DRIFT Return")).toBeVisible();
+    await expectAccessible(page, "Transfer Declaration");
 
     await page.getByTestId("Sales Rep Signature").tap();
     await expect(title(page)).toHaveText("Sales Rep Signature");
@@ -243,6 +245,7 @@ test.describe("inventory transfer sign-off", () => {
     await page.getByTestId("Transmit").tap();
     await expect(page.getByText("Transmission Failed")).toBeVisible();
     await expect(page.getByTestId("Retry Transmission")).toBeEnabled();
+    await expectAccessible(page, "Transmit Failed");
     await page.getByTestId("Retry Transmission").tap();
     await expect(page.getByText("Transmission Failed")).toBeVisible();
     await page.getByTestId("Try Later").tap();
