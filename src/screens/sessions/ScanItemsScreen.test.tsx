@@ -109,6 +109,22 @@ describe("ScanItemsScreen quantities", () => {
     expect(screen.getByText(/Total Items Scanned/).textContent).toBe("Total Items Scanned: 3");
   });
 
+  it("undoes a step that could not be written, showing what is stored", async () => {
+    const stored = item({ sku: "P2", quantity: 2 });
+    await storeSession("SC10", SessionType.SCAN_ONLY, [stored]);
+    // The working copy's id cannot be stored, so the write of the step fails.
+    const unwritable = { ...stored, _id: "not-a-uuid" };
+    const { store } = renderList("/simple-scan/view-changes", {
+      scanSession: session("SC10", SessionType.SCAN_ONLY, [unwritable]),
+    });
+    await act(async () => within(rows()[0]).getByTestId("Increase Quantity").click());
+    expect((await screen.findByRole("alertdialog")).textContent).toContain("Not a UUID");
+    await waitFor(() => expect(within(rows()[0]).getByRole("status").textContent).toBe("2"));
+    expect([...store.getState().scanSession.data.values()]).toMatchObject([
+      { _id: stored._id, quantity: 2 },
+    ]);
+  });
+
   it("deletes an item only after the confirmation", async () => {
     const first = item({ sku: "A1" });
     const second = item({ sku: "B1" });

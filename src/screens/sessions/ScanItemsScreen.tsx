@@ -49,6 +49,7 @@ import {
   scanTotals,
   searchItems,
 } from "./ScanItemsList";
+import { reloadStoredItems } from "./ScanItemsReload";
 import styles from "./ScanItemsScreen.module.css";
 import { NO_ITEMS_MESSAGE, NO_ITEMS_TITLE, shareScanItemsReports } from "./scanItemsShare";
 
@@ -123,6 +124,16 @@ export function ScanItemsScreen() {
 
   const reference = expiryReference(scanSession);
 
+  /** A change that could not be written is undone: the list shows what is stored. */
+  const showStoredItemsAfter = async (error: unknown) => {
+    showError(error);
+    try {
+      setWorking(await dispatch(reloadStoredItems()));
+    } catch {
+      // The database is unreachable: the alert above already says so.
+    }
+  };
+
   const stepQuantity = async (key: string, item: SessionItem, up: boolean) => {
     if (up && item.serial) {
       playCheckInError();
@@ -140,7 +151,7 @@ export function ScanItemsScreen() {
       const changed = next.data.get(key);
       if (changed) await writeScanItem(next.sessionId, { ...changed }, blindFlag);
     } catch (error) {
-      showError(error);
+      await showStoredItemsAfter(error);
     }
   };
 
@@ -166,7 +177,7 @@ export function ScanItemsScreen() {
       setWorking(next.data);
       await deleteScanItem(item._id);
     } catch (error) {
-      showError(error);
+      await showStoredItemsAfter(error);
     }
   };
 

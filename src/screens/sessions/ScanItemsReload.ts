@@ -1,0 +1,16 @@
+import type { SessionItem } from "../../common";
+import { getScanItems } from "../../database";
+import { ACTIONS, type AppThunk, blindFlagOf } from "../../store";
+
+/**
+ * Puts the session's stored items back into the store, after a change could not be written:
+ * the list then shows what the device keeps, never a change that would be lost on resume.
+ */
+export function reloadStoredItems(): AppThunk<Promise<Map<string, SessionItem>>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const stored = await getScanItems(state.scanSession.sessionId, blindFlagOf(state));
+    dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: stored });
+    return getState().scanSession.data;
+  };
+}
