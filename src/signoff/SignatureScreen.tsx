@@ -93,16 +93,18 @@ export function SignatureScreen() {
         title={humanReadableSignatureType(signature.signatureType, sessionType)}
         subtitle={sessionId || "-"}
       />
-      <div className={styles.form}>
-        {field("name", "Name", { autoComplete: "name" })}
-        {field("role", "Role")}
-        {field("email", "Email", { type: "email", inputMode: "email", autoCapitalize: "none" })}
+      <div className={styles.body}>
+        <div className={styles.form}>
+          {field("name", "Name", { autoComplete: "name" })}
+          {field("role", "Role")}
+          {field("email", "Email", { type: "email", inputMode: "email", autoCapitalize: "none" })}
+        </div>
+        <SignaturePad
+          ref={pad}
+          imageData={signature.imageData}
+          onStroke={() => edit({ didSign: true })}
+        />
       </div>
-      <SignaturePad
-        ref={pad}
-        imageData={signature.imageData}
-        onStroke={() => edit({ didSign: true })}
-      />
       <Footer>
         <button
           type="button"

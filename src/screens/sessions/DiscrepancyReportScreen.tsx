@@ -161,11 +161,13 @@ export function DiscrepancyReportScreen() {
         subtitle={scanSession.sessionId || "-"}
         CustomBackButton={ScanListButton}
         SubtitleRightComponent={
-          <SegmentedControl
-            buttons={FILTERS.AGGREGATION.allItems}
-            selectedButton={report.aggregationType}
-            onSelect={(label) => void changeAggregation(label)}
-          />
+          <div className={styles.aggregation}>
+            <SegmentedControl
+              buttons={FILTERS.AGGREGATION.allItems}
+              selectedButton={report.aggregationType}
+              onSelect={(label) => void changeAggregation(label)}
+            />
+          </div>
         }
         rightComponent={<ShareButton disabled={isBusy} onPress={() => void share()} />}
       />
