@@ -115,3 +115,18 @@ describe("a transmission attempt", () => {
     expect(await closeDateOf(SESSION_ID)).toBeNull();
   });
 });
+
+describe("a transmission the back-end took", () => {
+  it("counts as sent even when the session cannot be closed on the device", async () => {
+    const recordError = vi.fn();
+    const post = vi.fn(async () => new Response(null, { status: 200 }));
+    const outcome = await transmitSession(inputs({ sessionId: "IT_missing" }), {
+      post,
+      keepAwake: awake,
+      recordError,
+    });
+    expect(outcome).toBe(true);
+    expect(post).toHaveBeenCalledOnce();
+    expect(recordError).toHaveBeenCalledOnce();
+  });
+});

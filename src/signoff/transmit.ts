@@ -128,9 +128,10 @@ export async function buildTransmissionRequest(
 }
 
 /**
- * Runs one attempt with the device kept awake; true when the back-end took the body and the
- * session is closed. Every failure (request, report, database) gives false: the session stays
- * open with everything in it. Failures other than the request's are recorded as non-fatal.
+ * Runs one attempt with the device kept awake; true when the back-end took the body, and the
+ * session is then closed. A failure before that (building the body, the request) gives false:
+ * the session stays open with everything in it. Failures other than the request's are
+ * recorded as non-fatal.
  */
 export async function transmitSession(
   inputs: TransmissionInputs,
@@ -150,7 +151,12 @@ export async function transmitSession(
     } catch {
       return false;
     }
-    await updateSession(inputs.scanSession.sessionId, { closeDate: now() });
+    try {
+      await updateSession(inputs.scanSession.sessionId, { closeDate: now() });
+    } catch (error) {
+      // The back-end has the session: reporting a failure would invite a second transmission.
+      recordError(error);
+    }
     return true;
   } catch (error) {
     recordError(error);
