@@ -146,6 +146,26 @@ describe("getScanItems", () => {
     expect(items.get("S1L1EA")).toMatchObject({ _id: c, quantity: 3 });
   });
 
+  it("keeps check-in order whatever the random UUIDs are, so a resumed session lists as before", async () => {
+    await writeScanItem(
+      "S9",
+      sessionItem({ _id: ID_3, sku: "FIRST", createdDate: "2024-01-05T09:00:00.000Z" }),
+    );
+    await writeScanItem(
+      "S9",
+      sessionItem({ _id: ID_1, sku: "SECOND", createdDate: "2024-01-05T09:01:00.000Z" }),
+    );
+    await writeScanItem(
+      "S9",
+      sessionItem({ _id: ID_2, sku: "THIRD", createdDate: "2024-01-05T09:02:00.000Z" }),
+    );
+    expect([...(await getScanItems("S9")).keys()]).toEqual([
+      "FIRSTL1EA",
+      "SECONDL1EA",
+      "THIRDL1EA",
+    ]);
+  });
+
   it("gives the items of the asked blind flag only, while the count covers both", async () => {
     await writeScanItem("C1", sessionItem({ _id: ID_1 }), true);
     await writeScanItem("C1", sessionItem({ _id: ID_2, sku: "S2" }), false);

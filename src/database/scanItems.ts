@@ -32,7 +32,7 @@ export async function getScanItems(
   const items = await db.ScanItem.where("sessionId")
     .equals(sessionId)
     .filter((item) => item.isBlindCount === isBlindCount)
-    .toArray();
+    .sortBy("createdDate");
   const map = new Map<string, ScanItemCopy>();
   for (const item of items) {
     const copy = copyOf(item);
@@ -89,18 +89,17 @@ export async function getLastScannedDate(sessionId: string): Promise<Date | null
 }
 
 /**
- * Ends the blind phase of a count: the count stops being blind (one write), then every item of
- * its session is copied as a non-blind item under a new UUID (a second write). Without the
- * count nothing is changed.
+ * Ends the blind phase of a count: the count stops being blind, and every item of its session is
+ * copied as a non-blind item under a new UUID. Without the count nothing is changed.
  */
 export async function lockBlindCount(countId: string): Promise<void> {
   const db = await openDatabase();
-  await db.transaction("rw", db.CycleCount, async () => {
+  // Both steps commit together: a count marked unblind without its working copies would
+  // resume empty after a reload between them.
+  await db.transaction("rw", db.CycleCount, db.ScanItem, async () => {
     const count = await db.CycleCount.where("countId").equals(countId).first();
     if (!count) throw new Error(`Cycle count "${countId}" was not found.`);
     await db.CycleCount.update(count._id, { isBlindCount: false });
-  });
-  await db.transaction("rw", db.ScanItem, async () => {
     const items = await db.ScanItem.where("sessionId").equals(countId).toArray();
     await db.ScanItem.bulkAdd(
       items.map((item) => ({ ...item, _id: newUuidBytes(), isBlindCount: false })),
