@@ -82,11 +82,42 @@ async function expectRefusal(page: Page, message: string) {
   await expect(title(page)).toHaveText("Transfer Declaration");
 }
 
+/** Replaces the Screen Wake Lock API (refused headless) by one that counts requests and releases. */
+async function recordWakeLocks(page: Page) {
+  await page.addInitScript(() => {
+    const counts = { requested: 0, released: 0 };
+    Object.assign(window, { __wakeLocks: counts });
+    const wakeLock = {
+      request: async () => {
+        counts.requested++;
+        const sentinel = Object.assign(new EventTarget(), {
+          released: false,
+          type: "screen",
+          release: async () => {
+            if (sentinel.released) return;
+            sentinel.released = true;
+            counts.released++;
+          },
+        });
+        return sentinel;
+      },
+    };
+    Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
+  });
+}
+
+async function wakeLocks(page: Page): Promise<{ requested: number; released: number }> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __wakeLocks: { requested: number; released: number } }).__wakeLocks,
+  }));
+}
+
 const STERILE_CODE = `01${STERILE.gtin}17281231${"10"}LOT-T1`;
 const PLATE_CODE = `01${PLATE_BOX.gtin}10LOT-P<b>`;
 
 test.describe("inventory transfer sign-off", () => {
   test.beforeEach(async ({ page }) => {
+    await recordWakeLocks(page);
     await loginAndSync(page);
   });
 
@@ -241,9 +272,14 @@ test.describe("inventory transfer sign-off", () => {
     await page.getByTestId("Loaner Set Return").tap();
     await acknowledgeAll(page);
 
+    const locksBefore = await wakeLocks(page);
     await cutBackend(page);
     await page.getByTestId("Transmit").tap();
     await expect(page.getByText("Transmission Failed")).toBeVisible();
+    // The device was kept awake for the attempt and let go after it.
+    const locks = await wakeLocks(page);
+    expect(locks.requested).toBe(locksBefore.requested + 1);
+    expect(locks.released).toBe(locks.requested);
     await expect(page.getByTestId("Retry Transmission")).toBeEnabled();
     await expectAccessible(page, "Transmit Failed");
     await page.getByTestId("Retry Transmission").tap();
