@@ -5,6 +5,18 @@
 import { readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { DEMO } from "../backend/demoData";
+import { DEMO_REP, loginAndSync, submitLogin } from "./support/session";
+import { actualResults } from "./support/signoff";
+import {
+  alertDialog,
+  answerAlert,
+  chooseAccount,
+  downloadsOf,
+  hardwareScan,
+  previousCheckIn,
+  screenTitle,
+} from "./support/workflow";
 
 /** The build the back-end of this run serves. */
 const BUILD_DIR = resolve(process.env.STATIC_DIR ?? "dist");
@@ -54,6 +66,11 @@ async function goOffline(context: BrowserContext): Promise<string[]> {
     return route.abort("internetdisconnected");
   });
   return reachedNetwork;
+}
+
+async function goOnline(context: BrowserContext): Promise<void> {
+  await context.unrouteAll();
+  await context.setOffline(false);
 }
 
 test.describe("web app manifest", () => {
@@ -136,5 +153,102 @@ test.describe("service worker", () => {
     expect(answers).toEqual(later.map(() => 200));
     // Only back-end calls may have tried the network; every file of the app came from the cache.
     expect(reachedNetwork.filter((path) => !path.startsWith("/api/"))).toEqual([]);
+  });
+});
+
+test.describe("offline work after one online visit", () => {
+  // Nothing may wait for ever on a network that is gone.
+  test.use({ actionTimeout: 20_000 });
+  const GB = DEMO.accounts.gb;
+  const COUNT = DEMO.counts.overdue;
+  const { sterileEach, nonSterileEach } = DEMO.products;
+
+  // A transmitted count is complete for good: seed the back-end afresh for the tests after these.
+  test.afterAll(async ({ request }) => {
+    expect((await request.post("/dev/reset")).ok()).toBe(true);
+  });
+
+  test("offline login, a scan-only session shared, a downloaded count locked and sent once back online", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    // Online once: log in, sync, and download the count sheet.
+    await visitOnline(page);
+    await loginAndSync(page);
+    await page.getByTestId("Cycle Count").tap();
+    await chooseAccount(page, GB);
+    await page.getByTestId("Proceed to Cycle Count").tap();
+    await page.getByTestId("Cycle Count List").getByRole("button", { name: COUNT.countId }).tap();
+    await page.getByTestId("Proceed").tap();
+    await expect(screenTitle(page)).toHaveText("Count Sheet");
+
+    // Network off; a fresh start of the app from the service worker, and an offline login.
+    await goOffline(context);
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText("Login");
+    await expect(alertDialog(page)).toContainText(
+      "Device is offline. Connect to the network and try again.",
+    );
+    await answerAlert(page, "OK");
+    await submitLogin(page, DEMO_REP.username, DEMO_REP.password);
+    await expect(page.getByRole("heading", { name: "Country Selection" })).toBeVisible();
+    await page.getByTestId(`Country ${GB.country}`).tap();
+    await expect(page.getByRole("heading", { name: "Master Data Sync Required" })).toBeVisible();
+    await expect(page.getByTestId("Activity Overlay")).toHaveCount(0);
+    // The sync cannot run offline and says so; the data of the last sync stays.
+    await expect(alertDialog(page)).toContainText("Device is offline");
+    await answerAlert(page, "OK");
+    await page.getByTestId("Close").tap();
+    await expect(page.getByRole("heading", { name: "What do you want to do?" })).toBeVisible();
+
+    // A scan-only session, checked in, shared (downloaded) and closed without a network.
+    await page.getByTestId("Scan Only").tap();
+    await chooseAccount(page, GB);
+    await page.getByTestId("Proceed to Scan").tap();
+    await page.getByTestId("Manual Input").tap();
+    await hardwareScan(page, `01${nonSterileEach.gtin}10LOT-OFF1`);
+    await expect(previousCheckIn(page)).toContainText("LOT-OFF1");
+    await page.getByTestId("View Changes").tap();
+    const files = await downloadsOf(page, 3, () => page.getByTestId("Email Scan Items").tap());
+    expect(files.map((file) => file.name.split(".").pop()).sort()).toEqual(["pdf", "xlsx", "xlsx"]);
+    await answerAlert(page, "OK");
+    await page.getByRole("button", { name: "Finish Scanning" }).tap();
+    await answerAlert(page, "Close Session");
+
+    // The downloaded count: scanned, locked and compared offline.
+    await page.getByTestId("Manage Sessions").tap();
+    await page
+      .getByTestId("Sessions List")
+      .locator("li")
+      .filter({ hasText: COUNT.countId })
+      .getByRole("button")
+      .last()
+      .tap();
+    await expect(screenTitle(page)).toHaveText("Scan Items");
+    await page.getByTestId("Manual Entry").tap();
+    await hardwareScan(page, `01${sterileEach.gtin}1728123110LOT-A1`);
+    await expect(previousCheckIn(page)).toContainText("LOT-A1");
+    await page.getByTestId("View Changes").tap();
+    await page.getByTestId("Blind Count Complete").tap();
+    await answerAlert(page, "Yes, confirm");
+    await expect(screenTitle(page)).toHaveText("Discrepancy Report");
+
+    // Its transmission fails while offline and nothing reaches the back-end...
+    await page.getByTestId("Transmit").tap();
+    await answerAlert(page, "Yes");
+    await expect(page.getByText("Transmission Failed")).toBeVisible({ timeout: 60_000 });
+    const before = (await actualResults(page, COUNT.countId)).length;
+
+    // ...and succeeds, once, when the network is back.
+    await goOnline(context);
+    await page.getByTestId("Retry Transmission").tap();
+    await expect(page.getByText("Transmission Completed Successfully")).toBeVisible({
+      timeout: 60_000,
+    });
+    const stored = await actualResults(page, COUNT.countId);
+    expect(stored).toHaveLength(before + 1);
+    const body = stored.at(-1) as { scannedItems: { lot: string; quantity: number }[] };
+    expect(body.scannedItems).toEqual([expect.objectContaining({ lot: "LOT-A1", quantity: 1 })]);
   });
 });
