@@ -126,6 +126,24 @@ describe("proceeding to a count", () => {
     expect([...signatures.keys()]).toEqual(["sales_rep"]);
   });
 
+  it("drops the items of a count opened before, when the chosen count has none stored", async () => {
+    const store = await storeWithChosenCount();
+    // What an earlier count of this visit left in the session: one item of count SC0.
+    const earlier = {
+      _id: "9f1c2d3e-4b5a-4c6d-8e7f-102132435465",
+      sku: "FS-1",
+      lot: "L1",
+      uom: "EA",
+    };
+    store.dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
+      payload: new Map([["FS-1L1EA", { ...earlier, quantity: 4 }]]),
+    });
+    const { get } = backEnd();
+    expect(await run(store, get).outcome).toEqual({ kind: "opened" });
+    expect(store.getState().scanSession).toMatchObject({ sessionId: "SC1", data: new Map() });
+  });
+
   it.each([
     {
       why: "the back-end answers 599",

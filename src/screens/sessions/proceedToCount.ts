@@ -68,10 +68,9 @@ export function proceedToCount(options: ProceedOptions): AppThunk<Promise<Procee
       const [session] = await loadFromSession(countId);
       if (session?.userId && session.userId !== options.user._id) return { kind: "locked" };
 
+      // Loaded even when empty: the session may still hold the items of a count opened before.
       const stored = await getScanItems(countId, count.isBlindCount);
-      if (stored.size > 0) {
-        dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: stored });
-      }
+      dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: stored });
 
       options.setBusy(true);
       const entries = await downloadCountSheet(
