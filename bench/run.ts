@@ -13,6 +13,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const RESULTS_MD = join(here, "results.md");
 /** The rows of each module's last run, so a filtered run can leave the others standing. */
 const RESULTS_JSON = join(here, "results.json");
+/** The README quotes the last table between these two markers. */
+const README = join(here, "..", "README.md");
+const README_START = "<!-- bench:start -->";
+const README_END = "<!-- bench:end -->";
 
 type ModuleRun = { at: string; seconds: number; rows: BenchResult[] };
 type Results = { machine: string; modules: Record<string, ModuleRun> };
@@ -102,6 +106,17 @@ function markdown(results: Results): string {
   ].join("\n");
 }
 
+/** Replaces the table quoted in the README, when the README has the markers. */
+function quoteInReadme(results: Results): void {
+  if (!existsSync(README)) return;
+  const text = readFileSync(README, "utf8");
+  const start = text.indexOf(README_START);
+  const end = text.indexOf(README_END);
+  if (start < 0 || end < start) return;
+  const quoted = `${README_START}\n\nMachine: ${results.machine}.\n\n${table(results.modules)}\n\n`;
+  writeFileSync(README, text.slice(0, start) + quoted + text.slice(end));
+}
+
 const only = process.argv[2];
 const files = readdirSync(here)
   .filter((name) => name.endsWith(".bench.ts"))
@@ -125,5 +140,6 @@ for (const file of files) {
 const results: Results = { machine: machine(), modules };
 writeFileSync(RESULTS_JSON, `${JSON.stringify(results, null, 2)}\n`);
 writeFileSync(RESULTS_MD, markdown(results));
-console.log(`\n${table(modules)}\n\nWritten to bench/results.md.`);
+quoteInReadme(results);
+console.log(`\n${table(modules)}\n\nWritten to bench/results.md and quoted in README.md.`);
 process.exit(0);
