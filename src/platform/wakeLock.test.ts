@@ -47,4 +47,30 @@ describe("keepAwake", () => {
     expect(() => handle.release()).not.toThrow();
     expect(() => keepAwake(undefined).release()).not.toThrow();
   });
+
+  it("asks only once while a request is pending, so every lock it gets is released", async () => {
+    const sentinels: ReturnType<typeof fakeSentinel>[] = [];
+    const answers: Array<() => void> = [];
+    const host = {
+      request: vi.fn(
+        () =>
+          new Promise<WakeLockSentinel>((resolve) => {
+            answers.push(() => {
+              const sentinel = fakeSentinel();
+              sentinels.push(sentinel);
+              resolve(sentinel as unknown as WakeLockSentinel);
+            });
+          }),
+      ),
+    };
+    const handle = keepAwake(host);
+    // The page is shown again before the browser has answered the first request.
+    document.dispatchEvent(new Event("visibilitychange"));
+    for (const answer of answers) answer();
+    await settle();
+
+    handle.release();
+    expect(host.request).toHaveBeenCalledTimes(1);
+    expect(sentinels.every((sentinel) => sentinel.release.mock.calls.length === 1)).toBe(true);
+  });
 });

@@ -20,16 +20,22 @@ function wakeLockHost(): WakeLockHost | undefined {
 export function keepAwake(host: WakeLockHost | undefined = wakeLockHost()): WakeLockHandle {
   let held = true;
   let sentinel: WakeLockSentinel | null = null;
+  // One request at a time: a second one answered while the first is pending would leave a
+  // lock that nothing releases.
+  let requesting = false;
 
   const acquire = async () => {
-    if (!host || !held || (sentinel && !sentinel.released)) return;
+    if (!host || !held || requesting || (sentinel && !sentinel.released)) return;
     if (typeof document !== "undefined" && document.visibilityState !== "visible") return;
+    requesting = true;
     try {
       const next = await host.request("screen");
       if (held) sentinel = next;
       else void next.release().catch(() => undefined);
     } catch {
       // Refused (no permission, battery saver, hidden page): carry on awake or not.
+    } finally {
+      requesting = false;
     }
   };
 
