@@ -2,7 +2,7 @@
 import { ROUTES } from "../../app/routes";
 import { generateSessionName, SessionType } from "../../common";
 import { createSession, loadFromSession } from "../../database";
-import { ACTIONS, type AppThunk } from "../../store";
+import { ACTIONS, type AppThunk, initialScanSessionState } from "../../store";
 
 export const SAME_ACCOUNT_TITLE = "Error";
 export const SAME_ACCOUNT_MESSAGE =
@@ -49,9 +49,11 @@ export function startSession(
     const { fromAccount, toAccount } = getState();
     const id = await uniqueSessionId(generateSessionName(fromAccount.cac, now), sessionExists);
     await createSession(id, userId, type, fromAccount, toAccount);
+    // A new session starts empty: nothing of the session worked on before (left with Back)
+    // may show in it or be counted into it.
     dispatch({
       type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-      payload: { sessionId: id, sessionType: type, closeDate: null },
+      payload: { ...initialScanSessionState, sessionId: id, sessionType: type, closeDate: null },
     });
     return id;
   };

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deleteDatabase, loadFromSession } from "../../database";
+import { ACTIONS, makeStore } from "../../store";
+import { startSession } from "./AccountSelectionStart";
+
+beforeEach(() => deleteDatabase());
+afterEach(() => deleteDatabase());
+
+const ACCOUNT = { _id: "2000013000", cac: "200001", shipTo: "3000", name: "Leeds", location: null };
+const AT = new Date(2026, 5, 15, 9, 5, 7);
+
+describe("starting a session", () => {
+  it("opens the new session empty, whatever the session worked on before still held", async () => {
+    const store = makeStore();
+    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
+    // A session started a moment ago and left with Back: an item, a signature, notes.
+    store.dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
+      payload: {
+        sessionId: "200001_903",
+        sessionType: "scan_only",
+        closeDate: null,
+        notes: "Shelf 3",
+        justification: "Moved",
+        signatures: new Map([["sales_rep", { _id: "s", signatureType: "sales_rep" }]]),
+      },
+    });
+    store.dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
+      payload: new Map([
+        ["FS-1L1EA", { _id: "i", sku: "FS-1", lot: "L1", uom: "EA", quantity: 2 }],
+      ]),
+    });
+
+    const id = await store.dispatch(startSession("scan_only", "user-1", AT));
+
+    expect(id).toBe("200001_957");
+    const session = store.getState().scanSession;
+    expect(session).toMatchObject({
+      sessionId: "200001_957",
+      sessionType: "scan_only",
+      closeDate: null,
+      notes: "",
+      justification: "",
+    });
+    expect(session.data.size).toBe(0);
+    expect(session.signatures.size).toBe(0);
+    expect(await loadFromSession(id)).toHaveLength(1);
+  });
+});
