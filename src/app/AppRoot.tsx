@@ -7,6 +7,8 @@ import { NetworkProvider } from "../network";
 import { makeStore } from "../store";
 import { AppRoutes } from "./AppRoutes";
 import { enableKeyboardManager } from "./keyboardManager";
+import { retryFailedScreens } from "./lazyScreen";
+import { preloadScreens } from "./routeTable";
 import { useSetPasswordLinks } from "./useSetPasswordLinks";
 
 /** Gap kept between a focused field and the iOS keyboard, in CSS pixels. */
@@ -16,6 +18,11 @@ const KEYBOARD_DISTANCE = 10;
 function AppShell({ children }: { children: ReactNode }) {
   const [modalLayer, setModalLayer] = useState<HTMLDivElement | null>(null);
   useSetPasswordLinks();
+  // Once the first screen is up, fetch the other screens' code so moving on never waits; a
+  // screen that could not be fetched now is fetched again when it is first shown.
+  useEffect(() => {
+    preloadScreens().catch(retryFailedScreens);
+  }, []);
   useEffect(
     () =>
       runForOS(

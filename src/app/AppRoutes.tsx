@@ -4,6 +4,7 @@ import { log } from "../platform/crashReporting";
 import { GuardedRoute, RootRedirect } from "./GuardedRoute";
 import { ROUTES } from "./routes";
 import { findRoute } from "./routeTable";
+import { ScreenBoundary } from "./ScreenBoundary";
 
 /** Writes "Navigate <path>" once per location the history moves to (never the navigation state). */
 function useNavigationLog(location: Location): void {
@@ -16,14 +17,22 @@ function useNavigationLog(location: Location): void {
   }, [location]);
 }
 
-/** The route switch: the screen of the current location, or nothing for an unknown path. */
-export function AppRoutes() {
-  const location = useLocation();
-  useNavigationLog(location);
+function RouteSwitch({ location }: { location: Location }) {
   if (location.pathname === ROUTES.ROOT) return <RootRedirect />;
   const entry = findRoute(location.pathname);
   if (!entry) return null;
   if (entry.guarded) return <GuardedRoute path={entry.path} screen={entry.screen} />;
   const Screen = entry.screen;
   return <Screen location={location} />;
+}
+
+/** The route switch: the screen of the current location, or nothing for an unknown path. */
+export function AppRoutes() {
+  const location = useLocation();
+  useNavigationLog(location);
+  return (
+    <ScreenBoundary pathname={location.pathname}>
+      <RouteSwitch location={location} />
+    </ScreenBoundary>
+  );
 }

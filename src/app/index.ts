@@ -1,9 +1,8 @@
 export { AppRoot } from "./AppRoot";
 export { AppRoutes } from "./AppRoutes";
 export { GuardedRoute, type GuardedRouteProps, type RouteScreenProps } from "./GuardedRoute";
-export { PlaceholderScreen } from "./PlaceholderScreen";
 export { ROUTES, routeMatches, workflowPrefix } from "./routes";
-export { findRoute, ROUTE_TABLE, type RouteEntry } from "./routeTable";
+export { findRoute, preloadScreens, ROUTE_TABLE, type RouteEntry } from "./routeTable";
 export {
   handleSetPasswordLink,
   readSetPasswordLink,

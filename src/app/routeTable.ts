@@ -5,24 +5,33 @@ import {
   LoginScreen,
   SetPasswordScreen,
 } from "../auth";
-import { CameraScannerScreen, ManualInputScreen } from "../screens/scanning";
-import {
-  AccountSelectionScreen,
-  CountSheetScreen,
-  CycleCountSelectionScreen,
-  DiscrepancyReportScreen,
-  LandingScreen,
-  ManageSessionsScreen,
-  ScanItemsScreen,
-} from "../screens/sessions";
-import {
-  MasterDataSyncScreen,
-  SignatureScreen,
-  TransferDeclarationScreen,
-  TransmitScreen,
-} from "../signoff";
 import type { RouteScreenProps } from "./GuardedRoute";
+import { type LazyScreen, lazyScreen } from "./lazyScreen";
 import { ROUTES, routeMatches } from "./routes";
+
+// The screens behind the login load on first use (and in the background after the start), so
+// the first load carries only the logged-out screens.
+const sessions = () => import("../screens/sessions");
+const scanning = () => import("../screens/scanning");
+const signoff = () => import("../signoff");
+
+const LandingScreen = lazyScreen(() => sessions().then((m) => m.LandingScreen));
+const AccountSelectionScreen = lazyScreen(() => sessions().then((m) => m.AccountSelectionScreen));
+const CycleCountSelectionScreen = lazyScreen(() =>
+  sessions().then((m) => m.CycleCountSelectionScreen),
+);
+const CountSheetScreen = lazyScreen(() => sessions().then((m) => m.CountSheetScreen));
+const ScanItemsScreen = lazyScreen(() => sessions().then((m) => m.ScanItemsScreen));
+const DiscrepancyReportScreen = lazyScreen(() => sessions().then((m) => m.DiscrepancyReportScreen));
+const ManageSessionsScreen = lazyScreen(() => sessions().then((m) => m.ManageSessionsScreen));
+const CameraScannerScreen = lazyScreen(() => scanning().then((m) => m.CameraScannerScreen));
+const ManualInputScreen = lazyScreen(() => scanning().then((m) => m.ManualInputScreen));
+const MasterDataSyncScreen = lazyScreen(() => signoff().then((m) => m.MasterDataSyncScreen));
+const SignatureScreen = lazyScreen(() => signoff().then((m) => m.SignatureScreen));
+const TransmitScreen = lazyScreen(() => signoff().then((m) => m.TransmitScreen));
+const TransferDeclarationScreen = lazyScreen(() =>
+  signoff().then((m) => m.TransferDeclarationScreen),
+);
 
 /** A screen shown at several routes appears once in the imports and is used in each of its rows. */
 export type RouteEntry = {
@@ -66,6 +75,14 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     guarded: true,
   },
 ];
+
+/** Loads the code of every screen that loads on first use; resolves when all can be shown. */
+export function preloadScreens(): Promise<unknown> {
+  const lazy = ROUTE_TABLE.map((entry) => entry.screen).filter(
+    (screen): screen is LazyScreen => "preload" in screen,
+  );
+  return Promise.all([...new Set(lazy)].map((screen) => screen.preload()));
+}
 
 /** The first entry whose path matches the location, if any. */
 export function findRoute(pathname: string): RouteEntry | undefined {

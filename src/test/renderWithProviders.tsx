@@ -3,16 +3,18 @@ import { type ReactNode, useMemo, useState } from "react";
 import { Provider } from "react-redux";
 import { createMemoryRouter, type InitialEntry, RouterProvider } from "react-router";
 import { AppRoutes } from "../app/AppRoutes";
+import { preloadScreens } from "../app/routeTable";
 import { AuthContext, type AuthState } from "../auth";
 import { AlertHost, ModalLayerContext } from "../components";
 import type { User } from "../database";
-import { type Connection, NetworkProvider } from "../network";
+import { NetworkProvider } from "../network";
 import { type AppStore, makeStore } from "../store";
 
 type PreloadedState = Parameters<typeof makeStore>[0];
 
-/** No back-end: every request fails at once as a transport failure, as on a phone offline. */
-const NO_BACK_END: Connection = { environment: null, baseUrl: "", headers: {} };
+// Screens behind the login load on first use in the app; tests get them ready up front so a
+// render shows its screen at once.
+await preloadScreens();
 
 export type RenderOptions = {
   /** The store's starting state; slices left out start at their initial values. */
@@ -25,8 +27,6 @@ export type RenderOptions = {
   user?: User | null;
   /** The offline login check; refuses everyone unless given. */
   checkLogin?: AuthState["checkLogin"];
-  /** The back-end the screens talk to; none unless given (a test server's connection). */
-  connection?: Connection;
 };
 
 /** Live view of the test's authentication state, read after the screen changed it. */
@@ -76,7 +76,6 @@ export function renderWithProviders(
     isAuthenticated = false,
     user = null,
     checkLogin = async () => false,
-    connection = NO_BACK_END,
   }: RenderOptions = {},
 ): RenderResult & {
   store: AppStore;
@@ -90,7 +89,7 @@ export function renderWithProviders(
         path: "*",
         element: (
           <Provider store={store}>
-            <NetworkProvider connection={connection}>
+            <NetworkProvider>
               <TestAuthProvider initial={{ isAuthenticated, user, checkLogin }} probe={auth}>
                 <TestShell>{ui}</TestShell>
               </TestAuthProvider>
