@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deleteDatabase, openDatabase, type Product } from "../database";
 import {
   isGtin,
+  loadProductFromBarcodeScan,
   loadProductsFromCameraScan,
   lookupProductNumber,
   UnusableBarcodeError,
@@ -82,5 +83,17 @@ describe("loadProductsFromCameraScan", () => {
     await expect(store.dispatch(loadProductsFromCameraScan([{ data: "" }]))).rejects.toBeInstanceOf(
       UnusableBarcodeError,
     );
+  });
+});
+
+describe("loadProductFromBarcodeScan", () => {
+  it.each<[string, string, string]>([
+    ["the same product's code again, with a serial", "]d20104006381333931" + "21SER1", "SER1"],
+    ["another product's code, with a serial", "]d20109506000134352" + "21SER2", "SER2"],
+  ])("keeps the product number of a form that holds a product: %s", async (_why, text, serial) => {
+    const store = makeStore();
+    await store.dispatch(loadProductFromBarcodeScan("]d20104006381333931"));
+    const form = await store.dispatch(loadProductFromBarcodeScan(text));
+    expect(form).toMatchObject({ productNumber: "T-300", sku: "T-300", serial });
   });
 });

@@ -145,6 +145,7 @@ export function loadProductFromModalText(text: string): AppThunk<Promise<Product
  * A text from a hardware scanner into the manual form; completes with the form after it. When
  * the form holds no product yet, the scanned product number travels with the lookup, so an
  * unknown SKU or HIBC product still shows what was scanned (and can be reported as not found).
+ * A form that holds a product keeps it, and keeps showing its product number.
  */
 export function loadProductFromBarcodeScan(text: string): AppThunk<Promise<ManualState>> {
   return async (dispatch, getState) => {
@@ -155,16 +156,11 @@ export function loadProductFromBarcodeScan(text: string): AppThunk<Promise<Manua
       );
       return getState().manualScanner;
     }
-    const holdsProduct = filled(getState().manualScanner.gtin);
+    const held = getState().manualScanner;
     const result = await lookupParsed(parsedBarcode);
     const scannedNumber = parsedBarcode.gtin || parsedBarcode.sku || "";
-    dispatch(
-      notifyManualProcessParsedBarcode(
-        holdsProduct
-          ? { result, parsedBarcode }
-          : { result, parsedBarcode, originalData: scannedNumber },
-      ),
-    );
+    const originalData = filled(held.gtin) ? held.productNumber : scannedNumber;
+    dispatch(notifyManualProcessParsedBarcode({ result, parsedBarcode, originalData }));
     return getState().manualScanner;
   };
 }
