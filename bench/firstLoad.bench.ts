@@ -74,6 +74,15 @@ function gzipSizeOf(path: string): Loaded | null {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** "index 190.2 KB, sessions 12.1 KB, ...": where the bytes go, largest first, hashes dropped. */
+const breakdown = (files: Loaded[]) =>
+  [...files]
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .map(
+      (file) =>
+        `${file.path.replace(/^.*\//, "").replace(/-[\w-]{8}\.js$/, "")} ${kb(file.gzipBytes)}`,
+    )
+    .join(", ");
 const sum = (files: Loaded[]) => files.reduce((total, file) => total + file.gzipBytes, 0);
 
 export async function run(): Promise<BenchResult[]> {
@@ -92,7 +101,7 @@ export async function run(): Promise<BenchResult[]> {
     {
       figure: `First load: JS of the login screen, gzip (${scripts.length} files)`,
       budget: `<= ${BUDGET_KB} KB gzip`,
-      measured: kb(jsBytes),
+      measured: `${kb(jsBytes)} (${breakdown(scripts)})`,
       ratio: jsBytes / (BUDGET_KB * 1024),
     },
     {
