@@ -37,6 +37,20 @@ describe("LoginScreen version gate", () => {
     expect(await screen.findByText("Please update your app")).toBeTruthy();
   });
 
+  it("after Update Now the gate stays, and a redraw does not add a second one", async () => {
+    stubBackend("99.0.0");
+    vi.stubGlobal(
+      "open",
+      vi.fn(() => null),
+    );
+    renderWithProviders(undefined, { initialEntries: ["/login"] });
+    await screen.findByText("Please update your app");
+    await act(async () => fireEvent.click(screen.getByText("Update Now")));
+    fireEvent.change(screen.getByTestId("Email"), { target: { value: "a" } });
+    await act(async () => undefined);
+    expect(screen.getAllByText("Please update your app")).toHaveLength(1);
+  });
+
   it.each([
     { latest: "0.9.99", why: "an older latest version" },
     { latest: "", why: "no latest version" },

@@ -61,8 +61,9 @@ function useVersionGate(latestVersion: string): void {
       GATE_MESSAGE,
       [{ text: GATE_BUTTON, onPress: () => void pressUpdateNow() }],
       { persistent: true },
-    ).then(() => {
-      gateOpen.current = false;
+    ).then((pressed) => {
+      // "Update Now" leaves the alert standing; only an alert closed without an answer is gone.
+      if (pressed === null) gateOpen.current = false;
     });
   });
 }
