@@ -14,15 +14,26 @@ import { useSetPasswordLinks } from "./useSetPasswordLinks";
 /** Gap kept between a focused field and the iOS keyboard, in CSS pixels. */
 const KEYBOARD_DISTANCE = 10;
 
+/** Longest wait for an idle moment before the other screens' code is fetched anyway. */
+const IDLE_PRELOAD_LIMIT_MS = 3000;
+
+/** Runs `task` once the page has nothing more urgent to do; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(task, { timeout: IDLE_PRELOAD_LIMIT_MS });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, IDLE_PRELOAD_LIMIT_MS);
+  return () => window.clearTimeout(id);
+}
+
 /** The screens, with the modal layer above them and the alert host above both. */
 function AppShell({ children }: { children: ReactNode }) {
   const [modalLayer, setModalLayer] = useState<HTMLDivElement | null>(null);
   useSetPasswordLinks();
-  // Once the first screen is up, fetch the other screens' code so moving on never waits; a
-  // screen that could not be fetched now is fetched again when it is first shown.
-  useEffect(() => {
-    preloadScreens().catch(retryFailedScreens);
-  }, []);
+  // When the first screen is up and the page is idle, fetch the other screens' code so moving
+  // on never waits; a screen that could not be fetched now is fetched again when first shown.
+  useEffect(() => whenIdle(() => void preloadScreens().catch(retryFailedScreens)), []);
   useEffect(
     () =>
       runForOS(
