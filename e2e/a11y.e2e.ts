@@ -7,6 +7,7 @@ import { DEMO } from "../backend/demoData";
 import { expectAccessible, saveScreenshot } from "./support/a11y";
 import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
 import { loginAndSync } from "./support/session";
+import { swipeOpen } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const camera = writeFakeCamera(
@@ -66,9 +67,7 @@ test.describe("accessibility", () => {
     await expectAccessible(page, "Transfer Type dialog");
   });
 
-  test("scan-only screens: account selection, camera, manual input", async ({
-    page,
-  }) => {
+  test("scan-only screens: account selection, camera, manual input", async ({ page }) => {
     await loginAndSync(page);
     await page.getByTestId("Scan Only").tap();
     await chooseGbAccount(page);
@@ -78,13 +77,19 @@ test.describe("accessibility", () => {
     await page.getByTestId("Proceed to Scan").tap();
     await expect(page.getByTestId("Camera Overlay")).toBeVisible();
     await expectAccessible(page, "Camera Scanner");
+    await page.getByTestId("Current Scan").tap();
+    await expect(page.getByRole("dialog", { name: "Found Barcode" })).toBeVisible();
+    await expectAccessible(page, "Found Barcode dialog");
+    await page.getByTestId("Close Modal").tap();
 
     await page.getByTestId("Manual Input").tap();
     await expect(page.getByRole("heading", { name: "Item Check In" })).toBeVisible();
     await expectAccessible(page, "Manual Input");
   });
 
-  test("cycle count selection and manage sessions", async ({ page }) => {
+  test("cycle count selection, manage sessions, rename dialog and delete alert", async ({
+    page,
+  }) => {
     await loginAndSync(page);
     await page.getByTestId("Cycle Count").tap();
     await chooseGbAccount(page);
@@ -99,5 +104,26 @@ test.describe("accessibility", () => {
     await page.getByTestId("Manage Sessions").tap();
     await expect(title(page)).toHaveText("Manage Sessions");
     await expectAccessible(page, "Manage Sessions");
+
+    // With a session listed: its rename dialog and the alert before deleting it.
+    await page.getByTestId("Back").tap();
+    await page.getByTestId("Scan Only").tap();
+    await chooseGbAccount(page);
+    await page.getByTestId("Proceed to Scan").tap();
+    await expect(page.getByTestId("Camera Overlay")).toBeVisible();
+    await page.reload();
+    await loginAndSync(page);
+    await page.getByTestId("Manage Sessions").tap();
+    const row = page.getByTestId("Sessions List").locator("li").filter({ hasText: "Scan Only" });
+    await expectAccessible(page, "Manage Sessions with a session");
+    await swipeOpen(page, row);
+    await row.getByRole("button", { name: "Rename" }).tap();
+    await expect(page.getByRole("dialog", { name: "Rename Session" })).toBeVisible();
+    await expectAccessible(page, "Rename Session dialog");
+    await page.getByTestId("Close Modal").tap();
+    await swipeOpen(page, row);
+    await row.getByRole("button", { name: "Delete" }).tap();
+    await expect(page.getByRole("alertdialog")).toContainText("Confirm Delete");
+    await expectAccessible(page, "Confirm Delete alert");
   });
 });
