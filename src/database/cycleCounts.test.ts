@@ -3,13 +3,18 @@ import {
   createSession,
   deleteDatabase,
   deleteStaleCycleCounts,
+  getAllDiscrepancyComments,
   getCycleCountById,
   getCycleCounts,
+  getScanItemCount,
   loadFromSession,
   openDatabase,
+  replaceCountSheet,
+  saveDiscrepancyReportComment,
   updateSession,
   writeCountSheetForCycleCount,
   writeCycleCountsPage,
+  writeScanItem,
 } from ".";
 
 beforeEach(() => deleteDatabase());
@@ -101,6 +106,32 @@ describe("writeCountSheetForCycleCount", () => {
     ).rejects.toThrow('Cycle count "C1" was not found.');
     const db = await openDatabase();
     expect(await db.CycleCount.count()).toBe(0);
+  });
+});
+
+describe("replaceCountSheet", () => {
+  const ITEM = { _id: "6f1c2a9e-3b4d-4e5f-8a6b-7c8d9e0f1a2b", sku: "OLD", lot: "L1", uom: "EA" };
+
+  beforeEach(async () => {
+    await writeCycleCountsPage([count("C1", "803", "1")]);
+    await writeCountSheetForCycleCount("C11", [{ sku: "OLD", uom: "EA", hardCommit: 0 }]);
+    await writeScanItem("C1", ITEM, true);
+    await saveDiscrepancyReportComment("C1", "OLDL1EA", "shelf 3");
+  });
+
+  it("stores the new sheet and deletes the count's items and notes together", async () => {
+    await replaceCountSheet("C11", [{ sku: "NEW", uom: "EA", hardCommit: 0 }], "C1");
+    expect((await getCycleCountById("C1"))?.countSheet.map((line) => line.sku)).toEqual(["NEW"]);
+    expect(await getScanItemCount("C1")).toBe(0);
+    expect(await getAllDiscrepancyComments("C1")).toEqual({});
+  });
+
+  it("changes nothing when the count is missing", async () => {
+    await expect(
+      replaceCountSheet("C99", [{ sku: "NEW", uom: "EA", hardCommit: 0 }], "C1"),
+    ).rejects.toThrow('Cycle count "C99" was not found.');
+    expect(await getScanItemCount("C1")).toBe(1);
+    expect(Object.keys(await getAllDiscrepancyComments("C1"))).toEqual(["OLDL1EA"]);
   });
 });
 

@@ -48,6 +48,27 @@ export async function writeCountSheetForCycleCount(
 }
 
 /**
+ * A regenerated count sheet: stores the new sheet and deletes the count's scanned items and
+ * discrepancy notes in one write, so a failure or a reload never leaves the new sheet beside the
+ * old items. Without the count nothing is changed.
+ */
+export async function replaceCountSheet(
+  key: string,
+  lines: readonly ProductLocationInput[],
+  sessionId: string,
+): Promise<void> {
+  const db = await openDatabase();
+  const now = new Date();
+  const countSheet = lines.map((line) => buildProductLocation(line, now));
+  await db.transaction("rw", db.CycleCount, db.ScanItem, db.DiscrepancyReport, async () => {
+    const updated = await db.CycleCount.update(key, { countSheet });
+    if (updated === 0) throw new Error(`Cycle count "${key}" was not found.`);
+    await db.ScanItem.where("sessionId").equals(sessionId).delete();
+    await db.DiscrepancyReport.where("sessionId").equals(sessionId).delete();
+  });
+}
+
+/**
  * After a complete download: deletes the counts the back-end no longer lists unless one of the
  * user's count sessions refers to them, and closes the user's open count sessions whose count
  * is no longer listed. One write.

@@ -3,6 +3,7 @@ export {
   deleteStaleCycleCounts,
   getCycleCountById,
   getCycleCounts,
+  replaceCountSheet,
   writeCountSheetForCycleCount,
 } from "./cycleCounts";
 export {

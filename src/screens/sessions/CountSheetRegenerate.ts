@@ -3,7 +3,7 @@
  * failed download (offline, locked, unreadable) deletes nothing; only then are the count's
  * items and discrepancy notes thrown away.
  */
-import { deleteAllScanItems, writeCountSheetForCycleCount } from "../../database";
+import { replaceCountSheet } from "../../database";
 import { ACTIONS, type AppThunk, type CountSheetEntry } from "../../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
 
@@ -26,11 +26,11 @@ export function regenerateCountSheet(
       { erpSource: count.erpSource, countId: count.countId, username: options.username },
       options.lookup,
     );
-    await writeCountSheetForCycleCount(
+    await replaceCountSheet(
       count._id,
       entries.map((entry) => ({ ...entry })),
+      count.countId,
     );
-    await deleteAllScanItems(count.countId);
     dispatch({ type: ACTIONS.SCAN_SESSION.RESET_SESSION_SCAN_DATA });
     dispatch({ type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET, payload: entries });
     return entries;
