@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashTrail, resetCrashTrail } from "../platform/crashReporting";
+import { ActivityOverlay } from "./ActivityOverlay";
 import { AlertHost } from "./AlertHost";
 import { resetAlerts, showAlert } from "./alertStore";
 import { ModalFrame } from "./ModalFrame";
@@ -201,5 +202,25 @@ describe("keyboard focus in dialogs", () => {
     expect(document.activeElement).toBe(screen.getByTestId("Close Modal"));
     fireEvent.keyDown(screen.getByTestId("Close Modal"), { key: "Tab", shiftKey: true });
     expect(document.activeElement).toBe(last);
+  });
+});
+
+describe("ActivityOverlay", () => {
+  it("makes what it covers inert while shown, and gives it back after", () => {
+    const { rerender } = render(
+      <main>
+        <button type="button">Login</button>
+        <ActivityOverlay />
+      </main>,
+    );
+    const button = screen.getByText("Login");
+    expect(screen.getByText("Loading, Please wait...")).toBeTruthy();
+    expect(button.inert).toBe(true);
+    rerender(
+      <main>
+        <button type="button">Login</button>
+      </main>,
+    );
+    expect(button.inert).toBe(false);
   });
 });
