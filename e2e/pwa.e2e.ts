@@ -2,7 +2,7 @@
  * Installable and offline-first: the web app manifest, the service worker, and a start with no
  * network after one online visit.
  */
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
@@ -155,6 +155,71 @@ test.describe("service worker", () => {
     expect(reachedNetwork.filter((path) => !path.startsWith("/api/"))).toEqual([]);
   });
 });
+
+test.describe("a newer build", () => {
+  test.afterEach(async ({ request }) => {
+    await request.post("/dev/latest-version", { data: { version: DEMO.latestVersion } });
+  });
+
+  test("waits without reloading the app, and takes over through Update Now", async ({ page }) => {
+    await visitOnline(page);
+    // A second start runs under the worker (the first visit only installed it).
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    // The next deployment: the same files under a service worker that differs by one line.
+    // The served build is changed in place and put back afterwards.
+    const swPath = join(BUILD_DIR, "sw.js");
+    const deployed = readFileSync(swPath, "utf8");
+    writeFileSync(swPath, `${deployed}\n// next build\n`);
+    try {
+      await expectUpdateNowTakesOver(page);
+    } finally {
+      writeFileSync(swPath, deployed);
+    }
+  });
+});
+
+async function expectUpdateNowTakesOver(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { stillHere: boolean }).stillHere = true;
+  });
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? "none";
+        }),
+      // It downloads the whole precache first.
+      { timeout: 30_000 },
+    )
+    .toBe("installed");
+  // Found and installed, but the open app was not reloaded under the user.
+  expect(await page.evaluate(() => "stillHere" in window)).toBe(true);
+
+  await page.request.post("/dev/latest-version", { data: { version: "99.0.0" } });
+  await page.reload();
+  await expect(alertDialog(page)).toContainText("Please update your app");
+  await page.evaluate(() => {
+    (window as unknown as { stillHere: boolean }).stillHere = true;
+  });
+  const reloaded = page.waitForEvent("load");
+  await alertDialog(page).getByRole("button", { name: "Update Now" }).tap();
+  // The waiting build took over and the page was reloaded onto it.
+  await reloaded;
+  expect(await page.evaluate(() => "stillHere" in window)).toBe(false);
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return [registration?.waiting ?? null, registration?.active?.state];
+    }),
+  ).toEqual([null, "activated"]);
+}
 
 test.describe("offline work after one online visit", () => {
   // Nothing may wait for ever on a network that is gone.
