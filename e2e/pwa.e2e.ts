@@ -156,6 +156,30 @@ test.describe("service worker", () => {
   });
 });
 
+test.describe("persistent storage", () => {
+  test("is asked for once the user has logged in, not before", async ({ page }) => {
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      (window as unknown as { persistAsked: typeof asked }).persistAsked = asked;
+      navigator.storage.persisted = async () => false;
+      navigator.storage.persist = async () => {
+        asked.count++;
+        return true;
+      };
+    });
+    const asked = () =>
+      page.evaluate(
+        () => (window as unknown as { persistAsked: { count: number } }).persistAsked.count,
+      );
+    await page.goto("/");
+    await expect(screenTitle(page)).toHaveText("Login");
+    expect(await asked()).toBe(0);
+    await submitLogin(page, DEMO_REP.username, DEMO_REP.password);
+    await expect(page.getByRole("heading", { name: "Country Selection" })).toBeVisible();
+    await expect.poll(asked).toBeGreaterThan(0);
+  });
+});
+
 test.describe("a newer build", () => {
   test.afterEach(async ({ request }) => {
     await request.post("/dev/latest-version", { data: { version: DEMO.latestVersion } });
