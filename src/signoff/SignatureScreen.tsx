@@ -28,6 +28,8 @@ export function SignatureScreen() {
   const signature = useAppSelector((state) => state.signature);
   const { sessionId, sessionType } = useAppSelector((state) => state.scanSession);
   const pad = useRef<SignaturePadHandle>(null);
+  // A second tap while the first is storing would finish again and go back twice.
+  const finishing = useRef(false);
   const fields = {
     name: useRef<HTMLInputElement>(null),
     role: useRef<HTMLInputElement>(null),
@@ -52,6 +54,8 @@ export function SignatureScreen() {
   };
 
   const sign = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
     try {
       if (signature.imageData) {
         await afterFinish(await dispatch(finishSignature(signature)));
@@ -62,6 +66,8 @@ export function SignatureScreen() {
       await afterFinish(await dispatch(signWithPicture(picture)));
     } catch (error) {
       await showAlert("Error", messageOf(error));
+    } finally {
+      finishing.current = false;
     }
   };
 
