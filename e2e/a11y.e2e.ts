@@ -6,7 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible, saveScreenshot } from "./support/a11y";
 import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
-import { loginAndSync } from "./support/session";
+import { loginAndSync, waitForSync } from "./support/session";
 import { swipeOpen } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
@@ -22,6 +22,28 @@ const camera = writeFakeCamera(
 test.use({ launchOptions: fakeCameraLaunchOptions(camera.path) });
 
 const title = (page: Page) => page.getByRole("heading", { level: 1 });
+
+/** The accessible names of the first `count` controls the Tab key reaches, from the top. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  await page.locator("body").focus();
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press("Tab");
+    names.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element) return "";
+        return (
+          element.getAttribute("aria-label") ??
+          element.getAttribute("placeholder") ??
+          element.textContent?.trim() ??
+          ""
+        );
+      }),
+    );
+  }
+  return names;
+}
 
 async function chooseGbAccount(page: Page): Promise<void> {
   await page.getByTestId("Search").fill(`${GB.cac}${GB.shipTo}`);
@@ -44,6 +66,38 @@ test.describe("accessibility", () => {
     await expectAccessible(page, "Set Password");
   });
 
+  test("the login form and the landing screen are reachable with the keyboard alone", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(title(page)).toHaveText("Login");
+    expect(await tabStops(page, 6)).toEqual(
+      expect.arrayContaining(["Email", "Password", "Login", "Forgot Password?"]),
+    );
+    // Logged in from the keyboard: Enter in the password field submits.
+    await page.getByTestId("Email").focus();
+    await page.keyboard.type(DEMO.users.rep.username);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(DEMO.users.rep.password);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "Country Selection" })).toBeVisible();
+    await page.getByTestId("Country GB").focus();
+    await page.keyboard.press("Enter");
+    await waitForSync(page);
+    await page.getByTestId("Close").focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "What do you want to do?" })).toBeVisible();
+    expect(await tabStops(page, 8)).toEqual(
+      expect.arrayContaining([
+        "Cycle Count",
+        "Inventory Transfer",
+        "Scan Only",
+        "Manage Sessions",
+        "Log Out",
+      ]),
+    );
+  });
+
   test("country selection, master data sync and landing", async ({ page }) => {
     await page.goto("/");
     await page.getByTestId("Email").fill(DEMO.users.rep.username);
@@ -54,7 +108,7 @@ test.describe("accessibility", () => {
     await saveScreenshot(page, "country-selection");
 
     await page.getByTestId("Country GB").tap();
-    await expect(page.getByTestId("Activity Overlay")).toHaveCount(0, { timeout: 120_000 });
+    await waitForSync(page);
     await expectAccessible(page, "Master Data Sync");
     await saveScreenshot(page, "master-data-sync");
 
