@@ -9,6 +9,7 @@ export {
   showAlert,
 } from "./alertStore";
 export { BackButton, type BackButtonProps } from "./BackButton";
+export { CaptionedIconButton, type CaptionedIconButtonProps } from "./CaptionedIconButton";
 export { FinishScanningButton, type FinishScanningButtonProps } from "./FinishScanningButton";
 export { Footer, type FooterProps } from "./Footer";
 export { FormInput, type FormInputProps } from "./FormInput";

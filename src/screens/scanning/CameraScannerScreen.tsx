@@ -4,9 +4,9 @@ import { ROUTES } from "../../app/routes";
 import { COLORS } from "../../common";
 import {
   BackButton,
+  CaptionedIconButton,
   FinishScanningButton,
   Icon,
-  type IconName,
   NavBar,
   Screen,
   showAlert,
@@ -28,6 +28,7 @@ import { scanningRoutes } from "./workflow";
 
 const GREEN_BRUSH = strokeBrush(COLORS.GREEN);
 const WHITE_BRUSH = strokeBrush(COLORS.WHITE);
+const OVERLAY_BUTTON = { className: styles.overlayButton, iconSize: 26 };
 
 /** Switches the camera on, reporting why it cannot be used instead of throwing. */
 async function switchOn(scanner: CameraScanner): Promise<CameraUnavailableError | null> {
@@ -52,29 +53,6 @@ function CameraBackButton() {
     <BackButton redirect={ROUTES.COUNT_SHEET} redirectText="Count Sheet" tapListener={switchOff} />
   ) : (
     <BackButton tapListener={switchOff} />
-  );
-}
-
-function OverlayButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.overlayButton}
-      aria-label={label}
-      data-testid={label}
-      onClick={onPress}
-    >
-      <Icon name={icon} size={26} />
-      <span>{label}</span>
-    </button>
   );
 }
 
@@ -195,13 +173,20 @@ export function CameraScannerScreen() {
           <Icon name={torch ? "flash-outline" : "flash-off-outline"} size={32} color="#ffffff" />
         </button>
         <div className={styles.buttons}>
-          <OverlayButton label="Current Scan" icon="barcode-sharp" onPress={openCurrentScan} />
-          <OverlayButton
+          <CaptionedIconButton
+            {...OVERLAY_BUTTON}
+            label="Current Scan"
+            icon="barcode-sharp"
+            onPress={openCurrentScan}
+          />
+          <CaptionedIconButton
+            {...OVERLAY_BUTTON}
             label={frozen ? "Unfreeze" : "Freeze"}
             icon="snow-outline"
             onPress={toggleFreeze}
           />
-          <OverlayButton
+          <CaptionedIconButton
+            {...OVERLAY_BUTTON}
             label="Manual Input"
             icon="swap-horizontal-outline"
             onPress={openManualInput}

@@ -5,11 +5,10 @@ import { ROUTES } from "../../app/routes";
 import { isExpired, type SessionItem } from "../../common";
 import {
   BackButton,
+  CaptionedIconButton,
   FinishScanningButton,
   Footer,
   FormInput,
-  Icon,
-  type IconName,
   NavBar,
   PrimaryButton,
   Screen,
@@ -77,31 +76,10 @@ function editedItem(state: unknown): SessionItem | null {
 /** The manual screen's flags do not follow form changes; only its handlers set them. */
 const keepFlags = (flags: FieldFlags) => flags;
 
+const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function BarButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.barButton}
-      aria-label={label}
-      data-testid={label}
-      onClick={onPress}
-    >
-      <Icon name={icon} size={24} />
-      <span>{label}</span>
-    </button>
-  );
 }
 
 /**
@@ -369,12 +347,14 @@ export function ManualInputScreen() {
         <PreviousCheckInPanel />
       </ScreenContent>
       <Footer>
-        <BarButton
+        <CaptionedIconButton
+          {...BAR_BUTTON}
           label="View Changes"
           icon="pencil-sharp"
           onPress={() => navigate(routes.viewChanges)}
         />
-        <BarButton
+        <CaptionedIconButton
+          {...BAR_BUTTON}
           label="Camera"
           icon="swap-horizontal-outline"
           onPress={() => navigate(routes.camera)}
