@@ -99,7 +99,7 @@ export async function run(): Promise<BenchResult[]> {
   const jsBytes = sum(scripts);
   return [
     {
-      figure: `First load: JS of the login screen, gzip (${scripts.length} files)`,
+      figure: `First load: JS of the login screen, gzip (${scripts.length} file${scripts.length === 1 ? "" : "s"})`,
       budget: `<= ${BUDGET_KB} KB gzip`,
       measured: `${kb(jsBytes)} (${breakdown(scripts)})`,
       ratio: jsBytes / (BUDGET_KB * 1024),

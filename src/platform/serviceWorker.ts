@@ -11,13 +11,20 @@ import { recordError } from "./crashReporting";
 
 export { checkForUpdate } from "./serviceWorkerUpdate";
 
-/** Registers the service worker once the page has loaded; a browser without one runs online only. */
+/**
+ * Registers the service worker once the page has loaded, so neither it nor its helper competes
+ * with the first screen; a browser without service workers runs online only.
+ */
 export function registerServiceWorker(): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  registerSW({
-    // Another window activated a newer build: keep this one running on the code it loaded;
-    // it picks up the new build at its next start.
-    onNeedReload: () => undefined,
-    onRegisterError: (error: unknown) => recordError(error),
-  });
+  const register = () =>
+    registerSW({
+      immediate: true,
+      // Another window activated a newer build: keep this one running on the code it loaded;
+      // it picks up the new build at its next start.
+      onNeedReload: () => undefined,
+      onRegisterError: (error: unknown) => recordError(error),
+    });
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
