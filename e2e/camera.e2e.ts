@@ -26,7 +26,6 @@ const camera = writeFakeCamera(
     { bcid: "hibcdatamatrix", text: "A123BJC5D6E71", ...SMALL },
   ],
   { ...FRAME, area: { x: 470, y: 20, width: 340, height: 580 } },
-  FRAME,
 );
 const [complete, incomplete, unknown, hibc] = camera.labels;
 
