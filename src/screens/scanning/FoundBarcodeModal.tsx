@@ -1,14 +1,7 @@
 import { useCallback, useRef } from "react";
 import { useStore } from "react-redux";
-import { isExpired, MAX_LOT_LENGTH } from "../../common";
-import {
-  FormInput,
-  ModalFrame,
-  PrimaryButton,
-  SegmentedControl,
-  Stepper,
-  showAlert,
-} from "../../components";
+import { MAX_LOT_LENGTH } from "../../common";
+import { ModalFrame, PrimaryButton, showAlert } from "../../components";
 import { log } from "../../platform/crashReporting";
 import { playCheckInError } from "../../platform/sound";
 import {
@@ -22,15 +15,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
-import {
-  expiryError,
-  type FieldFlags,
-  judgeLot,
-  lotError,
-  NO_FLAGS,
-  productError,
-  readTypedExpiry,
-} from "./checkInFields";
+import { CheckInFormFields } from "./CheckInFormFields";
+import { type FieldFlags, judgeLot, NO_FLAGS, readTypedExpiry } from "./checkInFields";
 import styles from "./FoundBarcodeModal.module.css";
 import { blurFocusedField } from "./focus";
 import { useFollowingFlags } from "./useFollowingFlags";
@@ -163,54 +149,24 @@ export function FoundBarcodeModal() {
       ModalView={() => (
         <div className={styles.form}>
           <h2 className={styles.title}>Found Barcode</h2>
-          <FormInput
-            placeholder="Product Number"
-            autoCapitalize="characters"
-            value={form.productNumber}
-            readOnly={Boolean(form.sku)}
-            onChangeText={onProductChange}
-            onBlur={onProductBlur}
-            errorText={productError(flags)}
-            shouldShowError
+          <CheckInFormFields
+            form={form}
+            fields={{
+              productNumber: {
+                value: form.productNumber,
+                onChangeText: onProductChange,
+                onBlur: onProductBlur,
+              },
+              lot: { value: form.lot, onChangeText: onLotChange },
+              serial: { value: form.serial, onChangeText: onSerialChange },
+              expiration: { value: form.expiration, onChangeText: onExpiryChange },
+            }}
+            flags={flags}
+            productReadOnly={Boolean(form.sku)}
+            onIncrease={() => dispatch({ type: C.INCREASE_QUANTITY })}
+            onDecrease={() => dispatch({ type: C.DECREASE_QUANTITY })}
+            onUnit={onUnit}
           />
-          <FormInput
-            placeholder="Lot Number"
-            autoCapitalize="characters"
-            value={form.lot}
-            onChangeText={onLotChange}
-            errorText={lotError(flags)}
-            shouldShowError
-          />
-          <FormInput
-            placeholder="Serial Number"
-            autoCapitalize="characters"
-            value={form.serial}
-            onChangeText={onSerialChange}
-          />
-          <FormInput
-            placeholder="Expiration Date"
-            value={form.expiration}
-            onChangeText={onExpiryChange}
-            highlightBorder={isExpired(form.expiration)}
-            errorText={expiryError(flags)}
-            shouldShowError
-          />
-          <div className={styles.row}>
-            <span className={styles.label}>Quantity In</span>
-            <Stepper
-              currentValue={form.quantity ?? 0}
-              onUpPress={() => dispatch({ type: C.INCREASE_QUANTITY })}
-              onDownPress={() => dispatch({ type: C.DECREASE_QUANTITY })}
-            />
-          </div>
-          <div className={styles.row}>
-            <span className={styles.label}>Unit</span>
-            <SegmentedControl
-              buttons={form.selectableUOMs}
-              selectedButton={form.uom}
-              onSelect={onUnit}
-            />
-          </div>
           <div className={styles.actions}>
             <button type="button" className={styles.clear} onClick={onClear}>
               Clear

@@ -2,19 +2,16 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
-import { isExpired, type SessionItem } from "../../common";
+import type { SessionItem } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
   FinishScanningButton,
   Footer,
-  FormInput,
   NavBar,
   PrimaryButton,
   Screen,
   ScreenContent,
-  SegmentedControl,
-  Stepper,
   showAlert,
 } from "../../components";
 import { log } from "../../platform/crashReporting";
@@ -36,15 +33,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
-import {
-  expiryError,
-  type FieldFlags,
-  judgeLot,
-  lotError,
-  NO_FLAGS,
-  productError,
-  readTypedExpiry,
-} from "./checkInFields";
+import { CheckInFormFields, type CheckInTextField } from "./CheckInFormFields";
+import { type FieldFlags, judgeLot, NO_FLAGS, readTypedExpiry } from "./checkInFields";
 import { blurFocusedField } from "./focus";
 import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
@@ -54,7 +44,7 @@ import { mayShowSoftKeyboard, useSoftKeyboard } from "./useSoftKeyboard";
 import { scanningRoutes } from "./workflow";
 
 type Form = ManualState | EditState;
-type TextField = "productNumber" | "lot" | "serial" | "expiration";
+type TextField = CheckInTextField;
 type FieldTexts = Record<TextField, string>;
 
 function textsOf(form: Form): FieldTexts {
@@ -271,55 +261,26 @@ export function ManualInputScreen() {
       <ScreenContent>
         <div className={styles.form}>
           <h2 className={styles.title}>Item Check In</h2>
-          <FormInput
-            placeholder="Product Number"
-            autoCapitalize="characters"
-            autoFocus={touchFirst && !isIOS() && !isEditMode}
-            readOnly={productReadOnly}
-            {...fieldProps("productNumber")}
-            errorText={productError(flags)}
-            shouldShowError
+          <CheckInFormFields
+            form={form}
+            fields={{
+              productNumber: fieldProps("productNumber"),
+              lot: fieldProps("lot"),
+              serial: fieldProps("serial"),
+              expiration: fieldProps("expiration"),
+            }}
+            flags={flags}
+            productReadOnly={productReadOnly}
+            productAutoFocus={touchFirst && !isIOS() && !isEditMode}
+            unitsDisabled={isEditMode}
+            onIncrease={() => dispatch({ type: A.INCREASE_QUANTITY })}
+            onDecrease={() => dispatch({ type: A.DECREASE_QUANTITY })}
+            onUnit={(uom) => {
+              dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
+                (error: unknown) => showAlert("Error", errorMessage(error)),
+              );
+            }}
           />
-          <FormInput
-            placeholder="Lot Number"
-            autoCapitalize="characters"
-            {...fieldProps("lot")}
-            errorText={lotError(flags)}
-            shouldShowError
-          />
-          <FormInput
-            placeholder="Serial Number"
-            autoCapitalize="characters"
-            {...fieldProps("serial")}
-          />
-          <FormInput
-            placeholder="Expiration Date"
-            {...fieldProps("expiration")}
-            highlightBorder={isExpired(form.expiration)}
-            errorText={expiryError(flags)}
-            shouldShowError
-          />
-          <div className={styles.row}>
-            <span className={styles.label}>Quantity In</span>
-            <Stepper
-              currentValue={form.quantity ?? 0}
-              onUpPress={() => dispatch({ type: A.INCREASE_QUANTITY })}
-              onDownPress={() => dispatch({ type: A.DECREASE_QUANTITY })}
-            />
-          </div>
-          <div className={styles.row}>
-            <span className={styles.label}>Unit</span>
-            <SegmentedControl
-              buttons={form.selectableUOMs}
-              selectedButton={form.uom}
-              disabled={isEditMode}
-              onSelect={(uom) => {
-                dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
-                  (error: unknown) => showAlert("Error", errorMessage(error)),
-                );
-              }}
-            />
-          </div>
           <label className={styles.notes}>
             <span className={styles.label}>Check In Comments</span>
             <textarea
