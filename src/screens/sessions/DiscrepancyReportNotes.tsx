@@ -30,10 +30,12 @@ export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
   };
 }
 
-/** The notes of one lot line: typed, cleared, saved or dismissed. */
+/** The notes of one lot line: typed, cleared, saved or dismissed; only read once closed. */
 export function DiscrepancyNotesDialog() {
   const dispatch = useAppDispatch();
   const { isModalOpen, checkInNotesForItem } = useAppSelector((state) => state.discrepancyReport);
+  // A closed session has been transmitted: its notes are shown, never changed.
+  const closed = useAppSelector((state) => Boolean(state.scanSession.closeDate));
 
   const close = () => {
     dispatch({ type: D.SET_MODAL_VISIBILITY, payload: false });
@@ -63,6 +65,7 @@ export function DiscrepancyNotesDialog() {
             data-testid="Notes Field"
             placeholder="Notes"
             maxLength={MAX_NOTES_LENGTH}
+            readOnly={closed}
             value={checkInNotesForItem}
             onChange={(event) =>
               dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: event.target.value })
@@ -71,6 +74,7 @@ export function DiscrepancyNotesDialog() {
           <button
             type="button"
             className={styles.clearNotes}
+            disabled={closed}
             onClick={() => {
               log("Tapped Clear");
               dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
@@ -78,7 +82,7 @@ export function DiscrepancyNotesDialog() {
           >
             Clear
           </button>
-          <PrimaryButton text="Save" onPress={() => void save()} />
+          <PrimaryButton text="Save" disabled={closed} onPress={() => void save()} />
         </div>
       )}
     />

@@ -1,7 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import { Route, Routes } from "react-router";
-import { describe, expect, it } from "vitest";
-import { SessionType } from "../../common";
+import { afterEach, describe, expect, it } from "vitest";
+import { keyFromProduct, SessionType } from "../../common";
+import {
+  closeDatabase,
+  deleteDatabase,
+  getAllDiscrepancyComments,
+  saveDiscrepancyReportComment,
+} from "../../database";
 import {
   initialDiscrepancyReportState,
   initialScanSessionState,
@@ -21,7 +27,9 @@ const COMPLETE: SessionSignature = {
   signedDate: "2025-01-02T03:04:05.000Z",
 };
 
-function renderReport(options: { signature?: SessionSignature; closed?: boolean } = {}) {
+function renderReport(
+  options: { signature?: SessionSignature; closed?: boolean; byLot?: boolean } = {},
+) {
   const store = makeStore({
     scanSession: {
       ...initialScanSessionState,
@@ -32,6 +40,7 @@ function renderReport(options: { signature?: SessionSignature; closed?: boolean 
     },
     discrepancyReport: {
       ...initialDiscrepancyReportState,
+      aggregationType: options.byLot ? "Lot" : "Item",
       items: [
         { sku: "B", lot: "1", uom: "EA", expected: 2, actual: 5, variance: 3 },
         { sku: "A", lot: "1", uom: "EA", expected: 4, actual: 4, variance: 0 },
@@ -87,5 +96,39 @@ describe("the discrepancy report screen", () => {
     for (const name of ["Save and Exit", "Sign", "Transmit"])
       expect(button(name).disabled).toBe(true);
     expect(button("Email Scan Items").disabled).toBe(false);
+  });
+});
+
+describe("the notes dialog", () => {
+  afterEach(async () => {
+    await closeDatabase();
+    await deleteDatabase();
+  });
+
+  it.each([
+    { closed: false, editable: true, why: "an open count takes notes" },
+    {
+      closed: true,
+      editable: false,
+      why: "a closed count was transmitted: its notes are only shown",
+    },
+  ])("$why", async ({ closed, editable }) => {
+    const key = keyFromProduct({ sku: "A", lot: "1", uom: "EA" });
+    await saveDiscrepancyReportComment("SC1", key, "counted twice");
+    renderReport({ closed, byLot: true });
+    const row = within(screen.getByTestId("Discrepancy Report")).getAllByRole("listitem")[0];
+    await act(async () => within(row).getByTestId("Notes").click());
+    const dialog = await screen.findByRole("dialog", { name: "Notes" });
+    const field = within(dialog).getByTestId("Notes Field") as HTMLTextAreaElement;
+    expect(field.value).toBe("counted twice");
+    expect(field.readOnly).toBe(!editable);
+    const save = within(dialog).getByRole("button", { name: "Save" }) as HTMLButtonElement;
+    const clear = within(dialog).getByRole("button", { name: "Clear" }) as HTMLButtonElement;
+    expect([save.disabled, clear.disabled]).toEqual([!editable, !editable]);
+    await act(async () => {
+      clear.click();
+      save.click();
+    });
+    expect((await getAllDiscrepancyComments("SC1"))[key]).toBe(editable ? "" : "counted twice");
   });
 });
