@@ -20,6 +20,7 @@ import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
 import { getBuildNumber, getVersion } from "../platform/device";
 import { openURL } from "../platform/links";
 import { useAuth } from "./AuthProvider";
+import { SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
 import { attemptLogin } from "./login";
 import { GATE_BUTTON, GATE_MESSAGE, GATE_TITLE, isUpdateRequired, updateApp } from "./versionGate";
@@ -147,11 +148,7 @@ export function LoginScreen() {
               onSubmitEditing={() => void login()}
             />
             {passwordError && <p className={styles.fieldError}>{PASSWORD_ERROR}</p>}
-            {submissionMessage !== "" && (
-              <p className={styles.message} role="alert" data-testid="Submission Message">
-                {submissionMessage}
-              </p>
-            )}
+            <SubmissionMessage text={submissionMessage} />
             <PrimaryButton text="Login" onPress={() => void login()} />
           </div>
           <button

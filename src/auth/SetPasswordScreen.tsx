@@ -1,21 +1,9 @@
 /** Opened by an e-mailed set-password link: sends the new password with the link's token. */
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import type { RouteScreenProps } from "../app/GuardedRoute";
-import { ROUTES } from "../app/routes";
-import {
-  ActivityOverlay,
-  FormInput,
-  Icon,
-  Logo,
-  NavBar,
-  PrimaryButton,
-  Screen,
-  ScreenContent,
-  showAlert,
-  Wordmark,
-} from "../components";
+import { FormInput, PrimaryButton, showAlert } from "../components";
 import { NETWORK, useNetwork } from "../network";
+import { PasswordDone, PasswordPage, SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
 import { isStrongPassword } from "./isStrongPassword";
 
@@ -37,7 +25,6 @@ function linkState(state: unknown): LinkState {
 }
 
 export function SetPasswordScreen({ location }: RouteScreenProps) {
-  const navigate = useNavigate();
   const { post } = useNetwork();
   const link = linkState(location.state);
   const [newPassword, setNewPassword] = useState("");
@@ -72,59 +59,42 @@ export function SetPasswordScreen({ location }: RouteScreenProps) {
   };
 
   return (
-    <Screen label="Set Password">
-      <NavBar title="Set Password" />
-      <ScreenContent>
-        <div className={styles.page}>
-          <Logo />
-          {done ? (
-            <div className={styles.done}>
-              <Icon name="checkmark-circle" size={72} color="var(--color-green)" />
-              <p>Password updated successfully</p>
-              <PrimaryButton text="Go back to Login" onPress={() => navigate(ROUTES.LOGIN)} />
-            </div>
-          ) : (
-            <div className={styles.form}>
-              <p className={styles.intro}>Create New Password for</p>
-              <p className={styles.email} data-testid="Set Password Email">
-                {link.email}
-              </p>
-              <FormInput
-                title="New Password"
-                isRequired
-                type="password"
-                autoComplete="new-password"
-                value={newPassword}
-                onChangeText={(text) => {
-                  setMessage("");
-                  setNewPassword(text);
-                }}
-              />
-              {message !== "" && (
-                <p className={styles.message} role="alert" data-testid="Submission Message">
-                  {message}
-                </p>
-              )}
-              <FormInput
-                title="Confirm New Password"
-                isRequired
-                type="password"
-                autoComplete="new-password"
-                value={confirmation}
-                onChangeText={(text) => {
-                  setMessage("");
-                  setConfirmation(text);
-                }}
-              />
-              <p className={styles.rules}>{PASSWORD_RULES}</p>
-              <PrimaryButton text="Create New Password" onPress={() => void createNewPassword()} />
-            </div>
-          )}
-          <div className={styles.spacer} />
-          <Wordmark />
+    <PasswordPage title="Set Password" busy={busy}>
+      {done ? (
+        <PasswordDone text="Password updated successfully" />
+      ) : (
+        <div className={styles.form}>
+          <p className={styles.intro}>Create New Password for</p>
+          <p className={styles.email} data-testid="Set Password Email">
+            {link.email}
+          </p>
+          <FormInput
+            title="New Password"
+            isRequired
+            type="password"
+            autoComplete="new-password"
+            value={newPassword}
+            onChangeText={(text) => {
+              setMessage("");
+              setNewPassword(text);
+            }}
+          />
+          <SubmissionMessage text={message} />
+          <FormInput
+            title="Confirm New Password"
+            isRequired
+            type="password"
+            autoComplete="new-password"
+            value={confirmation}
+            onChangeText={(text) => {
+              setMessage("");
+              setConfirmation(text);
+            }}
+          />
+          <p className={styles.rules}>{PASSWORD_RULES}</p>
+          <PrimaryButton text="Create New Password" onPress={() => void createNewPassword()} />
         </div>
-      </ScreenContent>
-      {busy && <ActivityOverlay />}
-    </Screen>
+      )}
+    </PasswordPage>
   );
 }
