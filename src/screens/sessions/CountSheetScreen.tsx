@@ -8,11 +8,10 @@ import {
   Footer,
   Icon,
   ItemList,
+  ListControls,
   NavBar,
   PrimaryButton,
   Screen,
-  SearchField,
-  SegmentedControl,
   ShareButton,
   showAlert,
 } from "../../components";
@@ -152,7 +151,13 @@ export function CountSheetScreen() {
         subtitle={scanSession.sessionId || "-"}
         rightComponent={<ShareButton onPress={() => void share()} disabled={isBusy} />}
       />
-      <div className={styles.controls}>
+      <ListControls
+        search={search}
+        onSearch={changeSearch}
+        filters={FILTERS.COUNT_SHEET.allItems}
+        filter={filter}
+        onFilter={setFilter}
+      >
         <button
           type="button"
           className={styles.generate}
@@ -164,13 +169,7 @@ export function CountSheetScreen() {
           <Icon name="refresh" size={18} />
           {GENERATE}
         </button>
-        <SearchField value={search} onChangeText={changeSearch} />
-        <SegmentedControl
-          buttons={FILTERS.COUNT_SHEET.allItems}
-          selectedButton={filter}
-          onSelect={(label) => setFilter(label as CountSheetFilter)}
-        />
-      </div>
+      </ListControls>
       <ItemList
         label="Count Sheet"
         items={rows}

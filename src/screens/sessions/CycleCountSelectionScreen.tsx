@@ -7,11 +7,10 @@ import {
   ActivityOverlay,
   Footer,
   ItemList,
+  ListControls,
   NavBar,
   PrimaryButton,
   Screen,
-  SearchField,
-  SegmentedControl,
   showAlert,
 } from "../../components";
 import { type CycleCount, getCycleCounts } from "../../database";
@@ -89,14 +88,13 @@ export function CycleCountSelectionScreen() {
   return (
     <Screen label="Select Count">
       <NavBar title="Select Count" />
-      <div className={styles.controls}>
-        <SearchField value={search} onChangeText={changeSearch} />
-        <SegmentedControl
-          buttons={FILTERS.CYCLE_COUNT.allItems}
-          selectedButton={filter}
-          onSelect={(label) => setFilter(label as CountFilter)}
-        />
-      </div>
+      <ListControls
+        search={search}
+        onSearch={changeSearch}
+        filters={FILTERS.CYCLE_COUNT.allItems}
+        filter={filter}
+        onFilter={setFilter}
+      />
       <ItemList
         label="Cycle Count List"
         items={rows}

@@ -8,11 +8,10 @@ import {
   BackButton,
   Footer,
   ItemList,
+  ListControls,
   NavBar,
   PrimaryButton,
   Screen,
-  SearchField,
-  SegmentedControl,
   ShareButton,
   showAlert,
 } from "../../components";
@@ -323,14 +322,13 @@ export function ScanItemsScreen() {
           onPress={() => navigate(`${prefix}${ROUTES.MANUAL_INPUT}`)}
         />
       </div>
-      <div className={styles.controls}>
-        <SearchField value={search} onChangeText={changeSearch} />
-        <SegmentedControl
-          buttons={FILTERS.VIEW_CHANGES.allItems}
-          selectedButton={filter}
-          onSelect={(label) => setFilter(label as ScanItemsFilter)}
-        />
-      </div>
+      <ListControls
+        search={search}
+        onSearch={changeSearch}
+        filters={FILTERS.VIEW_CHANGES.allItems}
+        filter={filter}
+        onFilter={setFilter}
+      />
       <ItemList
         label="Scan Items List"
         items={displayed}
