@@ -27,7 +27,7 @@ import {
 
 const GB = DEMO.accounts.gb;
 /** The second generated account, also in GB. */
-const GB_OTHER = { cac: "200002", shipTo: "300002", name: "" };
+const GB_OTHER = { cac: "200002", shipTo: "300002" };
 const COUNT = DEMO.counts.overdue;
 const { sterileEach, sterileBox, nonSterileEach } = DEMO.products;
 const FRAME = { width: 1280, height: 720 };

@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { frameRectToView, type PlacedLabel } from "./fakeCamera";
 
-type Account = { cac: string; shipTo: string; name: string };
+type Account = { cac: string; shipTo: string };
 
 export const screenTitle = (page: Page): Locator => page.getByRole("heading", { level: 1 });
 export const alertDialog = (page: Page): Locator => page.getByRole("alertdialog");
@@ -19,7 +19,7 @@ export async function chooseAccount(page: Page, account: Account): Promise<void>
   await page
     .getByTestId("Account List")
     .getByRole("button")
-    .filter({ hasText: account.name })
+    .filter({ hasText: `CAC: ${account.cac} - SHIPTO: ${account.shipTo}` })
     .tap();
 }
 
