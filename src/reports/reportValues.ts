@@ -141,3 +141,46 @@ export function expiryCellColors(
   }
   return null;
 }
+
+/** An item's cells in the columns both item spreadsheets begin with. */
+export interface ItemCells {
+  gtin: string;
+  productNumber: string;
+  description: string;
+  uom: string;
+  qom: number | string;
+  lot: string;
+  serial: string;
+  expiration: string;
+  quantity: number;
+}
+
+/** The columns both item spreadsheets begin with, in this order. */
+export const ITEM_COLUMNS = [
+  "gtin",
+  "productNumber",
+  "description",
+  "uom",
+  "qom",
+  "lot",
+  "serial",
+  "expiration",
+  "quantity",
+] as const satisfies readonly (keyof ItemCells)[];
+
+/** The spreadsheet column of `expiration` among `ITEM_COLUMNS`, whose cell is coloured. */
+export const EXPIRY_COLUMN = "H";
+
+export function itemCells(item: ReportItem): ItemCells {
+  return {
+    gtin: text(item.gtin),
+    productNumber: productNumber(item),
+    description: text(item.description),
+    uom: text(item.uom),
+    qom: item.qom ?? "",
+    lot: text(item.lot),
+    serial: text(item.serial),
+    expiration: expiryText(item.expiration),
+    quantity: lineQuantity(item),
+  };
+}

@@ -4,17 +4,18 @@ import { colorCell, type ExcelFill } from "./excelWriter";
 import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
 import {
   displayDate,
+  EXPIRY_COLUMN,
   type ExpiryClass,
   expiryCellColors,
   expiryClass,
-  expiryText,
   fullName,
+  ITEM_COLUMNS,
+  type ItemCells,
   inPairs,
   isCompleteSignature,
   isTransfer,
+  itemCells,
   itemExpirationStatus,
-  lineQuantity,
-  productNumber,
   type SignatureEntry,
   signatureEntry,
   text,
@@ -37,36 +38,16 @@ export interface ScanReportInput {
 }
 
 /** One line of the items table, the same in both forms. */
-export interface ScanReportLine {
-  gtin: string;
-  productNumber: string;
-  description: string;
-  uom: string;
-  qom: number | string;
-  lot: string;
-  serial: string;
-  expiration: string;
-  quantity: number;
+export interface ScanReportLine extends ItemCells {
   reasonCode: string;
   checkInNotes: string;
 }
 
 export const SCAN_REPORT_COLUMNS = [
-  "gtin",
-  "productNumber",
-  "description",
-  "uom",
-  "qom",
-  "lot",
-  "serial",
-  "expiration",
-  "quantity",
+  ...ITEM_COLUMNS,
   "reasonCode",
   "checkInNotes",
 ] as const satisfies readonly (keyof ScanReportLine)[];
-
-/** Column of the expiry cell in the spreadsheet. */
-const EXPIRY_COLUMN = "H";
 
 export interface ScanReportAccountEntry {
   origin: string;
@@ -137,15 +118,7 @@ function reportLines(input: ScanReportInput): StatusedLine[] {
   const reasonCode = isTransfer(input.session.sessionType) ? TRANSFER_REASON_CODE : "";
   return entriesOf(input.session.data).map((item) => ({
     line: {
-      gtin: text(item.gtin),
-      productNumber: productNumber(item),
-      description: text(item.description),
-      uom: text(item.uom),
-      qom: item.qom ?? "",
-      lot: text(item.lot),
-      serial: text(item.serial),
-      expiration: expiryText(item.expiration),
-      quantity: lineQuantity(item),
+      ...itemCells(item),
       reasonCode,
       checkInNotes: text(item.checkInNotes),
     },

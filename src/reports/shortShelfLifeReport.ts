@@ -5,12 +5,12 @@ import { colorCell } from "./excelWriter";
 import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
 import {
   displayDate,
+  EXPIRY_COLUMN,
   expiryCellColors,
-  expiryText,
   fullName,
+  ITEM_COLUMNS,
+  itemCells,
   itemExpirationStatus,
-  lineQuantity,
-  productNumber,
   text,
 } from "./reportValues";
 
@@ -27,22 +27,12 @@ export interface ShortShelfLifeReportInput {
 }
 
 export const SHORT_SHELF_LIFE_COLUMNS = [
-  "gtin",
-  "productNumber",
-  "description",
-  "uom",
-  "qom",
-  "lot",
-  "serial",
-  "expiration",
-  "quantity",
+  ...ITEM_COLUMNS,
   "checkInNotes",
   "expirationStatus",
 ] as const;
 
 type Row = (string | number)[];
-
-const EXPIRY_COLUMN = "H";
 
 interface ShortShelfLifeLine {
   values: Row;
@@ -55,21 +45,10 @@ export function shortShelfLifeLines(input: ShortShelfLifeReportInput): ShortShel
   for (const item of entriesOf(input.session.data)) {
     const status = itemExpirationStatus(item, input.today);
     if (!status) continue;
+    const cells = itemCells(item);
     lines.push({
       status,
-      values: [
-        text(item.gtin),
-        productNumber(item),
-        text(item.description),
-        text(item.uom),
-        item.qom ?? "",
-        text(item.lot),
-        text(item.serial),
-        expiryText(item.expiration),
-        lineQuantity(item),
-        text(item.checkInNotes),
-        status,
-      ],
+      values: [...ITEM_COLUMNS.map((column) => cells[column]), text(item.checkInNotes), status],
     });
   }
   return lines;
