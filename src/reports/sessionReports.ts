@@ -10,9 +10,21 @@ import {
   buildScanReportData,
   renderScanReportHtml,
   type ScanReportData,
+  type ScanReportInput,
   scanReportFill,
 } from "./scanReportContent";
 import { shortShelfLifeFill } from "./shortShelfLifeReport";
+
+/** What both forms of the scan results report are built from, with the newest scan time. */
+async function scanReportInput(
+  fromAccount: ReportAccount,
+  toAccount: ReportAccount | null | undefined,
+  session: ReportSession,
+  user: ReportUser,
+): Promise<ScanReportInput> {
+  const lastScannedDate = await getLastScannedDate(session.sessionId);
+  return { fromAccount, toAccount, session, user, lastScannedDate, today: new Date() };
+}
 
 /** The template data of the scan results report. */
 export async function scanReportData(
@@ -21,15 +33,7 @@ export async function scanReportData(
   session: ReportSession,
   user: ReportUser,
 ): Promise<ScanReportData> {
-  const lastScannedDate = await getLastScannedDate(session.sessionId);
-  return buildScanReportData({
-    fromAccount,
-    toAccount,
-    session,
-    user,
-    lastScannedDate,
-    today: new Date(),
-  });
+  return buildScanReportData(await scanReportInput(fromAccount, toAccount, session, user));
 }
 
 /** The fill of the scan results spreadsheet, for `writeExcel`. */
@@ -39,15 +43,7 @@ export async function scanReportExcel(
   session: ReportSession,
   user: ReportUser,
 ): Promise<ExcelFill> {
-  const lastScannedDate = await getLastScannedDate(session.sessionId);
-  return scanReportFill({
-    fromAccount,
-    toAccount,
-    session,
-    user,
-    lastScannedDate,
-    today: new Date(),
-  });
+  return scanReportFill(await scanReportInput(fromAccount, toAccount, session, user));
 }
 
 /** The scan results report as an HTML document, for `writePDF`. */
