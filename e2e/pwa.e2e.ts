@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
 import { DEMO_REP, loginAndSync, submitLogin } from "./support/session";
 import { actualResults } from "./support/signoff";
 import {
@@ -16,6 +17,7 @@ import {
   hardwareScan,
   previousCheckIn,
   screenTitle,
+  tapLabel,
 } from "./support/workflow";
 
 /** The build the back-end of this run serves. */
@@ -24,6 +26,23 @@ const BUILD_DIR = resolve(process.env.STATIC_DIR ?? "dist");
 /** What the service worker must hold for an offline start (the generated worker files aside). */
 const PRECACHED = /\.(js|css|html|wasm|svg|png|woff2?|ttf|mp3)$/;
 const WORKER_FILES = /^(sw\.js|workbox-[\w-]+\.js)$/;
+
+// A camera showing one complete label: offline, its decoder (.wasm) must come from the cache.
+const FRAME = { width: 1280, height: 720 };
+const camera = writeFakeCamera(
+  [
+    {
+      ...gs1DataMatrix({
+        gtin: DEMO.products.sterileEach.gtin,
+        expiry: "281231",
+        lot: "LOT-CAM-OFF",
+      }),
+      at: { x: 595, y: 200 },
+    },
+  ],
+  FRAME,
+);
+test.use({ launchOptions: fakeCameraLaunchOptions(camera.path) });
 
 function builtFiles(dir = BUILD_DIR): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -246,18 +265,18 @@ async function expectUpdateNowTakesOver(page: Page): Promise<void> {
 }
 
 test.describe("offline work after one online visit", () => {
-  // Nothing may wait for ever on a network that is gone.
-  test.use({ actionTimeout: 20_000 });
   const GB = DEMO.accounts.gb;
   const COUNT = DEMO.counts.overdue;
   const { sterileEach, nonSterileEach } = DEMO.products;
+  // Nothing may wait for ever on a network that is gone.
+  test.use({ actionTimeout: 20_000 });
 
   // A transmitted count is complete for good: seed the back-end afresh for the tests after these.
   test.afterAll(async ({ request }) => {
     expect((await request.post("/dev/reset")).ok()).toBe(true);
   });
 
-  test("offline login, a scan-only session shared, a downloaded count locked and sent once back online", async ({
+  test("offline login, a scan-only session by camera and scanner shared, a downloaded count locked and sent once back online", async ({
     page,
     context,
   }) => {
@@ -295,6 +314,8 @@ test.describe("offline work after one online visit", () => {
     await page.getByTestId("Scan Only").tap();
     await chooseAccount(page, GB);
     await page.getByTestId("Proceed to Scan").tap();
+    await tapLabel(page, camera.labels[0], FRAME);
+    await expect(previousCheckIn(page)).toContainText("LOT-CAM-OFF");
     await page.getByTestId("Manual Input").tap();
     await hardwareScan(page, `01${nonSterileEach.gtin}10LOT-OFF1`);
     await expect(previousCheckIn(page)).toContainText("LOT-OFF1");
