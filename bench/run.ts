@@ -47,12 +47,21 @@ function readPrevious(): Results["modules"] {
   }
 }
 
+/** A module that has not finished by then is reported as failed, so one hang cannot stop the rest. */
+const MODULE_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 20 * 60_000);
+
+function timeout(ms: number): Promise<never> {
+  return new Promise((_, reject) => {
+    setTimeout(() => reject(new Error(`no result after ${ms / 1000} s`)), ms).unref();
+  });
+}
+
 async function runModule(file: string): Promise<ModuleRun> {
   const started = new Date();
   let rows: BenchResult[];
   try {
     const module = (await import(pathToFileURL(join(here, file)).href)) as { run: BenchRun };
-    rows = await module.run();
+    rows = await Promise.race([module.run(), timeout(MODULE_TIMEOUT_MS)]);
   } catch (error) {
     const reason = error instanceof Error ? error.message.split("\n", 1)[0] : String(error);
     rows = [{ figure: `${file} did not complete`, budget: "-", measured: `failed: ${reason}` }];
