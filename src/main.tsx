@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppRoot, ROUTES } from "./app";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { installSystemBack, routerHistory, windowHistory } from "./platform/systemBack";
 import { applyColorTokens } from "./styles/colorTokens";
 
 applyColorTokens();
@@ -13,6 +14,7 @@ registerServiceWorker();
 const router = createMemoryRouter([{ path: "*", element: <AppRoot /> }], {
   initialEntries: [ROUTES.ROOT],
 });
+installSystemBack(routerHistory(router), windowHistory());
 
 const container = document.getElementById("root");
 if (container) {
