@@ -1,7 +1,7 @@
 /** The rules of the count sheet list: products expected and found, extras, search and filter. */
 import { createItemMap, FILTERS, type SessionItem } from "../../common";
 import type { CountSheetEntry } from "../../store";
-import { MIN_SEARCH_LENGTH } from "./CycleCountSelectionList";
+import { searchKeyedRows } from "./keyedSearch";
 
 export type CountSheetFilter = (typeof FILTERS.COUNT_SHEET.allItems)[number];
 
@@ -49,15 +49,7 @@ export function searchProducts(
   text: string,
   previous: readonly CountSheetProduct[],
 ): CountSheetProduct[] {
-  if (text === "") return [...products];
-  if (text.length < MIN_SEARCH_LENGTH) {
-    const kept = new Set(previous.map(({ key }) => key));
-    return products.filter(({ key }) => kept.has(key));
-  }
-  const needle = text.toLowerCase();
-  return products.filter(({ entry }) =>
-    JSON.stringify(Object.values(entry)).toLowerCase().includes(needle),
-  );
+  return searchKeyedRows(products, text, previous, ({ entry }) => entry);
 }
 
 export function filterProducts(

@@ -1,7 +1,7 @@
 /** The rules of the scan items list: which items it lists, the search, and its totals. */
 import { FILTERS, type SessionItem } from "../../common";
-import { MIN_SEARCH_LENGTH } from "./CycleCountSelectionList";
 import { eachesOf } from "./countCompletion";
+import { searchKeyedRows } from "./keyedSearch";
 
 export type ScanItemsFilter = (typeof FILTERS.VIEW_CHANGES.allItems)[number];
 
@@ -57,15 +57,7 @@ export function searchItems(
   text: string,
   previous: readonly ListedItem[],
 ): ListedItem[] {
-  if (text === "") return [...listed];
-  if (text.length < MIN_SEARCH_LENGTH) {
-    const kept = new Set(previous.map(({ key }) => key));
-    return listed.filter(({ key }) => kept.has(key));
-  }
-  const needle = text.toLowerCase();
-  return listed.filter(({ item }) =>
-    JSON.stringify(Object.values(item)).toLowerCase().includes(needle),
-  );
+  return searchKeyedRows(listed, text, previous, ({ item }) => item);
 }
 
 export interface ScanTotals {
