@@ -1,68 +1,20 @@
 // Local database in headless Chromium (real IndexedDB): master-data page writes against a plain
 // IndexedDB put loop, product lookups among 200,000 products, and the account search.
-import { mkdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium } from "../e2e/support/chromium";
 import type { DatabaseBenchFigures } from "./support/databaseBenchPage";
+import { runPageBench } from "./support/pageBench";
 import type { BenchResult } from "./types";
-
-const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(here, ".tmp", "database");
-const ORIGIN = "http://localhost:4790";
-
-async function bundle(): Promise<string> {
-  mkdirSync(outDir, { recursive: true });
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      lib: {
-        entry: join(here, "support", "databaseBenchPage.ts"),
-        formats: ["es"],
-        fileName: () => "database-bench.js",
-      },
-    },
-  });
-  return readFileSync(join(outDir, "database-bench.js"), "utf8");
-}
-
-async function measure(script: string): Promise<DatabaseBenchFigures> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const page = await browser.newPage();
-    // A real origin (no server needed): IndexedDB is not available to an opaque one.
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const isScript = route.request().url().endsWith(".js");
-      return route.fulfill({
-        contentType: isScript ? "text/javascript" : "text/html",
-        body: isScript ? script : '<!doctype html><script type="module" src="/bench.js"></script>',
-      });
-    });
-    await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction(() => "runDatabaseBench" in window);
-    return await page.evaluate(() =>
-      (
-        window as unknown as { runDatabaseBench(): Promise<DatabaseBenchFigures> }
-      ).runDatabaseBench(),
-    );
-  } finally {
-    await browser.close();
-  }
-}
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const perSecond = (records: number, elapsedMs: number) =>
   `${Math.round(records / (elapsedMs / 1000)).toLocaleString("en-GB")} records/s`;
 
 export async function run(): Promise<BenchResult[]> {
-  const figures = await measure(await bundle());
+  const figures = await runPageBench<DatabaseBenchFigures>({
+    script: "databaseBenchPage.ts",
+    run: "runDatabaseBench",
+    name: "database",
+    origin: "http://localhost:4790",
+  });
   const written = figures.products * figures.rounds;
   const products = figures.products.toLocaleString("en-GB");
   return [
