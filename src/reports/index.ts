@@ -14,7 +14,13 @@ export type {
   ReportSignature,
   ReportUser,
 } from "./reportInputs";
-export { expiryCellColors, isCompleteSignature } from "./reportValues";
+export {
+  type AccountSheetHeading,
+  accountSheetHeaderRows,
+  expiryCellColors,
+  isCompleteSignature,
+  type SheetRow,
+} from "./reportValues";
 export {
   buildScanReportData,
   SCAN_REPORT_COLUMNS,

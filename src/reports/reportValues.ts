@@ -9,7 +9,7 @@ import {
   parseDate,
   SessionType,
 } from "../common";
-import type { ReportItem, ReportSignature, ReportUser } from "./reportInputs";
+import type { ReportAccount, ReportItem, ReportSignature, ReportUser } from "./reportInputs";
 
 /** The text of a value, "" when it is missing. */
 export function text(value: string | number | null | undefined): string {
@@ -183,4 +183,47 @@ export function itemCells(item: ReportItem): ItemCells {
     expiration: expiryText(item.expiration),
     quantity: lineQuantity(item),
   };
+}
+
+/** A row of spreadsheet cells. */
+export type SheetRow = (string | number)[];
+
+/** The ship-to row of a spreadsheet heading. */
+export function shipToRow(account: ReportAccount | null | undefined): SheetRow {
+  return [
+    "Ship To ID",
+    text(account?.shipTo),
+    "Ship To Name",
+    text(account?.name),
+    "Location ID",
+    text(account?.location),
+  ];
+}
+
+export interface AccountSheetHeading {
+  title: string;
+  account: ReportAccount;
+  user: ReportUser;
+  today: Date;
+  /** Creation time of the newest stored item of the session; null when it has none. */
+  lastScannedDate: Date | null;
+}
+
+/** The rows above one account's items table: title, ship-to, user and dates, two blank rows. */
+export function accountSheetHeaderRows(heading: AccountSheetHeading): SheetRow[] {
+  const { account, user } = heading;
+  return [
+    [heading.title],
+    [],
+    shipToRow(account),
+    ["User ID", text(user.username), "User Name", fullName(user)],
+    [
+      "Generation Date",
+      displayDate(heading.today),
+      "Scanned Date",
+      displayDate(heading.lastScannedDate),
+    ],
+    [],
+    [],
+  ];
 }

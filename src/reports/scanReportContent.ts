@@ -17,6 +17,7 @@ import {
   itemCells,
   itemExpirationStatus,
   type SignatureEntry,
+  shipToRow,
   signatureEntry,
   text,
 } from "./reportValues";
@@ -186,17 +187,8 @@ export function renderScanReportHtml(data: ScanReportData): string {
 
 type Row = (string | number)[];
 
-function shipToRow(account: ReportAccount | null | undefined, transfer: boolean): Row {
-  if (transfer) {
-    return [
-      "Ship To ID",
-      text(account?.shipTo),
-      "Ship To Name",
-      text(account?.name),
-      "Location ID",
-      text(account?.location),
-    ];
-  }
+function accountRow(account: ReportAccount | null | undefined, transfer: boolean): Row {
+  if (transfer) return shipToRow(account);
   return [
     "Account ID",
     text(account?.cac),
@@ -220,13 +212,13 @@ export function scanReportHeaderRows(input: ScanReportInput): Row[] {
     ],
     [],
     ["From"],
-    shipToRow(input.fromAccount, transfer),
+    accountRow(input.fromAccount, transfer),
     [],
   ];
   if (transfer) {
     rows.push(
       ["To"],
-      shipToRow(input.toAccount, true),
+      accountRow(input.toAccount, true),
       [],
       ["Transaction Type", transactionType(session.sessionType)],
       ["Justification", text(session.justification)],

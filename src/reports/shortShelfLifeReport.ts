@@ -4,10 +4,9 @@ import type { ExcelFill } from "./excelWriter";
 import { colorCell } from "./excelWriter";
 import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
 import {
-  displayDate,
+  accountSheetHeaderRows,
   EXPIRY_COLUMN,
   expiryCellColors,
-  fullName,
   ITEM_COLUMNS,
   itemCells,
   itemExpirationStatus,
@@ -55,28 +54,7 @@ export function shortShelfLifeLines(input: ShortShelfLifeReportInput): ShortShel
 }
 
 export function shortShelfLifeHeaderRows(input: ShortShelfLifeReportInput): Row[] {
-  const { account, user } = input;
-  return [
-    ["Short_Shelf_Life_Report"],
-    [],
-    [
-      "Ship To ID",
-      text(account.shipTo),
-      "Ship To Name",
-      text(account.name),
-      "Location ID",
-      text(account.location),
-    ],
-    ["User ID", text(user.username), "User Name", fullName(user)],
-    [
-      "Generation Date",
-      displayDate(input.today),
-      "Scanned Date",
-      displayDate(input.lastScannedDate),
-    ],
-    [],
-    [],
-  ];
+  return accountSheetHeaderRows({ title: "Short_Shelf_Life_Report", ...input });
 }
 
 /** The fill for `writeExcel`: header rows, then the listed items or the "none found" row. */

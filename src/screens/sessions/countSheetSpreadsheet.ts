@@ -3,7 +3,12 @@
  * scanned item with an empty "quantityCounted" cell for the counter to fill in by hand.
  */
 import { formatDate, type SessionItem } from "../../common";
-import type { ExcelFill, ReportAccount, ReportUser } from "../../reports";
+import {
+  accountSheetHeaderRows,
+  type ExcelFill,
+  type ReportAccount,
+  type ReportUser,
+} from "../../reports";
 import type { CountSheetEntry } from "../../store";
 
 export const COUNT_SHEET_REPORT_TITLE = "Count Sheet Report";
@@ -54,28 +59,7 @@ export function countSheetReportLines(
 }
 
 export function countSheetReportRows(input: CountSheetReportInput): Cell[][] {
-  const { account, user } = input;
-  const rows: Cell[][] = [
-    [COUNT_SHEET_REPORT_TITLE],
-    [],
-    [
-      "Ship To ID",
-      text(account.shipTo),
-      "Ship To Name",
-      text(account.name),
-      "Location ID",
-      text(account.location),
-    ],
-    ["User ID", text(user.username), "User Name", `${text(user.firstName)} ${text(user.lastName)}`],
-    [
-      "Generation Date",
-      formatDate(input.today) ?? "",
-      "Scanned Date",
-      formatDate(input.lastScannedDate) ?? "",
-    ],
-    [],
-    [],
-  ];
+  const rows: Cell[][] = accountSheetHeaderRows({ title: COUNT_SHEET_REPORT_TITLE, ...input });
   const lines = countSheetReportLines(input.countSheet, input.scanned);
   if (lines.length === 0) return rows;
   rows.push([...COUNT_SHEET_COLUMNS]);
