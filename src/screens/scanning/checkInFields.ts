@@ -4,16 +4,13 @@
  */
 import { isValid, parse } from "date-fns";
 import { DATE_FORMATS, formatDate, MAX_LOT_LENGTH, parseDate } from "../../common";
+import type { ManualFormFlags } from "../../store";
 
-/** What a check-in form shows about its fields; all false until something is judged. */
-export interface FieldFlags {
-  showErrors: boolean;
-  productNotFound: boolean;
-  productInvalid: boolean;
-  lotMissing: boolean;
-  lotInvalid: boolean;
-  expiryInvalid: boolean;
-}
+/**
+ * What a check-in form shows about its fields; all false until something is judged. The
+ * store's hardware-scanner sequence reports its changes in these same flags.
+ */
+export type FieldFlags = ManualFormFlags;
 
 export const NO_FLAGS: FieldFlags = {
   showErrors: false,
