@@ -9,7 +9,7 @@ import {
   productFields,
   stepQuantity,
 } from "./formTransitions";
-import { MAX_CHECK_IN_NOTES_LENGTH } from "./manualData";
+import { editCheckInNotes } from "./manualData";
 import {
   payloadRecord,
   payloadText,
@@ -72,10 +72,7 @@ export const editTransitions: TransitionTable<EditState> = {
   [E.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
   [E.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [E.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
-  [E.EDIT_NOTES]: (state, action) => ({
-    ...state,
-    checkInNotes: payloadText(action).slice(0, MAX_CHECK_IN_NOTES_LENGTH),
-  }),
+  [E.EDIT_NOTES]: editCheckInNotes,
   [E.RESET_DATA]: () => initialEditState,
 };
 

@@ -13,10 +13,24 @@ import {
   stepQuantity,
   type UnitChangeData,
 } from "./formTransitions";
-import { payloadText, sliceReducer, type Transition, type TransitionTable } from "./transitions";
+import {
+  payloadText,
+  type StoreAction,
+  sliceReducer,
+  type Transition,
+  type TransitionTable,
+} from "./transitions";
 
 /** Longest check-in comment of a form, in characters. */
 export const MAX_CHECK_IN_NOTES_LENGTH = 100;
+
+/** A typed check-in comment, cut to the longest a form keeps; the edit form shares it. */
+export function editCheckInNotes<S extends { checkInNotes: string }>(
+  state: S,
+  action: StoreAction,
+): S {
+  return { ...state, checkInNotes: payloadText(action).slice(0, MAX_CHECK_IN_NOTES_LENGTH) };
+}
 
 export interface ManualState extends FormItem {
   /** At most 100 characters. */
@@ -66,10 +80,7 @@ export const manualTransitions: TransitionTable<ManualState> = {
   [M.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [M.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
   [M.EDIT_UOM]: changeUnit,
-  [M.EDIT_NOTES]: (state, action) => ({
-    ...state,
-    checkInNotes: payloadText(action).slice(0, MAX_CHECK_IN_NOTES_LENGTH),
-  }),
+  [M.EDIT_NOTES]: editCheckInNotes,
   [M.RESET_DATA]: () => initialManualState,
 };
 

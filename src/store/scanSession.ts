@@ -3,7 +3,7 @@ import { ACTIONS } from "./actions";
 import type { CameraState } from "./cameraData";
 import type { EditState } from "./editData";
 import type { FormItem } from "./formItem";
-import type { ManualState } from "./manualData";
+import { MAX_CHECK_IN_NOTES_LENGTH, type ManualState } from "./manualData";
 import { updateOrderedMap } from "./orderedMap";
 import {
   payloadRecord,
@@ -15,7 +15,6 @@ import {
 } from "./transitions";
 
 const MAX_SESSION_NOTES_LENGTH = 250;
-const MAX_CHECK_IN_NOTES_LENGTH = 100;
 
 /** A signature as the session holds it, under its signature type. */
 export interface SessionSignature {
