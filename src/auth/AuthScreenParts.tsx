@@ -1,9 +1,13 @@
-/** The parts the login and password screens share: page frame, success panel, message. */
+/**
+ * The parts the login and password screens share: page frame, success panel, message, and the
+ * e-mail field's keyboard.
+ */
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import {
   ActivityOverlay,
+  type FormInputProps,
   Icon,
   Logo,
   NavBar,
@@ -13,6 +17,16 @@ import {
   Wordmark,
 } from "../components";
 import styles from "./authScreen.module.css";
+
+/**
+ * An e-mail address field: a text field with the e-mail keyboard. An e-mail field would trim
+ * the address, which is kept exactly as typed (the offline login compares it exactly).
+ */
+export const EMAIL_FIELD = {
+  inputMode: "email",
+  autoCapitalize: "none",
+  autoComplete: "email",
+} as const satisfies Partial<FormInputProps>;
 
 /** A password screen: its title bar, the logo above the content, the wordmark at the bottom. */
 export function PasswordPage({

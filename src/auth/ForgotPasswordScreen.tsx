@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { FormInput, PrimaryButton, showAlert } from "../components";
 import { NETWORK, NetworkError, useNetwork } from "../network";
-import { PasswordDone, PasswordPage, SubmissionMessage } from "./AuthScreenParts";
+import { EMAIL_FIELD, PasswordDone, PasswordPage, SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
 
 const INSTRUCTION =
@@ -46,9 +46,7 @@ export function ForgotPasswordScreen() {
           <FormInput
             title="Registered Email Address"
             isRequired
-            inputMode="email"
-            autoCapitalize="none"
-            autoComplete="email"
+            {...EMAIL_FIELD}
             value={email}
             onChangeText={(text) => {
               setMessage("");

@@ -20,7 +20,7 @@ import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
 import { getBuildNumber, getVersion } from "../platform/device";
 import { openURL } from "../platform/links";
 import { useAuth } from "./AuthProvider";
-import { SubmissionMessage } from "./AuthScreenParts";
+import { EMAIL_FIELD, SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
 import { attemptLogin } from "./login";
 import { GATE_BUTTON, GATE_MESSAGE, GATE_TITLE, isUpdateRequired, updateApp } from "./versionGate";
@@ -118,14 +118,10 @@ export function LoginScreen() {
         <div className={styles.page}>
           <Logo />
           <div className={styles.form}>
-            {/* A text field with the e-mail keyboard: an e-mail field would trim the address,
-                which is kept exactly as typed (the offline login compares it exactly). */}
             <FormInput
               title="Email"
               isRequired
-              inputMode="email"
-              autoCapitalize="none"
-              autoComplete="email"
+              {...EMAIL_FIELD}
               value={email}
               onChangeText={(text) => {
                 setSubmissionMessage("");
