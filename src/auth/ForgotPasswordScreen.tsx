@@ -1,5 +1,7 @@
 /** Asks the back-end to e-mail a set-password link to a registered address. */
+
 import { useState } from "react";
+import { errorMessage } from "../common";
 import { FormInput, PrimaryButton, showAlert } from "../components";
 import { NETWORK, NetworkError, useNetwork } from "../network";
 import { EMAIL_FIELD, PasswordDone, PasswordPage, SubmissionMessage } from "./AuthScreenParts";
@@ -29,7 +31,7 @@ export function ForgotPasswordScreen() {
       if (error instanceof NetworkError && error.statusCode === 404) {
         setMessage("Email does not exist.");
       } else {
-        void showAlert("Error", error instanceof Error ? error.message : String(error));
+        void showAlert("Error", errorMessage(error));
       }
     } finally {
       setBusy(false);

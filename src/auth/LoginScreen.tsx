@@ -2,9 +2,11 @@
  * The first screen of every run: the version gate, then the login form. A successful login
  * leads to the country selection.
  */
+
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
+import { errorMessage } from "../common";
 import {
   ActivityOverlay,
   FormInput,
@@ -37,10 +39,6 @@ async function readLatestVersion(get: ReturnType<typeof useNetwork>["get"]): Pro
   const answer: unknown = await response.json();
   const version = (answer as { version?: unknown } | null)?.version;
   return typeof version === "string" ? version : "";
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function pressUpdateNow(): Promise<void> {

@@ -1,6 +1,8 @@
 /** Opened by an e-mailed set-password link: sends the new password with the link's token. */
+
 import { useState } from "react";
 import type { RouteScreenProps } from "../app/GuardedRoute";
+import { errorMessage } from "../common";
 import { FormInput, PrimaryButton, showAlert } from "../components";
 import { NETWORK, useNetwork } from "../network";
 import { PasswordDone, PasswordPage, SubmissionMessage } from "./AuthScreenParts";
@@ -52,7 +54,7 @@ export function SetPasswordScreen({ location }: RouteScreenProps) {
       });
       setDone(true);
     } catch (error) {
-      void showAlert("Error", error instanceof Error ? error.message : String(error));
+      void showAlert("Error", errorMessage(error));
     } finally {
       setBusy(false);
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from "../common";
 import { type AlertButton, showAlert } from "../components";
 import {
   downloadFile,
@@ -36,10 +37,6 @@ const FAILURE_PREFIX = "Could not share report: ";
 function toFile(written: WrittenFile): File | null {
   const parsed = parseDataUrl(written.path);
   return parsed ? new File([parsed.bytes], written.name, { type: parsed.mimeType }) : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -96,7 +93,7 @@ async function settle(
   } catch (error) {
     if (isShareCancel(error)) return false;
     if (needsFreshActivation(error)) return shareOnNewTap(files, text, alert, nav);
-    void alert(FAILURE_TITLE, FAILURE_PREFIX + errorText(error));
+    void alert(FAILURE_TITLE, FAILURE_PREFIX + errorMessage(error));
     return false;
   }
 }
@@ -121,7 +118,7 @@ async function shareOnNewTap(
     await sharing;
     return true;
   } catch (error) {
-    if (!isShareCancel(error)) void alert(FAILURE_TITLE, FAILURE_PREFIX + errorText(error));
+    if (!isShareCancel(error)) void alert(FAILURE_TITLE, FAILURE_PREFIX + errorMessage(error));
     return false;
   }
 }

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
-import { COLORS } from "../../common";
+import { COLORS, errorMessage } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
@@ -85,9 +85,7 @@ export function CameraScannerScreen() {
     return scanner.onTap((barcode: TrackedBarcode) => {
       dispatch(
         tapCameraBarcode({ id: barcode.id, data: barcode.text, symbology: barcode.symbology }),
-      ).catch((error: unknown) =>
-        showAlert("Error", error instanceof Error ? error.message : String(error)),
-      );
+      ).catch((error: unknown) => showAlert("Error", errorMessage(error)));
     });
   }, [scanner, dispatch]);
 

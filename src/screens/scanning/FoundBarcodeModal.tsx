@@ -1,6 +1,6 @@
 import { useCallback, useRef } from "react";
 import { useStore } from "react-redux";
-import { MAX_LOT_LENGTH } from "../../common";
+import { errorMessage, MAX_LOT_LENGTH } from "../../common";
 import { ModalFrame, PrimaryButton, showAlert } from "../../components";
 import { log } from "../../platform/crashReporting";
 import { playCheckInError } from "../../platform/sound";
@@ -35,10 +35,6 @@ export function cameraFormFlags(flags: FieldFlags, form: CameraState): FieldFlag
     productInvalid: form.hasScanError && !(form.gtin && form.sku),
     lotInvalid: (form.lot ?? "").length > MAX_LOT_LENGTH,
   };
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

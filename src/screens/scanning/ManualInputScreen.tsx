@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
-import type { SessionItem } from "../../common";
+import { errorMessage, type SessionItem } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
@@ -67,10 +67,6 @@ function editedItem(state: unknown): SessionItem | null {
 const keepFlags = (flags: FieldFlags) => flags;
 
 const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * "Item Check In": checks items in by typing or with a hardware scanner that types its text,

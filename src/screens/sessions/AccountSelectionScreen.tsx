@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { SessionType } from "../../common";
+import { errorMessage, SessionType } from "../../common";
 import {
   Footer,
   ItemList,
@@ -29,10 +29,6 @@ import {
   readNavigationState,
 } from "./AccountSelectionVariants";
 import { MIN_SEARCH_LENGTH } from "./CycleCountSelectionList";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Picks the account (and optionally a location) of a session. Shown at four routes; each
@@ -86,7 +82,7 @@ export function AccountSelectionScreen() {
       .then((found) => {
         if (query === latestQuery.current) showResult(found);
       })
-      .catch((error: unknown) => void showAlert("Error", messageOf(error)));
+      .catch((error: unknown) => void showAlert("Error", errorMessage(error)));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a route is shown, not per keystroke
@@ -138,7 +134,7 @@ export function AccountSelectionScreen() {
       await dispatch(startSession(type, user?._id ?? null));
       navigate(scannerRouteOf(type));
     } catch (error) {
-      void showAlert("Error", messageOf(error));
+      void showAlert("Error", errorMessage(error));
     } finally {
       isStarting.current = false;
     }

@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { FILTERS, type SessionItem } from "../../common";
+import { errorMessage, FILTERS, type SessionItem } from "../../common";
 import {
   ActivityOverlay,
   Footer,
@@ -41,10 +41,6 @@ const GENERATE = "Generate Count Sheet";
 const GENERATE_MESSAGE =
   "Are you sure you want to generate a new count sheet? If you generate a new count sheet, everything scanned until now for this count will be deleted.";
 const DELETE_AND_GENERATE = "Delete and Generate New Sheet";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function ProductRow({ product }: { product: CountSheetProduct }) {
   const { entry } = product;
@@ -102,7 +98,7 @@ export function CountSheetScreen() {
       setSearchResult(null);
       setFilter(FILTERS.COUNT_SHEET.ALL);
     } catch (error) {
-      void showAlert("Error", messageOf(error));
+      void showAlert("Error", errorMessage(error));
     } finally {
       setIsBusy(false);
     }
@@ -140,7 +136,7 @@ export function CountSheetScreen() {
       );
       await shareReportFiles([countSheetFile, shortShelfLifeFile], shareTextFor(fromAccount));
     } catch (error) {
-      void showAlert("Error", messageOf(error));
+      void showAlert("Error", errorMessage(error));
     }
   };
 

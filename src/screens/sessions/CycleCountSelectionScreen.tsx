@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { FILTERS, formatDate } from "../../common";
+import { errorMessage, FILTERS, formatDate } from "../../common";
 import {
   ActivityOverlay,
   Footer,
@@ -56,7 +56,7 @@ export function CycleCountSelectionScreen() {
         setSearchResult(listed);
       })
       .catch((error: unknown) => {
-        if (shown) void showAlert("Error", error instanceof Error ? error.message : String(error));
+        if (shown) void showAlert("Error", errorMessage(error));
       });
     return () => {
       shown = false;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { COLORS, FILTERS, formatDate } from "../../common";
+import { COLORS, errorMessage, FILTERS, formatDate } from "../../common";
 import {
   ActivityOverlay,
   BackButton,
@@ -37,10 +37,6 @@ function BackToLanding() {
   return <BackButton redirect={ROUTES.LANDING} />;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The user's stored sessions: open or view one, rename it, delete it. */
 export function ManageSessionsScreen() {
   const dispatch = useAppDispatch();
@@ -59,7 +55,7 @@ export function ManageSessionsScreen() {
     try {
       setSessions(userId ? await getSessions(userId) : []);
     } catch (error) {
-      void showAlert("Error", messageOf(error));
+      void showAlert("Error", errorMessage(error));
     }
   }, [userId]);
 
@@ -72,7 +68,7 @@ export function ManageSessionsScreen() {
       const opened = await dispatch(openStoredSession(session));
       navigate(opened.path, { state: opened.state });
     } catch (error) {
-      void showAlert("Error", messageOf(error));
+      void showAlert("Error", errorMessage(error));
     }
   };
 
@@ -92,7 +88,7 @@ export function ManageSessionsScreen() {
     try {
       await renameSession(dialog.selectedCountId, dialog.modalNameField);
     } catch (error) {
-      void showAlert("Error", messageOf(error));
+      void showAlert("Error", errorMessage(error));
     }
     closeDialog();
     await readList();
@@ -115,7 +111,7 @@ export function ManageSessionsScreen() {
       setSwipedId(null);
       await readList();
     } catch (error) {
-      await showAlert("Error", messageOf(error));
+      await showAlert("Error", errorMessage(error));
     } finally {
       setIsBusy(false);
     }

@@ -2,7 +2,13 @@ import { useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES, workflowPrefix } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { expirationStatus, FILTERS, type SessionItem, SessionType } from "../../common";
+import {
+  errorMessage,
+  expirationStatus,
+  FILTERS,
+  type SessionItem,
+  SessionType,
+} from "../../common";
 import {
   ActivityOverlay,
   BackButton,
@@ -58,12 +64,8 @@ function BackToSessions() {
   return <BackButton redirect={ROUTES.MANAGE_SESSIONS} />;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function showError(error: unknown): void {
-  void showAlert("Error", messageOf(error));
+  void showAlert("Error", errorMessage(error));
 }
 
 /** The hub of an open session: its items, totals, corrections, reports and the way to finish. */
