@@ -20,6 +20,7 @@ export {
   generateSessionName,
   humanReadableSignatureType,
   INVENTORY_TRANSFER_ACKNOWLEDGEMENTS,
+  isTransferSession,
   MAX_LOT_LENGTH,
   MAX_SERIAL_LENGTH,
   mergedCountryKeys,
@@ -27,4 +28,5 @@ export {
   SessionType,
   SHARED_COUNTRY_KEYS,
   SignatureType,
+  type TransferSessionType,
 } from "./vocabulary";

@@ -7,6 +7,18 @@ export const SessionType = {
 } as const;
 export type SessionType = (typeof SessionType)[keyof typeof SessionType];
 
+/** The two kinds of inventory transfer session. */
+export type TransferSessionType =
+  typeof SessionType.INVENTORY_TRANSFER_CONSIGNMENT | typeof SessionType.INVENTORY_TRANSFER_LOANER;
+
+/** A consignment or a loaner inventory transfer. */
+export function isTransferSession(sessionType: unknown): sessionType is TransferSessionType {
+  return (
+    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
+    sessionType === SessionType.INVENTORY_TRANSFER_LOANER
+  );
+}
+
 /** Signature kinds; the value is stored on a signature record. */
 export const SignatureType = {
   SALES_REP: "sales_rep",

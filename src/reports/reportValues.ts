@@ -7,7 +7,6 @@ import {
   formatDate,
   humanReadableSignatureType,
   parseDate,
-  SessionType,
 } from "../common";
 import type { ReportAccount, ReportItem, ReportSignature, ReportUser } from "./reportInputs";
 
@@ -19,13 +18,6 @@ export function text(value: string | number | null | undefined): string {
 
 export function fullName(user: ReportUser): string {
   return `${text(user.firstName)} ${text(user.lastName)}`;
-}
-
-export function isTransfer(sessionType: string): boolean {
-  return (
-    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
-    sessionType === SessionType.INVENTORY_TRANSFER_LOANER
-  );
 }
 
 export function displayDate(date: Date | null | undefined): string {

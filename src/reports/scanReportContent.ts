@@ -1,5 +1,10 @@
 /** The scan results report, built from what has been read: pure, no database, no files. */
-import { type ExpirationStatus, INVENTORY_TRANSFER_ACKNOWLEDGEMENTS, SessionType } from "../common";
+import {
+  type ExpirationStatus,
+  INVENTORY_TRANSFER_ACKNOWLEDGEMENTS,
+  isTransferSession,
+  SessionType,
+} from "../common";
 import { colorCell, type ExcelFill } from "./excelWriter";
 import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
 import {
@@ -13,7 +18,6 @@ import {
   type ItemCells,
   inPairs,
   isCompleteSignature,
-  isTransfer,
   itemCells,
   itemExpirationStatus,
   type SignatureEntry,
@@ -81,7 +85,9 @@ export interface ScanReportData {
 }
 
 export function scanReportTitle(session: Pick<ReportSession, "sessionType">): string {
-  return isTransfer(session.sessionType) ? "Inventory Transfer Report" : "Scan Results Report";
+  return isTransferSession(session.sessionType)
+    ? "Inventory Transfer Report"
+    : "Scan Results Report";
 }
 
 const FILE_NAME_PREFIXES: Record<string, string> = {
@@ -116,7 +122,7 @@ interface StatusedLine {
 }
 
 function reportLines(input: ScanReportInput): StatusedLine[] {
-  const reasonCode = isTransfer(input.session.sessionType) ? TRANSFER_REASON_CODE : "";
+  const reasonCode = isTransferSession(input.session.sessionType) ? TRANSFER_REASON_CODE : "";
   return entriesOf(input.session.data).map((item) => ({
     line: {
       ...itemCells(item),
@@ -143,7 +149,7 @@ function accountEntry(
 /** The template data of the PDF form. */
 export function buildScanReportData(input: ScanReportInput): ScanReportData {
   const { session, user } = input;
-  const transfer = isTransfer(session.sessionType);
+  const transfer = isTransferSession(session.sessionType);
   const signatures = entriesOf(session.signatures)
     .filter(isCompleteSignature)
     .map((signature) => signatureEntry(signature, session.sessionType));
@@ -204,7 +210,7 @@ function accountRow(account: ReportAccount | null | undefined, transfer: boolean
 /** The rows above the items table. */
 export function scanReportHeaderRows(input: ScanReportInput): Row[] {
   const { session, user } = input;
-  const transfer = isTransfer(session.sessionType);
+  const transfer = isTransferSession(session.sessionType);
   const rows: Row[] = [
     [
       scanReportTitle(session),

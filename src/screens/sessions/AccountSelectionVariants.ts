@@ -1,6 +1,6 @@
 /** The four showings of the account selection, told apart by route. */
 import { ROUTES } from "../../app/routes";
-import { SessionType } from "../../common";
+import { isTransferSession, type TransferSessionType } from "../../common";
 import { ACTIONS } from "../../store";
 
 export type AccountSlice = "fromAccount" | "toAccount";
@@ -63,9 +63,6 @@ export function accountSelectionVariant(pathname: string): AccountSelectionVaria
   return ACCOUNT_SELECTION_VARIANTS[pathname] ?? ACCOUNT_SELECTION_VARIANTS[ROUTES.ACCOUNT_SELECT];
 }
 
-export type TransferSessionType =
-  typeof SessionType.INVENTORY_TRANSFER_CONSIGNMENT | typeof SessionType.INVENTORY_TRANSFER_LOANER;
-
 /** What the account screens keep in their history entry. */
 export interface AccountSelectionState {
   search?: string;
@@ -77,11 +74,6 @@ export function readNavigationState(state: unknown): AccountSelectionState {
   const { search, sessionType } = state as Record<string, unknown>;
   const read: AccountSelectionState = {};
   if (typeof search === "string") read.search = search;
-  if (
-    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
-    sessionType === SessionType.INVENTORY_TRANSFER_LOANER
-  ) {
-    read.sessionType = sessionType;
-  }
+  if (isTransferSession(sessionType)) read.sessionType = sessionType;
   return read;
 }

@@ -2,13 +2,10 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { SessionType } from "../../common";
+import { SessionType, type TransferSessionType } from "../../common";
 import { Logo, ModalFrame, PrimaryButton, Screen, ScreenContent } from "../../components";
 import { ACTIONS, useAppDispatch } from "../../store";
 import styles from "./LandingScreen.module.css";
-
-type TransferSessionType =
-  typeof SessionType.INVENTORY_TRANSFER_CONSIGNMENT | typeof SessionType.INVENTORY_TRANSFER_LOANER;
 
 /** Home of a logged-in user: picks the workflow to start, or logs out. */
 export function LandingScreen() {

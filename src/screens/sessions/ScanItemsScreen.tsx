@@ -6,6 +6,7 @@ import {
   errorMessage,
   expirationStatus,
   FILTERS,
+  isTransferSession,
   type SessionItem,
   SessionType,
 } from "../../common";
@@ -87,9 +88,7 @@ export function ScanItemsScreen() {
   const readOnly = isEditMode || Boolean(scanSession.closeDate);
   const { sessionId, sessionType } = scanSession;
   const isScanOnly = sessionType === SessionType.SCAN_ONLY;
-  const isTransfer =
-    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
-    sessionType === SessionType.INVENTORY_TRANSFER_LOANER;
+  const isTransfer = isTransferSession(sessionType);
 
   const [working, setWorking] = useState(scanSession.data);
   const [filter, setFilter] = useState<ScanItemsFilter>(FILTERS.VIEW_CHANGES.ALL);

@@ -2,7 +2,14 @@
  * What the scan list's footer does with the open session: finish it the way its kind requires
  * (blind lock and comparison, transfer declaration, close), pause it, or open its signature.
  */
-import { isExpired, parseDate, type SessionItem, SessionType, SignatureType } from "../../common";
+import {
+  isExpired,
+  isTransferSession,
+  parseDate,
+  type SessionItem,
+  SessionType,
+  SignatureType,
+} from "../../common";
 import { getScanItems, lockBlindCount, updateSession } from "../../database";
 import { ACTIONS, type AppThunk, notifySignatureLoad, type ScanSessionState } from "../../store";
 
@@ -16,13 +23,6 @@ export type FinishStep =
 
 export const EXPIRED_ITEMS_TITLE = "Cannot Proceed";
 export const EXPIRED_ITEMS_MESSAGE = "Please remove all expired products";
-
-function isTransfer(sessionType: string): boolean {
-  return (
-    sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT ||
-    sessionType === SessionType.INVENTORY_TRANSFER_LOANER
-  );
-}
 
 /** Expiry is judged at the close date of a closed session, else today. */
 export function expiryReference(
@@ -52,7 +52,7 @@ export function finishStepFor(
   if (session.sessionType === SessionType.CYCLE_COUNT) {
     return isBlindCount ? "confirmBlindLock" : "openDiscrepancyReport";
   }
-  if (isTransfer(session.sessionType)) {
+  if (isTransferSession(session.sessionType)) {
     return hasExpiredItem(session, now) ? "blockedByExpiredItems" : "openTransferDeclaration";
   }
   return "confirmClose";
