@@ -51,7 +51,8 @@ export function firstProduct(result: ParsedBarcodeData["result"]): FormProduct |
   return result && result.length > 0 && result[0] ? result[0] : null;
 }
 
-function filled(value: string | null | undefined): value is string {
+/** A barcode or form field that holds text. */
+export function filled(value: string | null | undefined): value is string {
   return typeof value === "string" && value !== "";
 }
 

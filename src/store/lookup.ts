@@ -9,7 +9,7 @@ import {
   notifyCameraProcessParsedBarcode,
   notifyCameraProcessUOM,
 } from "./cameraData";
-import type { ScannedBarcodeRecord } from "./formTransitions";
+import { filled, type ScannedBarcodeRecord } from "./formTransitions";
 import {
   type ManualState,
   notifyManualProcessParsedBarcode,
@@ -78,10 +78,6 @@ export class UnusableBarcodeError extends Error {
     super("The barcode holds nothing that can be checked in.");
     this.name = "UnusableBarcodeError";
   }
-}
-
-function filled(value: string | null | undefined): boolean {
-  return typeof value === "string" && value !== "";
 }
 
 /** The barcodes' readings merged in order, later fields replacing earlier ones, nulls too. */
