@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   buildCameraHarness,
   fakeCameraLaunchOptions,
+  framePixelsNear,
   frameRectToView,
   gs1DataMatrix,
   type PlacedLabel,
@@ -75,26 +76,7 @@ function framePixels(
   rgb: [number, number, number],
 ): Promise<number> {
   const rect = frameRectToView(label.rect, VIEW, FRAME);
-  return page.evaluate(
-    ({ rect, rgb }) => {
-      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-      const ratio = canvas.width / canvas.clientWidth;
-      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-      const pixels = context.getImageData(
-        Math.round(rect.x * ratio),
-        Math.round((rect.y - 6) * ratio),
-        Math.round(rect.width * ratio),
-        Math.round(12 * ratio),
-      ).data;
-      let count = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - rgb[c]) < 40);
-        if (near && pixels[i + 3] > 200) count++;
-      }
-      return count;
-    },
-    { rect, rgb },
-  );
+  return framePixelsNear(page, "canvas", rect, rgb);
 }
 
 async function waitForAllCodes(page: Page): Promise<HarnessState> {

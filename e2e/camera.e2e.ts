@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import {
   fakeCameraLaunchOptions,
+  framePixelsNear,
   frameRectToView,
   gs1DataMatrix,
   type PlacedLabel,
@@ -57,26 +58,7 @@ async function framePixels(
   const box = await page.getByTestId("Camera Overlay").boundingBox();
   if (!box) return 0;
   const rect = frameRectToView(label.rect, box, FRAME);
-  return page.evaluate(
-    ({ rect, rgb }) => {
-      const canvas = document.querySelector("[data-testid='Camera Overlay']") as HTMLCanvasElement;
-      const ratio = canvas.width / canvas.clientWidth;
-      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-      const pixels = context.getImageData(
-        Math.round(rect.x * ratio),
-        Math.round((rect.y - 6) * ratio),
-        Math.round(rect.width * ratio),
-        Math.round(12 * ratio),
-      ).data;
-      let count = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - rgb[c]) < 40);
-        if (near && pixels[i + 3] > 200) count++;
-      }
-      return count;
-    },
-    { rect, rgb },
-  );
+  return framePixelsNear(page, "[data-testid='Camera Overlay']", rect, rgb);
 }
 
 const WHITE: [number, number, number] = [255, 255, 255];

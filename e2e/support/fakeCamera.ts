@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
 import bwipjs, { type RenderOptions } from "bwip-js/node";
 import { findChromium } from "./chromium";
 
@@ -249,6 +250,38 @@ export function frameRectToView(
     width: rect.width * scale,
     height: rect.height * scale,
   };
+}
+
+/**
+ * How many pixels of the overlay canvas near the colour lie along the top edge of a rectangle
+ * given in the canvas's CSS pixels: a drawn frame shows there in its brush colour.
+ */
+export function framePixelsNear(
+  page: Page,
+  canvasSelector: string,
+  rect: Rect,
+  rgb: readonly [number, number, number],
+): Promise<number> {
+  return page.evaluate(
+    ({ canvasSelector, rect, rgb }) => {
+      const canvas = document.querySelector(canvasSelector) as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const pixels = context.getImageData(
+        Math.round(rect.x * ratio),
+        Math.round((rect.y - 6) * ratio),
+        Math.max(1, Math.round(rect.width * ratio)),
+        Math.round(12 * ratio),
+      ).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - rgb[c]) < 40);
+        if (near && pixels[i + 3] > 200) count++;
+      }
+      return count;
+    },
+    { canvasSelector, rect, rgb },
+  );
 }
 
 /** The part of the frame (frame pixels) that a view of the given CSS size shows under cover. */

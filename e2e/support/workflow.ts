@@ -5,7 +5,7 @@
  */
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { frameRectToView, type PlacedLabel } from "./fakeCamera";
+import { framePixelsNear, frameRectToView, type PlacedLabel } from "./fakeCamera";
 
 type Account = { cac: string; shipTo: string };
 
@@ -40,26 +40,7 @@ async function framePixels(
   const box = await page.getByTestId("Camera Overlay").boundingBox();
   if (!box) return 0;
   const rect = frameRectToView(label.rect, box, frame);
-  return page.evaluate(
-    ({ rect, rgb }) => {
-      const canvas = document.querySelector("[data-testid='Camera Overlay']") as HTMLCanvasElement;
-      const ratio = canvas.width / canvas.clientWidth;
-      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-      const pixels = context.getImageData(
-        Math.round(rect.x * ratio),
-        Math.round((rect.y - 6) * ratio),
-        Math.max(1, Math.round(rect.width * ratio)),
-        Math.round(12 * ratio),
-      ).data;
-      let count = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const near = [0, 1, 2].every((c) => Math.abs(pixels[i + c] - rgb[c]) < 40);
-        if (near && pixels[i + 3] > 200) count++;
-      }
-      return count;
-    },
-    { rect, rgb: FRAME_WHITE },
-  );
+  return framePixelsNear(page, "[data-testid='Camera Overlay']", rect, FRAME_WHITE);
 }
 
 /** Waits until the camera tracks the label (its frame is drawn), then taps it once. */
