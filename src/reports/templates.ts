@@ -1,9 +1,13 @@
 import Mustache from "mustache";
 import logo from "./assets/logo.svg?raw";
+import head from "./templates/reportHead.html?raw";
 import signatures from "./templates/signatures.html?raw";
 
-/** Shared pieces of the report templates: our artwork (`{{> logo}}`) and the signature grid. */
-const PARTIALS = { logo: logo.trim(), signatures };
+/**
+ * Shared pieces of the report templates: the document head with its styles (`{{> head}}`), our
+ * artwork (`{{> logo}}`) and the signature grid.
+ */
+const PARTIALS = { head, logo: logo.trim(), signatures };
 
 /**
  * Fills a report template. Every placeholder is HTML-escaped (`{{x}}`), so names and notes
