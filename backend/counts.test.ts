@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
+import { ACTUAL_RESULTS, resultsPath, SIGNATURE, TRANSFER } from "./testFixtures";
 import { startTestBackend, type TestBackend } from "./testSupport";
 
 const { rep, rep2 } = DEMO.users;
@@ -33,68 +34,6 @@ async function holder(countId: string): Promise<string | null> {
     (await (await backend.call(`/dev/counts/${countId}`)).json()) as { heldBy: string | null }
   ).heldBy;
 }
-
-const signature = {
-  signatureType: "sales_rep",
-  name: "Alex Morgan",
-  role: "Sales Rep",
-  email: rep.username,
-  imageData: "iVBORw0KGgo=",
-  signedDate: "2026-06-15T10:30:00",
-};
-
-const actualResults = {
-  scannedItems: [
-    {
-      itemNumber: "FS-100001",
-      itemDescription: "Cortical Screw 3.5 x 10 mm",
-      lot: "LOT-A1",
-      serial: null,
-      expirationDate: "31-12-2027",
-      uom: "EA",
-      quantity: 3,
-      comments: null,
-    },
-  ],
-  blindCount: [],
-  discrepancyReport: [
-    { itemNumber: "FS-100001", lot: "LOT-A1", serial: null, uom: "EA", variance: 0, comments: "" },
-  ],
-  pdfFile: "JVBERi0xLjQK",
-  signature: [signature],
-};
-
-const account = { cac: DEMO.accounts.gb.cac, shipTo: DEMO.accounts.gb.shipTo, name: "Royal" };
-const transfer = {
-  sessionId: "IT-2026-06-15-1",
-  sessionType: "inventory_transfer_loaner",
-  userId: rep.uuid,
-  justification: null,
-  notes: "",
-  lastScannedDate: "2026-06-15T10:00:00",
-  fromAccount: { ...account, location: "Main Theatre" },
-  toAccount: { cac: DEMO.accounts.de.cac, shipTo: DEMO.accounts.de.shipTo, name: "Klinikum" },
-  pdf: "JVBERi0xLjQK",
-  scannedItems: [
-    {
-      gtin: DEMO.products.sterileEach.gtin,
-      itemNumber: "FS-100001",
-      itemDescription: null,
-      lot: "LOT-A1",
-      serial: null,
-      uom: "EA",
-      qom: 1,
-      quantity: 2,
-      reasonCode: "BRELM_DRIFT",
-      notes: null,
-      expiration: "31-12-2027",
-    },
-  ],
-  signatures: [signature],
-};
-
-const resultsPath = (countId: string, erp = "jde") =>
-  `/api/erps/${erp}/brelm/mobile/scheduled-count/${countId}/actualresults`;
 
 describe("count sheet download", () => {
   it("serves the sheet's rows and hands the count to the user", async () => {
@@ -186,7 +125,7 @@ describe("unlock", () => {
 describe("actual results", () => {
   it("stores the body exactly as sent and takes the count off the schedule", async () => {
     await sheetPage(overdue.countId, rep.username);
-    const text = JSON.stringify(actualResults, null, 2);
+    const text = JSON.stringify(ACTUAL_RESULTS, null, 2);
     const answer = await backend.call(resultsPath(overdue.countId), { method: "POST", body: text });
     expect(answer.status).toBe(200);
 
@@ -196,7 +135,7 @@ describe("actual results", () => {
       body: unknown;
     }[];
     expect(stored).toMatchObject({ kind: "actual_results", countId: overdue.countId });
-    expect(stored.body).toEqual(actualResults);
+    expect(stored.body).toEqual(ACTUAL_RESULTS);
 
     const feed = (await (
       await backend.call("/api/erps/jde/brelm/mobile/scheduledCount?limit=1000&offset=0")
@@ -207,24 +146,24 @@ describe("actual results", () => {
   });
 
   it("accepts a second transmission of the same count (a retry) and keeps both", async () => {
-    await backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
-    await backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
+    await backend.call(resultsPath(overdue.countId), { method: "POST", body: ACTUAL_RESULTS });
+    await backend.call(resultsPath(overdue.countId), { method: "POST", body: ACTUAL_RESULTS });
     expect(((await (await backend.call("/dev/transmissions")).json()) as []).length).toBe(2);
   });
 
   it.each([
-    ["without pdfFile", { ...actualResults, pdfFile: undefined }],
+    ["without pdfFile", { ...ACTUAL_RESULTS, pdfFile: undefined }],
     [
       "with a text quantity",
-      { ...actualResults, scannedItems: [{ itemNumber: "X", uom: "EA", quantity: "3" }] },
+      { ...ACTUAL_RESULTS, scannedItems: [{ itemNumber: "X", uom: "EA", quantity: "3" }] },
     ],
     [
       "with an incomplete signature",
-      { ...actualResults, signature: [{ ...signature, email: "" }] },
+      { ...ACTUAL_RESULTS, signature: [{ ...SIGNATURE, email: "" }] },
     ],
     [
       "with a signing time carrying a zone",
-      { ...actualResults, signature: [{ ...signature, signedDate: "2026-06-15T10:30:00Z" }] },
+      { ...ACTUAL_RESULTS, signature: [{ ...SIGNATURE, signedDate: "2026-06-15T10:30:00Z" }] },
     ],
   ])("refuses a body %s with 400 and stores nothing", async (_, body) => {
     const answer = await backend.call(resultsPath(overdue.countId), { method: "POST", body });
@@ -235,7 +174,7 @@ describe("actual results", () => {
   it("answers results for an unknown count 404", async () => {
     const answer = await backend.call(resultsPath("SC999999"), {
       method: "POST",
-      body: actualResults,
+      body: ACTUAL_RESULTS,
     });
     expect(answer.status).toBe(404);
   });
@@ -245,7 +184,7 @@ describe("inventory transfer", () => {
   it("stores the transfer exactly as sent", async () => {
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
-      body: transfer,
+      body: TRANSFER,
     });
     expect(answer.status).toBe(200);
     const [stored] = (await (await backend.call("/dev/transmissions")).json()) as {
@@ -253,14 +192,14 @@ describe("inventory transfer", () => {
       body: unknown;
     }[];
     expect(stored.kind).toBe("inventory_transfer");
-    expect(stored.body).toEqual(transfer);
+    expect(stored.body).toEqual(TRANSFER);
   });
 
   it.each([
-    ["of an unknown user", { ...transfer, userId: "someone" }, 403],
-    ["of another session type", { ...transfer, sessionType: "scan_only" }, 400],
-    ["with an account without ship-to", { ...transfer, toAccount: { cac: "1", name: "X" } }, 400],
-    ["with lastScannedDate null", { ...transfer, lastScannedDate: null }, 200],
+    ["of an unknown user", { ...TRANSFER, userId: "someone" }, 403],
+    ["of another session type", { ...TRANSFER, sessionType: "scan_only" }, 400],
+    ["with an account without ship-to", { ...TRANSFER, toAccount: { cac: "1", name: "X" } }, 400],
+    ["with lastScannedDate null", { ...TRANSFER, lastScannedDate: null }, 200],
   ])("answers a transfer %s with %i", async (_, body, status) => {
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
@@ -273,7 +212,7 @@ describe("inventory transfer", () => {
     const pdf = "A".repeat(3 * 1024 * 1024);
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
-      body: { ...transfer, pdf },
+      body: { ...TRANSFER, pdf },
     });
     expect(answer.status).toBe(200);
   });

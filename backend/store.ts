@@ -183,8 +183,15 @@ export class Store {
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
+    // WAL lowers the default to NORMAL after the first open, which can lose writes already
+    // answered 200 when the machine loses power; every acknowledged write must survive that.
+    this.db.pragma("synchronous = FULL");
     this.db.pragma("foreign_keys = ON");
     this.db.exec(SCHEMA);
+    // Failed logins are only kept for accounts that exist (unknown names are kept in memory).
+    this.db.exec(
+      "DELETE FROM login_attempts WHERE username_key NOT IN (SELECT username_key FROM users)",
+    );
   }
 
   /** Opens (and creates) the store in a data folder. */
@@ -539,6 +546,21 @@ export class Store {
   }
 
   // ---- Transmissions ----
+
+  /** Stores the actual results of a count and completes it, both or neither. */
+  addActualResults(
+    transmission: Omit<Transmission, "id" | "body" | "kind" | "countId"> & {
+      countId: string;
+      body: string;
+    },
+  ): number {
+    const run = this.db.transaction((): number => {
+      const id = this.addTransmission({ ...transmission, kind: "actual_results" });
+      this.completeCount(transmission.countId, transmission.receivedAt);
+      return id;
+    });
+    return run();
+  }
 
   addTransmission(transmission: Omit<Transmission, "id" | "body"> & { body: string }): number {
     const result = this.db

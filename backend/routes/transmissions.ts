@@ -24,14 +24,12 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
         throw new HttpError(404, "No such scheduled count.");
       }
       const receivedAt = context.now().toISOString();
-      const id = store.addTransmission({
-        kind: "actual_results",
+      const id = store.addActualResults({
         erpSource: count.erpSource,
         countId,
         receivedAt,
         body: receivedText(request),
       });
-      store.completeCount(countId, receivedAt);
       return { status: 200, message: "Actual results received.", id };
     },
   );
