@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
 import { startTestBackend, type TestBackend } from "./testSupport";
+import { actualResults, resultsPath, signature, transfer } from "./transmissionFixtures";
 
 const { rep, rep2 } = DEMO.users;
 const { overdue, upcomingSerialised, heldByRep2, de } = DEMO.counts;
@@ -33,68 +34,6 @@ async function holder(countId: string): Promise<string | null> {
     (await (await backend.call(`/dev/counts/${countId}`)).json()) as { heldBy: string | null }
   ).heldBy;
 }
-
-const signature = {
-  signatureType: "sales_rep",
-  name: "Alex Morgan",
-  role: "Sales Rep",
-  email: rep.username,
-  imageData: "iVBORw0KGgo=",
-  signedDate: "2026-06-15T10:30:00",
-};
-
-const actualResults = {
-  scannedItems: [
-    {
-      itemNumber: "FS-100001",
-      itemDescription: "Cortical Screw 3.5 x 10 mm",
-      lot: "LOT-A1",
-      serial: null,
-      expirationDate: "31-12-2027",
-      uom: "EA",
-      quantity: 3,
-      comments: null,
-    },
-  ],
-  blindCount: [],
-  discrepancyReport: [
-    { itemNumber: "FS-100001", lot: "LOT-A1", serial: null, uom: "EA", variance: 0, comments: "" },
-  ],
-  pdfFile: "JVBERi0xLjQK",
-  signature: [signature],
-};
-
-const account = { cac: DEMO.accounts.gb.cac, shipTo: DEMO.accounts.gb.shipTo, name: "Royal" };
-const transfer = {
-  sessionId: "IT-2026-06-15-1",
-  sessionType: "inventory_transfer_loaner",
-  userId: rep.uuid,
-  justification: null,
-  notes: "",
-  lastScannedDate: "2026-06-15T10:00:00",
-  fromAccount: { ...account, location: "Main Theatre" },
-  toAccount: { cac: DEMO.accounts.de.cac, shipTo: DEMO.accounts.de.shipTo, name: "Klinikum" },
-  pdf: "JVBERi0xLjQK",
-  scannedItems: [
-    {
-      gtin: DEMO.products.sterileEach.gtin,
-      itemNumber: "FS-100001",
-      itemDescription: null,
-      lot: "LOT-A1",
-      serial: null,
-      uom: "EA",
-      qom: 1,
-      quantity: 2,
-      reasonCode: "BRELM_DRIFT",
-      notes: null,
-      expiration: "31-12-2027",
-    },
-  ],
-  signatures: [signature],
-};
-
-const resultsPath = (countId: string, erp = "jde") =>
-  `/api/erps/${erp}/brelm/mobile/scheduled-count/${countId}/actualresults`;
 
 describe("count sheet download", () => {
   it("serves the sheet's rows and hands the count to the user", async () => {
