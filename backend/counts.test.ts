@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
-import { ACTUAL_RESULTS, resultsPath, SIGNATURE, TRANSFER } from "./testFixtures";
 import { startTestBackend, type TestBackend } from "./testSupport";
+import { actualResults, resultsPath, signature, transfer } from "./transmissionFixtures";
 
 const { rep, rep2 } = DEMO.users;
 const { overdue, upcomingSerialised, heldByRep2, de } = DEMO.counts;
@@ -125,7 +125,7 @@ describe("unlock", () => {
 describe("actual results", () => {
   it("stores the body exactly as sent and takes the count off the schedule", async () => {
     await sheetPage(overdue.countId, rep.username);
-    const text = JSON.stringify(ACTUAL_RESULTS, null, 2);
+    const text = JSON.stringify(actualResults, null, 2);
     const answer = await backend.call(resultsPath(overdue.countId), { method: "POST", body: text });
     expect(answer.status).toBe(200);
 
@@ -135,7 +135,7 @@ describe("actual results", () => {
       body: unknown;
     }[];
     expect(stored).toMatchObject({ kind: "actual_results", countId: overdue.countId });
-    expect(stored.body).toEqual(ACTUAL_RESULTS);
+    expect(stored.body).toEqual(actualResults);
 
     const feed = (await (
       await backend.call("/api/erps/jde/brelm/mobile/scheduledCount?limit=1000&offset=0")
@@ -146,24 +146,24 @@ describe("actual results", () => {
   });
 
   it("accepts a second transmission of the same count (a retry) and keeps both", async () => {
-    await backend.call(resultsPath(overdue.countId), { method: "POST", body: ACTUAL_RESULTS });
-    await backend.call(resultsPath(overdue.countId), { method: "POST", body: ACTUAL_RESULTS });
+    await backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
+    await backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
     expect(((await (await backend.call("/dev/transmissions")).json()) as []).length).toBe(2);
   });
 
   it.each([
-    ["without pdfFile", { ...ACTUAL_RESULTS, pdfFile: undefined }],
+    ["without pdfFile", { ...actualResults, pdfFile: undefined }],
     [
       "with a text quantity",
-      { ...ACTUAL_RESULTS, scannedItems: [{ itemNumber: "X", uom: "EA", quantity: "3" }] },
+      { ...actualResults, scannedItems: [{ itemNumber: "X", uom: "EA", quantity: "3" }] },
     ],
     [
       "with an incomplete signature",
-      { ...ACTUAL_RESULTS, signature: [{ ...SIGNATURE, email: "" }] },
+      { ...actualResults, signature: [{ ...signature, email: "" }] },
     ],
     [
       "with a signing time carrying a zone",
-      { ...ACTUAL_RESULTS, signature: [{ ...SIGNATURE, signedDate: "2026-06-15T10:30:00Z" }] },
+      { ...actualResults, signature: [{ ...signature, signedDate: "2026-06-15T10:30:00Z" }] },
     ],
   ])("refuses a body %s with 400 and stores nothing", async (_, body) => {
     const answer = await backend.call(resultsPath(overdue.countId), { method: "POST", body });
@@ -174,7 +174,7 @@ describe("actual results", () => {
   it("answers results for an unknown count 404", async () => {
     const answer = await backend.call(resultsPath("SC999999"), {
       method: "POST",
-      body: ACTUAL_RESULTS,
+      body: actualResults,
     });
     expect(answer.status).toBe(404);
   });
@@ -184,7 +184,7 @@ describe("inventory transfer", () => {
   it("stores the transfer exactly as sent", async () => {
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
-      body: TRANSFER,
+      body: transfer,
     });
     expect(answer.status).toBe(200);
     const [stored] = (await (await backend.call("/dev/transmissions")).json()) as {
@@ -192,14 +192,14 @@ describe("inventory transfer", () => {
       body: unknown;
     }[];
     expect(stored.kind).toBe("inventory_transfer");
-    expect(stored.body).toEqual(TRANSFER);
+    expect(stored.body).toEqual(transfer);
   });
 
   it.each([
-    ["of an unknown user", { ...TRANSFER, userId: "someone" }, 403],
-    ["of another session type", { ...TRANSFER, sessionType: "scan_only" }, 400],
-    ["with an account without ship-to", { ...TRANSFER, toAccount: { cac: "1", name: "X" } }, 400],
-    ["with lastScannedDate null", { ...TRANSFER, lastScannedDate: null }, 200],
+    ["of an unknown user", { ...transfer, userId: "someone" }, 403],
+    ["of another session type", { ...transfer, sessionType: "scan_only" }, 400],
+    ["with an account without ship-to", { ...transfer, toAccount: { cac: "1", name: "X" } }, 400],
+    ["with lastScannedDate null", { ...transfer, lastScannedDate: null }, 200],
   ])("answers a transfer %s with %i", async (_, body, status) => {
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
@@ -212,7 +212,7 @@ describe("inventory transfer", () => {
     const pdf = "A".repeat(3 * 1024 * 1024);
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
-      body: { ...TRANSFER, pdf },
+      body: { ...transfer, pdf },
     });
     expect(answer.status).toBe(200);
   });

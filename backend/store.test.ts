@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
 import { Store } from "./store";
-import { ACTUAL_RESULTS, resultsPath } from "./testFixtures";
 import { startTestBackend } from "./testSupport";
+import { actualResults, resultsPath } from "./transmissionFixtures";
 
 const folders: string[] = [];
 afterEach(() => {
@@ -31,7 +31,7 @@ describe("durability", () => {
     }
   });
 
-  it("stores actual results and completes their count in one transaction: both or neither", async () => {
+  it("stores actual results, their count's completion and their key together, or none of them", async () => {
     const backend = await startTestBackend({ dataDir: dataFolder() });
     // A second connection to the same file, as an operator's tool would open it.
     const direct = Store.open(backend.dataDir);
@@ -40,19 +40,21 @@ describe("durability", () => {
       // A completion that fails after the transmission was inserted must take the insert back.
       direct.db.exec(`CREATE TRIGGER refuse_completion BEFORE UPDATE OF completed_at
         ON counts BEGIN SELECT RAISE(ABORT, 'completion refused'); END`);
-      const failed = await backend.call(resultsPath(countId), {
-        method: "POST",
-        body: ACTUAL_RESULTS,
-      });
+      const send = () =>
+        backend.call(resultsPath(countId), {
+          method: "POST",
+          body: actualResults,
+          headers: { "Idempotency-Key": "results-of-the-overdue-count" },
+        });
+      const failed = await send();
       expect(failed.status).toBe(500);
       expect(await (await backend.call("/dev/transmissions")).json()).toEqual([]);
 
       direct.db.exec("DROP TRIGGER refuse_completion");
-      const stored = await backend.call(resultsPath(countId), {
-        method: "POST",
-        body: ACTUAL_RESULTS,
-      });
+      // The key was not kept with the failed attempt, so its retry is handled afresh.
+      const stored = await send();
       expect(stored.status).toBe(200);
+      expect(stored.headers.get("idempotent-replayed")).toBeNull();
       expect(await (await backend.call("/dev/transmissions")).json()).toHaveLength(1);
       expect(direct.getCount(countId)?.completedAt).not.toBeNull();
     } finally {

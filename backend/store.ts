@@ -82,9 +82,17 @@ CREATE TABLE IF NOT EXISTS transmissions (
   received_at TEXT NOT NULL,
   body TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  key TEXT PRIMARY KEY,
+  digest TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL
+);
 `;
 
 const TABLES = [
+  "idempotency_keys",
   "transmissions",
   "count_sheet_rows",
   "counts",
@@ -142,6 +150,15 @@ export type Transmission = {
   erpSource: string | null;
   countId: string | null;
   receivedAt: string;
+  body: unknown;
+};
+
+/** A request handled under an Idempotency-Key: what was received (as a digest) and the answer. */
+export type IdempotentAnswer = {
+  key: string;
+  digest: string;
+  receivedAt: string;
+  status: number;
   body: unknown;
 };
 
@@ -587,5 +604,35 @@ export class Store {
       receivedAt: String(row.received_at),
       body: JSON.parse(String(row.body)),
     }));
+  }
+
+  // ---- Idempotency keys ----
+
+  findIdempotentAnswer(key: string): IdempotentAnswer | undefined {
+    const row = this.db.prepare("SELECT * FROM idempotency_keys WHERE key = ?").get(key) as
+      | Row
+      | undefined;
+    if (!row) return undefined;
+    return {
+      key: String(row.key),
+      digest: String(row.digest),
+      receivedAt: String(row.received_at),
+      status: Number(row.status),
+      body: JSON.parse(String(row.answer)),
+    };
+  }
+
+  saveIdempotentAnswer(answer: IdempotentAnswer): void {
+    this.db
+      .prepare(
+        "INSERT INTO idempotency_keys (key, digest, received_at, status, answer) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(
+        answer.key,
+        answer.digest,
+        answer.receivedAt,
+        answer.status,
+        JSON.stringify(answer.body),
+      );
   }
 }

@@ -1,7 +1,11 @@
-/** The two transmissions; each is stored exactly as it arrived. */
+/**
+ * The two transmissions; each is stored exactly as it arrived, once per Idempotency-Key, so a
+ * retry whose first answer was lost stores nothing twice.
+ */
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError } from "../http";
+import { type Answer, answerOnce, idempotencyKey, requestDigest, sendAnswer } from "../idempotency";
 import { actualResultsSchema, inventoryTransferSchema } from "./transmissionSchemas";
 
 /** Transmissions carry a PDF and signature pictures in Base64. */
@@ -11,43 +15,57 @@ function receivedText(request: FastifyRequest): string {
   return request.rawBody ?? JSON.stringify(request.body);
 }
 
+/** Handles a transmission once per Idempotency-Key; `store` gets the time it was received. */
+function once(context: BackendContext, request: FastifyRequest, store: (at: string) => Answer) {
+  const receivedAt = context.now().toISOString();
+  const digest = requestDigest(request.url, receivedText(request));
+  return answerOnce(context.store, idempotencyKey(request), digest, receivedAt, () =>
+    store(receivedAt),
+  );
+}
+
 export function registerTransmissionRoutes(api: FastifyInstance, context: BackendContext): void {
   const { store } = context;
 
   api.post<{ Params: { erpSource: string; countId: string } }>(
     "/erps/:erpSource/brelm/mobile/scheduled-count/:countId/actualresults",
     { schema: { body: actualResultsSchema }, bodyLimit: TRANSMISSION_BODY_LIMIT },
-    async (request) => {
-      const { erpSource, countId } = request.params;
-      const count = store.getCount(countId);
-      if (!count || count.erpSource !== erpSource.toLowerCase()) {
-        throw new HttpError(404, "No such scheduled count.");
-      }
-      const receivedAt = context.now().toISOString();
-      const id = store.addActualResults({
-        erpSource: count.erpSource,
-        countId,
-        receivedAt,
-        body: receivedText(request),
+    async (request, reply) => {
+      const answer = once(context, request, (receivedAt) => {
+        const { erpSource, countId } = request.params;
+        const count = store.getCount(countId);
+        if (!count || count.erpSource !== erpSource.toLowerCase()) {
+          throw new HttpError(404, "No such scheduled count.");
+        }
+        const id = store.addActualResults({
+          erpSource: count.erpSource,
+          countId,
+          receivedAt,
+          body: receivedText(request),
+        });
+        return { status: 200, body: { status: 200, message: "Actual results received.", id } };
       });
-      return { status: 200, message: "Actual results received.", id };
+      return sendAnswer(reply, answer);
     },
   );
 
   api.post<{ Body: { userId: string } }>(
     "/brelm/mobile/inventoryTransfer",
     { schema: { body: inventoryTransferSchema }, bodyLimit: TRANSMISSION_BODY_LIMIT },
-    async (request) => {
-      const user = store.findUserByUuid(request.body.userId);
-      if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
-      const id = store.addTransmission({
-        kind: "inventory_transfer",
-        erpSource: user.erpSource.toLowerCase(),
-        countId: null,
-        receivedAt: context.now().toISOString(),
-        body: receivedText(request),
+    async (request, reply) => {
+      const answer = once(context, request, (receivedAt) => {
+        const user = store.findUserByUuid(request.body.userId);
+        if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
+        const id = store.addTransmission({
+          kind: "inventory_transfer",
+          erpSource: user.erpSource.toLowerCase(),
+          countId: null,
+          receivedAt,
+          body: receivedText(request),
+        });
+        return { status: 200, body: { status: 200, message: "Inventory transfer received.", id } };
       });
-      return { status: 200, message: "Inventory transfer received.", id };
+      return sendAnswer(reply, answer);
     },
   );
 }

@@ -1,9 +1,9 @@
-/** Request bodies as the app sends them, shared by the back-end's tests and benchmarks. */
+/** Transmissions as the app sends them, for the back-end's tests. */
 import { DEMO } from "./demoData";
 
 const { rep } = DEMO.users;
 
-export const SIGNATURE = {
+export const signature = {
   signatureType: "sales_rep",
   name: "Alex Morgan",
   role: "Sales Rep",
@@ -12,7 +12,7 @@ export const SIGNATURE = {
   signedDate: "2026-06-15T10:30:00",
 };
 
-export const ACTUAL_RESULTS = {
+export const actualResults = {
   scannedItems: [
     {
       itemNumber: "FS-100001",
@@ -30,12 +30,11 @@ export const ACTUAL_RESULTS = {
     { itemNumber: "FS-100001", lot: "LOT-A1", serial: null, uom: "EA", variance: 0, comments: "" },
   ],
   pdfFile: "JVBERi0xLjQK",
-  signature: [SIGNATURE],
+  signature: [signature],
 };
 
 const account = { cac: DEMO.accounts.gb.cac, shipTo: DEMO.accounts.gb.shipTo, name: "Royal" };
-
-export const TRANSFER = {
+export const transfer = {
   sessionId: "IT-2026-06-15-1",
   sessionType: "inventory_transfer_loaner",
   userId: rep.uuid,
@@ -60,7 +59,7 @@ export const TRANSFER = {
       expiration: "31-12-2027",
     },
   ],
-  signatures: [SIGNATURE],
+  signatures: [signature],
 };
 
 export const resultsPath = (countId: string, erp = "jde") =>
