@@ -4,7 +4,7 @@ import { DEMO } from "./demoData";
 import { LOCKOUT_MS } from "./lockout";
 import { isStrongPassword } from "./passwords";
 import { PASSWORD_TOKEN_LIFETIME_MS } from "./routes/auth";
-import { startTestBackend, type TestBackend } from "./testSupport";
+import { API_HEADERS, startTestBackend, type TestBackend } from "./testSupport";
 
 const LOGIN = "/api/brelm/mobile/login";
 const SET_PASSWORD = "/api/brelm/mobile/set-password";
@@ -198,7 +198,7 @@ describe("forgot and set password", () => {
     expect(await (await backend.call("/dev/outbox")).json()).toEqual([]);
   });
 
-  it("e-mails a set-password link on the request's origin with user id, address and token", async () => {
+  it("e-mails a set-password link on the server's own address with user id, address and token", async () => {
     const link = await requestLink(rep.username);
     expect(link.origin).toBe(backend.origin);
     expect(link.pathname).toBe("/set-password");
@@ -208,6 +208,22 @@ describe("forgot and set password", () => {
     const [mail] = (await (await backend.call("/dev/outbox")).json()) as Mail[];
     expect(mail.to).toBe(rep.username);
     expect(mail.text).toContain(link.href);
+  });
+
+  it.each([
+    ["a Host header naming another site", { host: "attacker.test:9999" }],
+    ["forwarding headers", { "x-forwarded-host": "attacker.test", "x-forwarded-proto": "https" }],
+  ])("never builds the link from %s", async (_, headers) => {
+    const answer = await backend.app.inject({
+      method: "POST",
+      url: FORGOT_PASSWORD,
+      headers: { ...API_HEADERS, ...headers },
+      payload: { username: rep.username },
+    });
+    expect(answer.statusCode).toBe(200);
+    const [mail] = (await (await backend.call("/dev/outbox")).json()) as Mail[];
+    expect(new URL(mail.link).origin).toBe(backend.origin);
+    expect(mail.text).not.toContain("attacker.test");
   });
 
   it("keeps a '+' of the address intact through the link", async () => {

@@ -6,8 +6,8 @@ export type Clock = () => Date;
 export type BackendContext = {
   store: Store;
   now: Clock;
-  /** Origin of the set-password links; when unset, the origin the request came to. */
-  publicOrigin: string | undefined;
+  /** Origin of the set-password links: the configured public one, or the server's own. */
+  linkOrigin: () => string;
   /** Throws the data away and seeds it again. */
   reseed: () => Promise<void>;
 };

@@ -35,7 +35,10 @@ export type ServerOptions = {
   staticDir?: string | null;
   /** The /dev/ routes (never in production). */
   devRoutes?: boolean;
-  /** Origin written into set-password links; default: the origin the request came to. */
+  /**
+   * Origin written into set-password links; default: the address the server listens on. Never
+   * taken from a request, whose Host header the sender chooses.
+   */
   publicOrigin?: string;
   /** Certificate and key (PEM) to serve HTTPS. */
   https?: { cert: string | Buffer; key: string | Buffer };
@@ -85,18 +88,34 @@ function createFastify(options: ServerOptions): FastifyInstance {
   return app as unknown as FastifyInstance;
 }
 
+/** The address the server listens on, as an origin. */
+function listeningOrigin(app: FastifyInstance, scheme: string): string {
+  const address = app.server.address();
+  if (address === null || typeof address === "string") {
+    throw new Error("Set-password links need PUBLIC_ORIGIN or a server listening on TCP.");
+  }
+  const unspecified = address.address === "0.0.0.0" || address.address === "::";
+  const host = unspecified
+    ? "localhost"
+    : address.family === "IPv6"
+      ? `[${address.address}]`
+      : address.address;
+  return `${scheme}://${host}:${address.port}`;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const store = Store.open(options.dataDir);
+  const app = createFastify(options);
+  const scheme = options.https ? "https" : "http";
   const context: BackendContext = {
     store,
     now,
-    publicOrigin: options.publicOrigin,
+    linkOrigin: () => options.publicOrigin ?? listeningOrigin(app, scheme),
     reseed: seeder(store, seedSource(options, now), now),
   };
   if (!store.isSeeded()) await context.reseed();
 
-  const app = createFastify(options);
   app.addHook("onClose", async () => store.close());
   installErrorHandler(app);
   installJsonParser(app);

@@ -1,5 +1,5 @@
 /** Latest version, login, set-password and forgot-password. */
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError, sendError } from "../http";
 import { afterFailure, currentAttempts, isLocked } from "../lockout";
@@ -45,10 +45,6 @@ const forgotPasswordSchema = {
     properties: { username: text(320) },
   },
 } as const;
-
-function linkOrigin(context: BackendContext, request: FastifyRequest): string {
-  return context.publicOrigin ?? `${request.protocol}://${request.host}`;
-}
 
 export function registerAuthRoutes(api: FastifyInstance, context: BackendContext): void {
   const { store } = context;
@@ -124,7 +120,7 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
       const now = context.now();
       store.addPasswordToken(tokenHash, user.uuid, now.getTime() + PASSWORD_TOKEN_LIFETIME_MS);
       const query = new URLSearchParams({ userid: user.uuid, email: user.username, token });
-      const link = `${linkOrigin(context, request)}/set-password?${query}`;
+      const link = `${context.linkOrigin()}/set-password?${query}`;
       store.addMail({
         to: user.username,
         subject: "Reset your Field Stock password",
