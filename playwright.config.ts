@@ -39,6 +39,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       HOST: "127.0.0.1",
       STATIC_DIR: process.env.STATIC_DIR ?? "dist",
+      // The whole suite logs in from one address, far more often than any person would.
+      AUTH_RATE_LIMIT: "600",
     },
   },
 });

@@ -2,8 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
 import { LOCKOUT_MS } from "./lockout";
+import { MAX_UNKNOWN_NAMES, UnknownNameAttempts } from "./loginAttempts";
 import { isStrongPassword } from "./passwords";
 import { PASSWORD_TOKEN_LIFETIME_MS } from "./routes/auth";
+import { Store } from "./store";
 import { API_HEADERS, startTestBackend, type TestBackend } from "./testSupport";
 
 const LOGIN = "/api/brelm/mobile/login";
@@ -292,6 +294,123 @@ describe("forgot and set password", () => {
     const link = await requestLink(rep.username);
     await setPassword(link, "Brand-New-Pass7");
     expect((await login(rep.username, "Brand-New-Pass7")).status).toBe(200);
+  });
+});
+
+describe("rate limit per client address", () => {
+  const PER_MINUTE = 4;
+  let limited: TestBackend;
+  beforeAll(async () => {
+    limited = await startTestBackend({
+      now: () => new Date(clock),
+      authRateLimit: PER_MINUTE,
+      publicOrigin: "https://stock.example",
+    });
+  });
+  afterAll(() => limited.close());
+  beforeEach(async () => {
+    await limited.call("/dev/reset", { method: "POST" });
+  });
+
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    limited.app.inject({ method: "POST", url, remoteAddress, headers: API_HEADERS, payload });
+  const spray = (remoteAddress: string, index: number) =>
+    from(remoteAddress, LOGIN, { username: `user${index}@example.com`, password: "Spring-2026!" });
+
+  it("refuses a client that sprays one password across user names, with 429 in the API's shape", async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < PER_MINUTE + 2; i++)
+      statuses.push((await spray("203.0.113.9", i)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    const refused = await spray("203.0.113.9", 99);
+    expect(refused.json()).toEqual({
+      status: 429,
+      message: expect.stringMatching(/^Too many requests from this address/),
+    });
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
+  });
+
+  it("shares one limit between login, forgot-password and set-password", async () => {
+    await spray("203.0.113.10", 1);
+    await from("203.0.113.10", FORGOT_PASSWORD, { username: rep.username });
+    await from("203.0.113.10", SET_PASSWORD, { uuid: rep.uuid, token: "guess", password: "x" });
+    await spray("203.0.113.10", 2);
+    const forgot = await from("203.0.113.10", FORGOT_PASSWORD, { username: rep.username });
+    expect(forgot.statusCode).toBe(429);
+    const set = await from("203.0.113.10", SET_PASSWORD, {
+      uuid: rep.uuid,
+      token: "t",
+      password: "x",
+    });
+    expect(set.statusCode).toBe(429);
+  });
+
+  it("leaves other addresses and the rest of the API alone", async () => {
+    for (let i = 0; i < PER_MINUTE + 1; i++) await spray("203.0.113.11", i);
+    const other = await from("198.51.100.20", LOGIN, {
+      username: rep.username,
+      password: rep.password,
+    });
+    expect(other.statusCode).toBe(200);
+    const version = await limited.app.inject({
+      url: LATEST_VERSION,
+      remoteAddress: "203.0.113.11",
+      headers: API_HEADERS,
+    });
+    expect(version.statusCode).toBe(200);
+  });
+
+  it("lets the client in again once the minute has refilled its share", async () => {
+    for (let i = 0; i < PER_MINUTE + 1; i++) await spray("203.0.113.12", i);
+    clock += 60_000;
+    const answer = await from("203.0.113.12", LOGIN, {
+      username: rep.username,
+      password: rep.password,
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it("does not spend an account's attempts on requests it refused", async () => {
+    for (let i = 0; i < PER_MINUTE; i++) await spray("203.0.113.13", i);
+    for (let i = 0; i < 6; i++) {
+      await from("203.0.113.13", LOGIN, { username: rep.username, password: "Wrong-Pass1" });
+    }
+    const owner = await from("198.51.100.21", LOGIN, {
+      username: rep.username,
+      password: rep.password,
+    });
+    expect(owner.statusCode).toBe(200);
+  });
+});
+
+describe("failed logins of unknown user names", () => {
+  it("locks an unknown name like an account, so the answers tell nothing apart", async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await login("nobody@example.com", "Guess-1234")).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+  });
+
+  it("keeps them out of the store, however many names are tried", async () => {
+    for (let i = 0; i < 20; i++) await login(`guess${i}@example.com`, "Guess-1234");
+    await login(rep.username, "Wrong-Pass1");
+    const direct = Store.open(backend.dataDir);
+    try {
+      const rows = direct.db.prepare("SELECT username_key FROM login_attempts").all();
+      expect(rows).toEqual([{ username_key: rep.username }]);
+    } finally {
+      direct.close();
+    }
+  });
+
+  it("keeps at most a bounded number of names in memory", () => {
+    const attempts = new UnknownNameAttempts();
+    for (let i = 0; i <= MAX_UNKNOWN_NAMES; i++) {
+      attempts.save(`name${i}@example.com`, { failures: 1, lockedUntil: null });
+    }
+    expect(attempts.size).toBe(MAX_UNKNOWN_NAMES);
+    expect(attempts.get("name0@example.com").failures).toBe(0);
+    expect(attempts.get(`NAME${MAX_UNKNOWN_NAMES}@example.com`).failures).toBe(1);
   });
 });
 

@@ -1,4 +1,6 @@
 /** What the route modules share: the store, the clock and the server's settings. */
+import type { UnknownNameAttempts } from "./loginAttempts";
+import type { AddressRateLimit } from "./rateLimit";
 import type { Store } from "./store";
 
 export type Clock = () => Date;
@@ -8,6 +10,9 @@ export type BackendContext = {
   now: Clock;
   /** Origin of the set-password links: the configured public one, or the server's own. */
   linkOrigin: () => string;
-  /** Throws the data away and seeds it again. */
+  /** Shared by login, forgot-password and set-password. */
+  authRateLimit: AddressRateLimit;
+  unknownLogins: UnknownNameAttempts;
+  /** Throws the data away (with every count of attempts) and seeds it again. */
   reseed: () => Promise<void>;
 };

@@ -1,26 +1,11 @@
 /** Starts the demo back-end from the environment and prints where it runs and who can log in. */
 import { readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { networkInterfaces } from "node:os";
-import { resolve } from "node:path";
+import { readSettings, type Settings } from "./config";
 import { DEMO } from "./demoData";
 import { readSeedFile } from "./seed";
 import { buildServer } from "./server";
-
-const env = process.env;
-const port = Number(env.PORT ?? 8080);
-const host = env.HOST ?? "0.0.0.0";
-const large = process.argv.includes("--large") || env.SEED_LARGE === "1";
-const production = env.NODE_ENV === "production";
-const seedFile = env.SEED_FILE ? resolve(env.SEED_FILE) : undefined;
-const https =
-  env.HTTPS_CERT && env.HTTPS_KEY
-    ? { cert: readFileSync(env.HTTPS_CERT), key: readFileSync(env.HTTPS_KEY) }
-    : undefined;
-
-if (Boolean(env.HTTPS_CERT) !== Boolean(env.HTTPS_KEY)) {
-  console.error("HTTPS needs both HTTPS_CERT and HTTPS_KEY.");
-  process.exit(1);
-}
 
 function stop(reason: unknown): never {
   console.error(
@@ -29,18 +14,61 @@ function stop(reason: unknown): never {
   process.exit(1);
 }
 
+function banner(settings: Settings, port: number): string {
+  const scheme = settings.https ? "https" : "http";
+  const { host, seedFile, large, production } = settings;
+  const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+  const lines = [`Field Stock demo back-end on ${scheme}://${shownHost}:${port}`];
+  if (host === "0.0.0.0") {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter((entry) => entry && entry.family === "IPv4" && !entry.internal);
+    for (const entry of lan) lines.push(`  on your network: ${scheme}://${entry?.address}:${port}`);
+  }
+  if (seedFile) {
+    lines.push(`Data seeded from ${seedFile}; log in with its users.`);
+  } else if (production) {
+    // A production log is read by more people than the demo's users.
+    lines.push(`Built-in demo data${large ? " (large seed)" : ""}; its passwords are not shown.`);
+  } else {
+    lines.push(`Demo logins${large ? " (large seed)" : ""}:`);
+    for (const user of Object.values(DEMO.users)) {
+      const note = user.active ? `works in ${user.country.join(", ")}` : "inactive";
+      lines.push(`  ${user.username.padEnd(22)} ${user.password.padEnd(12)} ${note}`);
+    }
+  }
+  if (!production) lines.push("Development routes under /dev/ (outbox, transmissions, reset).");
+  return lines.join("\n");
+}
+
+let settings: Settings;
+try {
+  settings = readSettings(process.env, process.argv);
+} catch (error) {
+  stop(error);
+}
+
+const { seedFile, https } = settings;
+let tls: { cert: Buffer; key: Buffer } | undefined;
+try {
+  tls = https && { cert: readFileSync(https.certFile), key: readFileSync(https.keyFile) };
+} catch (error) {
+  stop(error);
+}
+
 const app = await buildServer({
-  dataDir: resolve(env.DATA_DIR ?? ".data"),
+  dataDir: settings.dataDir,
   seed: seedFile ? () => readSeedFile(seedFile) : undefined,
-  large,
-  clientId: env.CLIENT_ID || undefined,
-  clientSecret: env.CLIENT_SECRET || undefined,
-  staticDir: resolve(env.STATIC_DIR ?? "dist"),
-  devRoutes: !production,
-  publicOrigin: env.PUBLIC_ORIGIN || undefined,
-  https,
+  large: settings.large,
+  clientId: settings.clientId,
+  clientSecret: settings.clientSecret,
+  staticDir: settings.staticDir,
+  devRoutes: !settings.production,
+  publicOrigin: settings.publicOrigin,
+  authRateLimit: settings.authRateLimit,
+  https: tls,
   // Only failures are logged, never request bodies.
-  logger: { level: production ? "warn" : "error" },
+  logger: { level: settings.production ? "warn" : "error" },
 }).catch(stop);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -49,25 +77,5 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   });
 }
 
-await app.listen({ port, host }).catch(stop);
-
-const scheme = https ? "https" : "http";
-const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
-const lines = [`Field Stock demo back-end on ${scheme}://${shownHost}:${port}`];
-if (host === "0.0.0.0") {
-  const lan = Object.values(networkInterfaces())
-    .flat()
-    .filter((entry) => entry && entry.family === "IPv4" && !entry.internal);
-  for (const entry of lan) lines.push(`  on your network: ${scheme}://${entry?.address}:${port}`);
-}
-if (seedFile) {
-  lines.push(`Data seeded from ${seedFile}; log in with its users.`);
-} else {
-  lines.push(`Demo logins${large ? " (large seed)" : ""}:`);
-  for (const user of Object.values(DEMO.users)) {
-    const note = user.active ? `works in ${user.country.join(", ")}` : "inactive";
-    lines.push(`  ${user.username.padEnd(22)} ${user.password.padEnd(12)} ${note}`);
-  }
-}
-if (!production) lines.push("Development routes under /dev/ (outbox, transmissions, reset).");
-console.log(lines.join("\n"));
+await app.listen({ port: settings.port, host: settings.host }).catch(stop);
+console.log(banner(settings, (app.server.address() as AddressInfo).port));

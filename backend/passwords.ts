@@ -1,6 +1,7 @@
 /** Password rules and hashing of the demo back-end. */
 import { createHash, randomBytes } from "node:crypto";
-import bcrypt from "bcryptjs";
+import { availableParallelism } from "node:os";
+import { PasswordPool } from "./passwordPool";
 
 export const BCRYPT_COST = 10;
 
@@ -14,15 +15,19 @@ export function isStrongPassword(password: string): boolean {
   return classes.filter((pattern) => pattern.test(password)).length >= 3;
 }
 
+// One core stays with the event loop.
+const pool = new PasswordPool(Math.max(1, Math.min(4, availableParallelism() - 1)));
+
 export function hashPassword(password: string): Promise<string> {
-  return bcrypt.hash(password, BCRYPT_COST);
+  return pool.hash(password, BCRYPT_COST);
 }
 
 // Compared against when the user is unknown, so a miss costs as long as a wrong password.
-const UNKNOWN_USER_HASH = bcrypt.hashSync(randomBytes(16).toString("hex"), BCRYPT_COST);
+let unknownUserHash: Promise<string> | undefined;
 
-export function verifyPassword(password: string, hash: string | undefined): Promise<boolean> {
-  return bcrypt.compare(password, hash ?? UNKNOWN_USER_HASH);
+export async function verifyPassword(password: string, hash: string | undefined): Promise<boolean> {
+  unknownUserHash ??= hashPassword(randomBytes(16).toString("hex"));
+  return pool.compare(password, hash ?? (await unknownUserHash));
 }
 
 /** A new set-password token: the text for the link, and the hash the store keeps. */

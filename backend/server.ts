@@ -8,10 +8,13 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from "fastify";
+import { DEFAULT_AUTH_RATE_LIMIT } from "./config";
 import type { BackendContext, Clock } from "./context";
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from "./demoData";
 import { installErrorHandler, installJsonParser, requireClientCredentials } from "./http";
+import { UnknownNameAttempts } from "./loginAttempts";
 import { hashPassword } from "./passwords";
+import { AddressRateLimit } from "./rateLimit";
 import type { SeedData } from "./records";
 import { registerApp } from "./routes/app";
 import { registerAuthRoutes } from "./routes/auth";
@@ -40,6 +43,8 @@ export type ServerOptions = {
    * taken from a request, whose Host header the sender chooses.
    */
   publicOrigin?: string;
+  /** Login, forgot-password and set-password requests per minute and client address. */
+  authRateLimit?: number;
   /** Certificate and key (PEM) to serve HTTPS. */
   https?: { cert: string | Buffer; key: string | Buffer };
   now?: Clock;
@@ -108,11 +113,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = Store.open(options.dataDir);
   const app = createFastify(options);
   const scheme = options.https ? "https" : "http";
+  const seed = seeder(store, seedSource(options, now), now);
+  const authRateLimit = new AddressRateLimit(options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);
+  const unknownLogins = new UnknownNameAttempts();
   const context: BackendContext = {
     store,
     now,
     linkOrigin: () => options.publicOrigin ?? listeningOrigin(app, scheme),
-    reseed: seeder(store, seedSource(options, now), now),
+    authRateLimit,
+    unknownLogins,
+    reseed: async () => {
+      await seed();
+      authRateLimit.clear();
+      unknownLogins.clearAll();
+    },
   };
   if (!store.isSeeded()) await context.reseed();
 

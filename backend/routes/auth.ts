@@ -1,8 +1,9 @@
 /** Latest version, login, set-password and forgot-password. */
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError, sendError } from "../http";
 import { afterFailure, currentAttempts, isLocked } from "../lockout";
+import { storedAttempts } from "../loginAttempts";
 import {
   hashPassword,
   hashToken,
@@ -46,8 +47,21 @@ const forgotPasswordSchema = {
   },
 } as const;
 
+/** Refuses a request once its client address has used up its share of the minute. */
+function limitByAddress(context: BackendContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const waitMs = context.authRateLimit.take(request.ip, context.now().getTime());
+    if (waitMs === 0) return;
+    const seconds = Math.ceil(waitMs / 1000);
+    reply.header("retry-after", String(seconds));
+    return sendError(reply, 429, `Too many requests from this address; try again in ${seconds} s.`);
+  };
+}
+
 export function registerAuthRoutes(api: FastifyInstance, context: BackendContext): void {
   const { store } = context;
+  const knownAttempts = storedAttempts(store);
+  const onRequest = limitByAddress(context);
 
   api.get("/brelm/mobile/system/mobile/latestVersion", async () => ({
     version: store.getSetting("latestVersion") ?? "",
@@ -55,24 +69,25 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
 
   api.post<{ Body: LoginBody }>(
     "/brelm/mobile/login",
-    { schema: loginSchema },
+    { schema: loginSchema, onRequest },
     async (request, reply) => {
       const { username, password } = request.body;
       const now = context.now().getTime();
-      const attempts = currentAttempts(store.getLoginAttempts(username), now);
+      const user = store.findUser(username);
+      const book = user ? knownAttempts : context.unknownLogins;
+      const attempts = currentAttempts(book.get(username), now);
       if (isLocked(attempts, now)) return sendError(reply, 429, LOCKED_MESSAGE);
 
       // The attempt counts as failed until the password checks out, so parallel guesses
       // cannot all slip in before the lock.
       const ifWrong = afterFailure(attempts, now);
-      store.saveLoginAttempts(username, ifWrong);
-      const user = store.findUser(username);
+      book.save(username, ifWrong);
       const matches = await verifyPassword(password, user?.passwordHash);
       if (!user || !matches) {
         if (isLocked(ifWrong, now)) return sendError(reply, 429, LOCKED_MESSAGE);
         return sendError(reply, 401, "Invalid username or password.");
       }
-      store.clearLoginAttempts(username);
+      book.clear(username);
       if (!user.active) return sendError(reply, 401, "INACTIVE_USER");
       return {
         uuid: user.uuid,
@@ -87,7 +102,7 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
 
   api.post<{ Body: SetPasswordBody }>(
     "/brelm/mobile/set-password",
-    { schema: setPasswordSchema },
+    { schema: setPasswordSchema, onRequest },
     async (request) => {
       const { uuid, token, password } = request.body;
       const tokenHash = hashToken(token);
@@ -112,7 +127,7 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
 
   api.post<{ Body: ForgotPasswordBody }>(
     "/brelm/mobile/forgot-password",
-    { schema: forgotPasswordSchema },
+    { schema: forgotPasswordSchema, onRequest },
     async (request) => {
       const user = store.findUser(request.body.username);
       if (!user) throw new HttpError(404, "Email does not exist.");
