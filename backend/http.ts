@@ -41,10 +41,29 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
+/** Deeper bodies are refused: no request of the app nests more than a few levels. */
+export const MAX_BODY_DEPTH = 64;
+
+/**
+ * True when objects and arrays nest deeper than `limit` (the body itself is level 1). Walks
+ * without recursion, so no nesting can overflow the stack here.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<{ node: unknown; depth: number }> = [{ node: value, depth: 1 }];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const { node, depth } = next;
+    if (node === null || typeof node !== "object") continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(node)) stack.push({ node: child, depth: depth + 1 });
+  }
+  return false;
+}
+
 /**
  * JSON bodies through Fastify's own parser (which refuses prototype poisoning), except that an
  * empty body is no body: the app sends its JSON content type on every request, also on the
- * POSTs that carry nothing.
+ * POSTs that carry nothing. Bodies nested past `MAX_BODY_DEPTH` are refused before anything
+ * reads them: stored, such a body would break every answer that serialises it.
  */
 export function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -59,7 +78,12 @@ export function installJsonParser(app: FastifyInstance): void {
         done(null, undefined);
         return;
       }
-      parseJson(request, text, done);
+      parseJson(request, text, (error: Error | null, value?: unknown) => {
+        if (error) done(error);
+        else if (nestsDeeperThan(value, MAX_BODY_DEPTH)) {
+          done(new HttpError(400, `The body nests deeper than ${MAX_BODY_DEPTH} levels.`));
+        } else done(null, value);
+      });
     },
   );
 }

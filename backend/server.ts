@@ -84,8 +84,9 @@ function seeder(store: Store, nextSeed: () => SeedData, now: Clock): () => Promi
 function createFastify(options: ServerOptions): FastifyInstance {
   const common: FastifyServerOptions = {
     logger: options.logger ?? false,
-    // Bodies are checked as sent; query values stay texts and are read by the routes.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Bodies are checked as sent: nothing coerced, an unknown property refused, not dropped.
+    // Query values stay texts and are read by the routes.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   };
   const app = options.https
     ? Fastify({ ...common, https: options.https } as FastifyHttpsOptions<HttpsServer>)

@@ -594,16 +594,23 @@ export class Store {
     return Number(result.lastInsertRowid);
   }
 
-  listTransmissions(): Transmission[] {
+  /**
+   * Every transmission as one JSON array, each body spliced in as the text it was received as
+   * (the parser accepted it), so no stored body can make the listing fail.
+   */
+  listTransmissionsJson(): string {
     const rows = this.db.prepare("SELECT * FROM transmissions ORDER BY id").all() as Row[];
-    return rows.map((row) => ({
-      id: Number(row.id),
-      kind: row.kind as Transmission["kind"],
-      erpSource: row.erp_source === null ? null : String(row.erp_source),
-      countId: row.count_id === null ? null : String(row.count_id),
-      receivedAt: String(row.received_at),
-      body: JSON.parse(String(row.body)),
-    }));
+    const entries = rows.map((row) => {
+      const head = JSON.stringify({
+        id: Number(row.id),
+        kind: row.kind,
+        erpSource: row.erp_source,
+        countId: row.count_id,
+        receivedAt: String(row.received_at),
+      });
+      return `${head.slice(0, -1)},"body":${String(row.body)}}`;
+    });
+    return `[${entries.join(",")}]`;
   }
 
   // ---- Idempotency keys ----

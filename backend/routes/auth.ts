@@ -28,6 +28,7 @@ const loginSchema = {
     type: "object",
     required: ["username", "password"],
     properties: { username: text(320), password: text(1024) },
+    additionalProperties: false,
   },
 } as const;
 
@@ -36,6 +37,7 @@ const setPasswordSchema = {
     type: "object",
     required: ["uuid", "token", "password"],
     properties: { uuid: text(100), token: text(200), password: text(1024) },
+    additionalProperties: false,
   },
 } as const;
 
@@ -44,6 +46,7 @@ const forgotPasswordSchema = {
     type: "object",
     required: ["username"],
     properties: { username: text(320) },
+    additionalProperties: false,
   },
 } as const;
 

@@ -9,6 +9,7 @@ const holdCountSchema = {
     type: "object",
     required: ["countId", "username"],
     properties: { countId: { type: "string" }, username: { type: "string" } },
+    additionalProperties: false,
   },
 } as const;
 
@@ -17,6 +18,7 @@ const latestVersionSchema = {
     type: "object",
     required: ["version"],
     properties: { version: { type: "string", maxLength: 50 } },
+    additionalProperties: false,
   },
 } as const;
 
@@ -25,6 +27,7 @@ const touchProductsSchema = {
     type: "object",
     required: ["skus"],
     properties: { skus: { type: "array", items: { type: "string" }, maxItems: 10_000 } },
+    additionalProperties: false,
   },
 } as const;
 
@@ -33,7 +36,10 @@ export function registerDevRoutes(dev: FastifyInstance, context: BackendContext)
 
   dev.get("/outbox", async () => store.listMail());
 
-  dev.get("/transmissions", async () => store.listTransmissions());
+  // Bodies go out as the text they were stored as, never parsed and serialised again.
+  dev.get("/transmissions", async (_request, reply) =>
+    reply.type("application/json").send(store.listTransmissionsJson()),
+  );
 
   dev.post("/reset", async () => {
     await context.reseed();

@@ -8,8 +8,8 @@ import { HttpError } from "../http";
 import { type Answer, answerOnce, idempotencyKey, requestDigest, sendAnswer } from "../idempotency";
 import { actualResultsSchema, inventoryTransferSchema } from "./transmissionSchemas";
 
-/** Transmissions carry a PDF and signature pictures in Base64. */
-export const TRANSMISSION_BODY_LIMIT = 64 * 1024 * 1024;
+/** Transmissions carry a PDF and signature pictures in Base64; larger ones are answered 413. */
+export const TRANSMISSION_BODY_LIMIT = 20 * 1024 * 1024;
 
 function receivedText(request: FastifyRequest): string {
   return request.rawBody ?? JSON.stringify(request.body);
