@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { networkInterfaces } from "node:os";
 import { readSettings, type Settings } from "./config";
 import { DEMO } from "./demoData";
+import { OPENAPI_PATH } from "./openapi";
 import { readSeedFile } from "./seed";
 import { buildServer } from "./server";
 
@@ -38,6 +39,7 @@ function banner(settings: Settings, port: number): string {
     }
   }
   if (!production) lines.push("Development routes under /dev/ (outbox, transmissions, reset).");
+  lines.push(`API description: ${scheme}://${shownHost}:${port}${OPENAPI_PATH}`);
   return lines.join("\n");
 }
 

@@ -13,6 +13,7 @@ import type { BackendContext, Clock } from "./context";
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from "./demoData";
 import { installErrorHandler, installJsonParser, requireClientCredentials } from "./http";
 import { UnknownNameAttempts } from "./loginAttempts";
+import { registerOpenApi } from "./openapi";
 import { hashPassword } from "./passwords";
 import { AddressRateLimit } from "./rateLimit";
 import type { SeedData } from "./records";
@@ -134,8 +135,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onClose", async () => store.close());
   installErrorHandler(app);
   installJsonParser(app);
+  // Answer schemas document the API; answers go out as the routes build them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  await registerOpenApi(app);
 
-  app.get("/api/health", async () => ({ ok: true }));
+  app.get(
+    "/api/health",
+    {
+      schema: {
+        summary: "Health check, without client credentials",
+        tags: ["Service"],
+        security: [],
+        response: {
+          200: {
+            type: "object",
+            description: "The server is up.",
+            required: ["ok"],
+            properties: { ok: { const: true } },
+          },
+        },
+      },
+    },
+    async () => ({ ok: true }),
+  );
 
   const credentials = {
     clientId: options.clientId ?? DEMO_CLIENT_ID,

@@ -11,6 +11,15 @@ import {
   newPasswordToken,
   verifyPassword,
 } from "../passwords";
+import {
+  BODY_REFUSALS,
+  COMMON_REFUSALS,
+  latestVersion,
+  loginAnswer,
+  notice,
+  RATE_LIMITED,
+  refusalFor,
+} from "./answerSchemas";
 
 /** How long a set-password link works. */
 export const PASSWORD_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -24,30 +33,70 @@ type ForgotPasswordBody = { username: string };
 const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
 const loginSchema = {
+  summary: "Log in with e-mail address and password",
+  tags: ["Authentication"],
   body: {
     type: "object",
     required: ["username", "password"],
     properties: { username: text(320), password: text(1024) },
     additionalProperties: false,
   },
+  response: {
+    200: loginAnswer,
+    ...BODY_REFUSALS,
+    401: refusalFor(
+      'Wrong e-mail address or password, or an unknown client; message "INACTIVE_USER" for an inactive user whose password is right.',
+    ),
+    429: refusalFor(
+      "The account is locked after 5 failed logins in a row, for 15 minutes; or the client address sent too many requests (Retry-After).",
+    ),
+  },
 } as const;
 
 const setPasswordSchema = {
+  summary: "Set a new password with the token of an e-mailed link",
+  tags: ["Authentication"],
   body: {
     type: "object",
     required: ["uuid", "token", "password"],
     properties: { uuid: text(100), token: text(200), password: text(1024) },
     additionalProperties: false,
   },
+  response: {
+    200: notice,
+    ...BODY_REFUSALS,
+    400: refusalFor(
+      "The link is invalid, used or expired, the password is too weak (at least 10 characters of 3 kinds), or the body does not have the documented shape.",
+    ),
+    ...COMMON_REFUSALS,
+    429: RATE_LIMITED,
+  },
 } as const;
 
 const forgotPasswordSchema = {
+  summary: "E-mail a set-password link",
+  description:
+    'The e-mail carries a link to /set-password on the app\'s public origin with the query "userid", "email" and "token"; the token works once, for 24 hours.',
+  tags: ["Authentication"],
   body: {
     type: "object",
     required: ["username"],
     properties: { username: text(320) },
     additionalProperties: false,
   },
+  response: {
+    200: notice,
+    ...BODY_REFUSALS,
+    ...COMMON_REFUSALS,
+    404: refusalFor("No user has this e-mail address."),
+    429: RATE_LIMITED,
+  },
+} as const;
+
+const latestVersionSchema = {
+  summary: "The latest released version of the app",
+  tags: ["Authentication"],
+  response: { 200: latestVersion, ...COMMON_REFUSALS },
 } as const;
 
 /** Refuses a request once its client address has used up its share of the minute. */
@@ -66,9 +115,13 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
   const knownAttempts = storedAttempts(store);
   const onRequest = limitByAddress(context);
 
-  api.get("/brelm/mobile/system/mobile/latestVersion", async () => ({
-    version: store.getSetting("latestVersion") ?? "",
-  }));
+  api.get(
+    "/brelm/mobile/system/mobile/latestVersion",
+    { schema: latestVersionSchema },
+    async () => ({
+      version: store.getSetting("latestVersion") ?? "",
+    }),
+  );
 
   api.post<{ Body: LoginBody }>(
     "/brelm/mobile/login",

@@ -2,7 +2,14 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError, queryInteger, sendError } from "../http";
-import { DEFAULT_PAGE_SIZE, jsonArray, MAX_PAGE_SIZE } from "./feedQuery";
+import { BAD_REQUEST, COMMON_REFUSALS, countSheetPage, notice, refusalFor } from "./answerSchemas";
+import {
+  DEFAULT_PAGE_SIZE,
+  erpSourceParams,
+  jsonArray,
+  MAX_PAGE_SIZE,
+  pagingQuery,
+} from "./feedQuery";
 
 /** The status the app reads as "another user holds this count". */
 export const COUNT_LOCKED_STATUS = 599;
@@ -18,15 +25,41 @@ type CountSheetRoute = {
 };
 
 const countSheetSchema = {
+  summary: "Download a page of a count sheet; the requesting user holds the count from then on",
+  tags: ["Counts"],
+  params: erpSourceParams,
   querystring: {
     type: "object",
     required: ["scheduled-count-id", "email-id"],
     properties: {
-      limit: { type: "string" },
-      offset: { type: "string" },
+      ...pagingQuery,
       "scheduled-count-id": { type: "string", minLength: 1, maxLength: 100 },
-      "email-id": { type: "string", maxLength: 320 },
+      "email-id": { type: "string", maxLength: 320, description: "The user's login e-mail." },
     },
+  },
+  response: {
+    200: countSheetPage,
+    400: BAD_REQUEST,
+    ...COMMON_REFUSALS,
+    403: refusalFor("Unknown or inactive user."),
+    404: refusalFor("No such scheduled count for the ERP source."),
+    409: refusalFor("The results of the count are in."),
+    [COUNT_LOCKED_STATUS]: refusalFor("Another user holds the count."),
+  },
+} as const;
+
+const unlockSchema = {
+  summary: "Release a count the user holds; the request has no body",
+  tags: ["Counts"],
+  params: {
+    type: "object",
+    required: ["countId"],
+    properties: { countId: { type: "string" } },
+  },
+  response: {
+    200: notice,
+    ...COMMON_REFUSALS,
+    404: refusalFor("No such scheduled count."),
   },
 } as const;
 
@@ -57,6 +90,7 @@ export function registerCountRoutes(api: FastifyInstance, context: BackendContex
 
   api.post<{ Params: { countId: string } }>(
     "/brelm/mobile/scheduled-count/:countId/unlock",
+    { schema: unlockSchema },
     async (request) => {
       const { countId } = request.params;
       if (!store.getCount(countId)) throw new HttpError(404, "No such scheduled count.");

@@ -15,13 +15,34 @@ export type FeedQueryText = {
   lastDownloadDate?: string;
 };
 
+export const erpSourceParams = {
+  type: "object",
+  required: ["erpSource"],
+  properties: { erpSource: { type: "string", description: "ERP source, e.g. jde (any case)." } },
+} as const;
+
+/** Paging values stay texts (query values are texts) and are read by `queryInteger`. */
+export const pagingQuery = {
+  limit: {
+    type: "string",
+    description: `Page size, a whole number up to ${MAX_PAGE_SIZE}; default ${DEFAULT_PAGE_SIZE}.`,
+  },
+  offset: { type: "string", description: "Records to skip, a whole number; default 0." },
+} as const;
+
 export const feedQuerySchema = {
   type: "object",
   properties: {
-    limit: { type: "string" },
-    offset: { type: "string" },
-    country: { type: "string", pattern: "^[A-Za-z]{2}$" },
-    lastDownloadDate: { type: "string" },
+    ...pagingQuery,
+    country: {
+      type: "string",
+      pattern: "^[A-Za-z]{2}$",
+      description: "Country code; GB and UK stand for each other.",
+    },
+    lastDownloadDate: {
+      type: "string",
+      description: "yyyy-MM-dd: only the records changed on or after that day.",
+    },
   },
 } as const;
 

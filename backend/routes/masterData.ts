@@ -2,16 +2,43 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import type { FeedQuery } from "../store";
-import { type FeedQueryText, feedQuerySchema, jsonArray, readFeedQuery } from "./feedQuery";
+import {
+  BAD_REQUEST,
+  COMMON_REFUSALS,
+  customerPage,
+  productPage,
+  scheduledCountPage,
+} from "./answerSchemas";
+import {
+  erpSourceParams,
+  type FeedQueryText,
+  feedQuerySchema,
+  jsonArray,
+  readFeedQuery,
+} from "./feedQuery";
 
 type FeedRoute = { Params: { erpSource: string }; Querystring: FeedQueryText };
 
 export function registerMasterDataRoutes(api: FastifyInstance, context: BackendContext): void {
   const { store } = context;
-  const feed = (path: string, page: (query: FeedQuery) => string[]) => {
+  const feed = (
+    path: string,
+    summary: string,
+    answer: object,
+    page: (query: FeedQuery) => string[],
+  ) => {
+    const response = { 200: answer, 400: BAD_REQUEST, ...COMMON_REFUSALS };
     api.get<FeedRoute>(
       path,
-      { schema: { querystring: feedQuerySchema } },
+      {
+        schema: {
+          summary,
+          tags: ["Master data"],
+          params: erpSourceParams,
+          querystring: feedQuerySchema,
+          response,
+        },
+      },
       async (request, reply) => {
         const query = readFeedQuery(request.params.erpSource, request.query);
         return reply.type("application/json").send(jsonArray(page(query)));
@@ -19,9 +46,19 @@ export function registerMasterDataRoutes(api: FastifyInstance, context: BackendC
     );
   };
   // Products are not kept per country: a country filter leaves the product feed unchanged.
-  feed("/erps/:erpSource/masterdata/product/mobile", (query) =>
-    store.productPage({ ...query, countries: null }),
+  feed(
+    "/erps/:erpSource/masterdata/product/mobile",
+    "Products (country is ignored)",
+    productPage,
+    (query) => store.productPage({ ...query, countries: null }),
   );
-  feed("/erps/:erpSource/masterdata/customer/mobile", (query) => store.customerPage(query));
-  feed("/erps/:erpSource/brelm/mobile/scheduledCount", (query) => store.countPage(query));
+  feed("/erps/:erpSource/masterdata/customer/mobile", "Customer accounts", customerPage, (query) =>
+    store.customerPage(query),
+  );
+  feed(
+    "/erps/:erpSource/brelm/mobile/scheduledCount",
+    "Scheduled counts without results",
+    scheduledCountPage,
+    (query) => store.countPage(query),
+  );
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError } from "../http";
 import { type Answer, answerOnce, idempotencyKey, requestDigest, sendAnswer } from "../idempotency";
+import { BODY_REFUSALS, COMMON_REFUSALS, refusalFor, transmissionReceipt } from "./answerSchemas";
 import { actualResultsSchema, inventoryTransferSchema } from "./transmissionSchemas";
 
 /** Transmissions carry a PDF and signature pictures in Base64; larger ones are answered 413. */
@@ -24,12 +25,49 @@ function once(context: BackendContext, request: FastifyRequest, store: (at: stri
   );
 }
 
+const idempotencyHeaders = {
+  type: "object",
+  properties: {
+    "idempotency-key": {
+      type: "string",
+      minLength: 1,
+      maxLength: 200,
+      description:
+        "One key per session's transmission, the same on every retry: a repeat is answered with the first answer and stores nothing more.",
+    },
+  },
+} as const;
+
+const transmissionAnswers = {
+  200: transmissionReceipt,
+  ...BODY_REFUSALS,
+  ...COMMON_REFUSALS,
+  422: refusalFor("The Idempotency-Key was already used for another request."),
+} as const;
+
 export function registerTransmissionRoutes(api: FastifyInstance, context: BackendContext): void {
   const { store } = context;
 
   api.post<{ Params: { erpSource: string; countId: string } }>(
     "/erps/:erpSource/brelm/mobile/scheduled-count/:countId/actualresults",
-    { schema: { body: actualResultsSchema }, bodyLimit: TRANSMISSION_BODY_LIMIT },
+    {
+      schema: {
+        summary: "Transmit the actual results of a count; the count leaves the schedule",
+        tags: ["Transmissions"],
+        params: {
+          type: "object",
+          required: ["erpSource", "countId"],
+          properties: { erpSource: { type: "string" }, countId: { type: "string" } },
+        },
+        headers: idempotencyHeaders,
+        body: actualResultsSchema,
+        response: {
+          ...transmissionAnswers,
+          404: refusalFor("No such scheduled count for the ERP source."),
+        },
+      },
+      bodyLimit: TRANSMISSION_BODY_LIMIT,
+    },
     async (request, reply) => {
       const answer = once(context, request, (receivedAt) => {
         const { erpSource, countId } = request.params;
@@ -51,7 +89,16 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
 
   api.post<{ Body: { userId: string } }>(
     "/brelm/mobile/inventoryTransfer",
-    { schema: { body: inventoryTransferSchema }, bodyLimit: TRANSMISSION_BODY_LIMIT },
+    {
+      schema: {
+        summary: "Transmit an inventory transfer",
+        tags: ["Transmissions"],
+        headers: idempotencyHeaders,
+        body: inventoryTransferSchema,
+        response: { ...transmissionAnswers, 403: refusalFor("Unknown or inactive user.") },
+      },
+      bodyLimit: TRANSMISSION_BODY_LIMIT,
+    },
     async (request, reply) => {
       const answer = once(context, request, (receivedAt) => {
         const user = store.findUserByUuid(request.body.userId);

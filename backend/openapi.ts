@@ -1,0 +1,43 @@
+/**
+ * The API's contract as an OpenAPI 3.1 document, generated from the route schemas and served at
+ * /api/openapi.json, so a back-end team can build the API the app needs without reading code.
+ */
+import fastifySwagger from "@fastify/swagger";
+import type { FastifyInstance } from "fastify";
+
+export const OPENAPI_PATH = "/api/openapi.json";
+
+/** The API's own version: it changes when a route or a documented field does. */
+export const API_VERSION = "1.0.0";
+
+const DESCRIPTION = [
+  "What the Field Stock app needs from its back-end. Every path is relative to the base URL of",
+  "the app's environment (for the demo back-end, /api on its own origin). Every request carries",
+  "the app's client_id and client_secret headers; they identify the app, never a user. A status",
+  "below 400 is success; refusals are JSON with status and message.",
+].join(" ");
+
+/** Registers the generator; call it before any route is added, so it sees them all. */
+export async function registerOpenApi(app: FastifyInstance): Promise<void> {
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: "3.1.0",
+      info: { title: "Field Stock back-end API", version: API_VERSION, description: DESCRIPTION },
+      servers: [{ url: "/api", description: "The demo back-end" }],
+      components: {
+        securitySchemes: {
+          clientId: { type: "apiKey", in: "header", name: "client_id" },
+          clientSecret: { type: "apiKey", in: "header", name: "client_secret" },
+        },
+      },
+      security: [{ clientId: [], clientSecret: [] }],
+    },
+    // Only the API: not the development routes, nor the app's files.
+    transform: ({ schema, url }) => ({
+      schema: url.startsWith("/api/") ? schema : { ...schema, hide: true },
+      url,
+    }),
+  });
+
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
+}
