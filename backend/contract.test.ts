@@ -4,6 +4,7 @@
  * by the app's own operations from the endpoint table) and every answer the app then reads is
  * checked against /api/openapi.json, so the document cannot drift from what the app needs.
  */
+import { Validator } from "@seriousme/openapi-schema-validator";
 import Ajv2020 from "ajv/dist/2020";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { attemptLogin } from "../src/auth";
@@ -211,6 +212,13 @@ describe("the published document", () => {
       expect(documented).toContainEqual([entry[0], decodeURIComponent(entry[1])]);
     }
     expect(Object.keys(document.paths).every((path) => !path.startsWith("/dev"))).toBe(true);
+  });
+
+  it("is a valid OpenAPI 3.1 document", async () => {
+    const validator = new Validator();
+    const result = await validator.validate(structuredClone(document));
+    expect(result.errors ?? []).toEqual([]);
+    expect([result.valid, validator.version]).toEqual([true, "3.1"]);
   });
 
   it("is served without client credentials", async () => {
