@@ -21,6 +21,10 @@ export interface FakeLabel {
   height?: number;
   /** Top left corner of the code in frame pixels; laid out in rows when missing. */
   at?: { x: number; y: number };
+  /** Turned as it lies in the frame: right, left or inverted (upside down), as bwip-js turns it. */
+  rotate?: "R" | "L" | "I";
+  /** Further bwip-js options, such as `{ version: "8x64", dmre: true }` for a rectangular symbol. */
+  options?: Readonly<Record<string, string | number | boolean>>;
 }
 
 export interface Rect {
@@ -101,13 +105,15 @@ function rasterise(label: FakeLabel): Raster {
     return { buffer: raster.data, ispng: false };
   };
   drawing.end = () => raster;
-  const options: RenderOptions = {
+  const options = {
     bcid: label.bcid,
     text: label.text,
     scale: label.scale ?? DEFAULT_SCALE[label.bcid] ?? 2,
     height: label.height ?? 12,
     backgroundcolor: "FFFFFF",
-  };
+    ...(label.rotate ? { rotate: label.rotate } : {}),
+    ...label.options,
+  } as RenderOptions;
   if (label.bcid.includes("matrix")) delete options.height;
   return bwipjs.render(options, drawing as never) as unknown as Raster;
 }
