@@ -371,14 +371,15 @@ scanner.start().then(
 
 /**
  * Builds a page that runs the camera adapter on its own (no app around it), with Vite, into a
- * temporary folder; returns the folder. For tests and benchmarks only, never shipped.
+ * temporary folder; returns the folder. `entry` (an absolute module path) replaces the built-in
+ * page script. For tests and benchmarks only, never shipped.
  */
-export async function buildCameraHarness(): Promise<string> {
+export async function buildCameraHarness(entry?: string): Promise<string> {
   const { build } = await import("vite");
   const root = mkdtempSync(join(tmpdir(), "camera-harness-src-"));
   const outDir = mkdtempSync(join(tmpdir(), "camera-harness-"));
   writeFileSync(join(root, "index.html"), HARNESS_HTML);
-  writeFileSync(join(root, "main.ts"), HARNESS_MAIN);
+  writeFileSync(join(root, "main.ts"), entry ? `import ${JSON.stringify(entry)};\n` : HARNESS_MAIN);
   try {
     await build({
       root,
