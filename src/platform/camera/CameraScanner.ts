@@ -48,6 +48,27 @@ async function grabFrame(video: HTMLVideoElement): Promise<FramePicture | null> 
   return createImageBitmap(video).catch(() => null);
 }
 
+/**
+ * What a drawing of the overlay shows: the canvas size, the mapping from video to view, and
+ * each frame's corners (in whole video pixels) with its brush. Equal keys draw equal pictures.
+ */
+function drawingKey(
+  width: number,
+  height: number,
+  transform: CoverTransform | null,
+  frames: readonly { barcode: TrackedBarcode; brush: Brush }[],
+): string {
+  const parts = [`${width}x${height}`, JSON.stringify(transform)];
+  for (const { barcode, brush } of frames) {
+    const { topLeft: a, topRight: b, bottomRight: c, bottomLeft: d } = barcode.location;
+    const points = [a, b, c, d].map((p) => `${Math.round(p.x)},${Math.round(p.y)}`).join(" ");
+    parts.push(
+      `${barcode.id}:${points}:${brush.strokeColor}/${brush.fillColor}/${brush.strokeWidth}`,
+    );
+  }
+  return parts.join("|");
+}
+
 function callEach<T>(listeners: Iterable<(value: T) => void>, value: T): void {
   for (const listener of listeners) {
     try {
@@ -83,6 +104,8 @@ export class CameraScanner {
   private readonly sessionListeners = new Set<SessionListener>();
   private readonly tapListeners = new Set<TapListener>();
   private frozen = false;
+  /** What the overlay shows now (see `drawingKey`); null when it must be drawn afresh. */
+  private drawn: string | null = null;
   private torchWanted = false;
   private disposed = false;
   /** Bumped by every start and stop, so a late camera or loop of an older run gives way. */
@@ -101,6 +124,7 @@ export class CameraScanner {
     this.detach();
     this.video = video;
     this.overlay = overlay;
+    this.drawn = null;
     video.muted = true;
     video.playsInline = true;
     video.style.objectFit = "cover";
@@ -327,6 +351,11 @@ export class CameraScanner {
     return coverTransform(overlay.clientWidth, overlay.clientHeight, width, height);
   }
 
+  /**
+   * Draws every frame again, unless the picture would be the one already drawn: a code held
+   * still is read again in every camera frame, and clearing and stroking a phone-sized canvas
+   * thirty times a second for nothing costs the UI thread.
+   */
   private redraw(): void {
     const overlay = this.overlay;
     const context = overlay?.getContext("2d");
@@ -334,20 +363,27 @@ export class CameraScanner {
     const ratio = window.devicePixelRatio || 1;
     const width = Math.round(overlay.clientWidth * ratio);
     const height = Math.round(overlay.clientHeight * ratio);
+    const transform = this.transform();
+    const frames = [...this.trackedBarcodes.values()].map((barcode) => ({
+      barcode,
+      brush: this.brushes.get(barcode.id) ?? this.brushProvider?.(barcode) ?? this.defaultBrush,
+    }));
+    const drawing = drawingKey(width, height, transform, frames);
+    if (drawing === this.drawn) return;
+    this.drawn = drawing;
     if (overlay.width !== width || overlay.height !== height) {
       overlay.width = width;
       overlay.height = height;
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, overlay.width, overlay.height);
-    const transform = this.transform();
     if (!transform) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const brushes = new Map(frames.map(({ barcode, brush }) => [barcode, brush]));
     drawFrames(
       context,
-      this.trackedBarcodes.values(),
-      (barcode) =>
-        this.brushes.get(barcode.id) ?? this.brushProvider?.(barcode) ?? this.defaultBrush,
+      brushes.keys(),
+      (barcode) => brushes.get(barcode) ?? this.defaultBrush,
       transform,
     );
   }
