@@ -283,6 +283,21 @@ describe("Check In All", () => {
     expect(playedSounds()).toEqual([sound]);
   });
 
+  it("judges each code on its own: an unfinished earlier scan lends it no expiry", async () => {
+    const store = openSession();
+    // Tapped before: an unknown GTIN with a lot and an expiry; its modal was then closed.
+    await store.dispatch(
+      tapCameraBarcode(tap(gs1({ gtin: "00012345600012", lot: "OLD", expiry: TODAY }), 1)),
+    );
+    store.dispatch({ type: ACTIONS.CAMERA.CLOSE_MODAL });
+
+    const outcome = await store.dispatch(
+      checkInAllFromCamera([tap(gs1({ gtin: STERILE.gtin, lot: "NO-EXPIRY" }), 2)]),
+    );
+    expect(outcome).toMatchObject({ checkedIn: [], left: [2] });
+    expect(await getScanItemCount(SESSION)).toBe(0);
+  });
+
   it("plays nothing and stores nothing when no code is complete", async () => {
     const store = openSession();
     const outcome = await store.dispatch(

@@ -256,7 +256,7 @@ const PLAY: Readonly<Record<CheckInSound, () => void>> = {
  * "Check In All": runs the camera tap, one code after another, for every given code that
  * would check in on a tap without the modal (complete, known, not in error); the others are
  * left framed for the user to tap. One sound plays for the batch, the error sound if any
- * check-in failed. A failed code's form is emptied so the next code starts afresh.
+ * check-in failed. Every code starts from an empty form, an unfinished earlier scan included.
  */
 export function checkInAllFromCamera(
   barcodes: readonly TappedBarcode[],
@@ -264,6 +264,9 @@ export function checkInAllFromCamera(
   return (dispatch, getState) =>
     runInTurn(async (): Promise<CheckInAllOutcome> => {
       const outcome: Omit<CheckInAllOutcome, "sound"> = { checkedIn: [], failed: [], left: [] };
+      // Each code is judged on its own: a scan left unfinished before (its modal closed) would
+      // otherwise lend its lot or expiry to a code that lacks one.
+      dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
       for (const barcode of barcodes) {
         if (!(await checksInOnTap(dispatch, barcode))) {
           outcome.left.push(barcode.id);
