@@ -298,6 +298,23 @@ describe("Check In All", () => {
     expect(await getScanItemCount(SESSION)).toBe(0);
   });
 
+  it("counts a code once when pressed again before the first press has finished", async () => {
+    const store = openSession();
+    const counted = new Set<string | number>();
+    const press = () =>
+      store
+        .dispatch(checkInAllFromCamera([complete("TWICE", 1)], (id) => counted.has(id)))
+        .then((outcome) => {
+          for (const { id } of outcome.checkedIn) counted.add(id);
+          return outcome;
+        });
+    const [first, second] = await Promise.all([press(), press()]);
+
+    expect(first.checkedIn).toHaveLength(1);
+    expect(second.checkedIn).toHaveLength(0);
+    expect((await storedItems()).map((item) => item.quantity)).toEqual([1]);
+  });
+
   it("plays nothing and stores nothing when no code is complete", async () => {
     const store = openSession();
     const outcome = await store.dispatch(

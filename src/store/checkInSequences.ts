@@ -254,12 +254,14 @@ const PLAY: Readonly<Record<CheckInSound, () => void>> = {
 
 /**
  * "Check In All": runs the camera tap, one code after another, for every given code that
- * would check in on a tap without the modal (complete, known, not in error); the others are
+ * would check in on a tap without the modal (complete, known, not in error) and that
+ * `countedAlready` does not name (asked when the batch's turn comes); the others are
  * left framed for the user to tap. One sound plays for the batch, the error sound if any
  * check-in failed. Every code starts from an empty form, an unfinished earlier scan included.
  */
 export function checkInAllFromCamera(
   barcodes: readonly TappedBarcode[],
+  countedAlready: (id: string | number) => boolean = () => false,
 ): AppThunk<Promise<CheckInAllOutcome>> {
   return (dispatch, getState) =>
     runInTurn(async (): Promise<CheckInAllOutcome> => {
@@ -268,6 +270,8 @@ export function checkInAllFromCamera(
       // otherwise lend its lot or expiry to a code that lacks one.
       dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
       for (const barcode of barcodes) {
+        // Asked when the batch's turn comes: a tap or batch still running at the press counts.
+        if (countedAlready(barcode.id)) continue;
         if (!(await checksInOnTap(dispatch, barcode))) {
           outcome.left.push(barcode.id);
           continue;

@@ -151,10 +151,12 @@ export function CameraScannerScreen() {
   const checkInAll = () => {
     log("Tapped Check In All");
     if (!scanner) return;
-    const inView = [...scanner.barcodes.values()]
-      .filter((barcode) => !checkedInInView.has(String(barcode.id)))
-      .map((barcode) => ({ id: barcode.id, data: barcode.text, symbology: barcode.symbology }));
-    dispatch(checkInAllFromCamera(inView))
+    const inView = [...scanner.barcodes.values()].map((barcode) => ({
+      id: barcode.id,
+      data: barcode.text,
+      symbology: barcode.symbology,
+    }));
+    dispatch(checkInAllFromCamera(inView, (id) => checkedInInView.has(String(id))))
       .then(({ checkedIn, failed }) => {
         for (const { id } of checkedIn) checkedInInView.add(String(id));
         if (failed.length > 0) void showAlert("Error", errorMessage(failed[0].error));
