@@ -23,6 +23,8 @@ export interface FakeLabel {
   at?: { x: number; y: number };
   /** Turned as it lies in the frame: right, left or inverted (upside down), as bwip-js turns it. */
   rotate?: "R" | "L" | "I";
+  /** Tilted clockwise by this many degrees (any angle), after `rotate`. */
+  tilt?: number;
   /** Further bwip-js options, such as `{ version: "8x64", dmre: true }` for a rectangular symbol. */
   options?: Readonly<Record<string, string | number | boolean>>;
 }
@@ -115,7 +117,32 @@ function rasterise(label: FakeLabel): Raster {
     ...label.options,
   } as RenderOptions;
   if (label.bcid.includes("matrix")) delete options.height;
-  return bwipjs.render(options, drawing as never) as unknown as Raster;
+  const rendered = bwipjs.render(options, drawing as never) as unknown as Raster;
+  return label.tilt ? tilted(rendered, label.tilt) : rendered;
+}
+
+/** The raster turned clockwise about its centre, on white, sampled from the nearest pixel. */
+function tilted(raster: Raster, degrees: number): Raster {
+  const radians = (degrees * Math.PI) / 180;
+  const cos = Math.cos(radians);
+  const sin = Math.sin(radians);
+  const width = Math.ceil(Math.abs(raster.width * cos) + Math.abs(raster.height * sin));
+  const height = Math.ceil(Math.abs(raster.width * sin) + Math.abs(raster.height * cos));
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // The source pixel that lands here: the inverse turn about both centres.
+      const dx = x - width / 2;
+      const dy = y - height / 2;
+      const sx = Math.floor(dx * cos + dy * sin + raster.width / 2);
+      const sy = Math.floor(-dx * sin + dy * cos + raster.height / 2);
+      if (sx < 0 || sy < 0 || sx >= raster.width || sy >= raster.height) continue;
+      const from = (sy * raster.width + sx) * 4;
+      const to = (y * width + x) * 4;
+      data.set(raster.data.subarray(from, from + 4), to);
+    }
+  }
+  return { width, height, data };
 }
 
 function inkBox(raster: Raster): Rect {

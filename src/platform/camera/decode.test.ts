@@ -98,6 +98,12 @@ const CASES: Case[] = [
     why: "a Data Matrix turned a quarter to the left",
   },
   {
+    label: { ...gs1DataMatrix({ gtin: "09506000134352", lot: "TILT225" }), tilt: 225 },
+    text: `]d2010950600013435210TILT225`,
+    symbology: Symbology.DataMatrix,
+    why: "a Data Matrix upside down and tilted 45 degrees",
+  },
+  {
     label: { bcid: "code128", text: "VERTICAL-7", scale: 3, rotate: "R" },
     text: "VERTICAL-7",
     symbology: Symbology.Code128,
@@ -145,10 +151,10 @@ function containsCentre(
   return x >= rect.x && x <= rect.x + rect.width && y >= rect.y && y <= rect.y + rect.height;
 }
 
-describe("decodeFrame on a rendered 1920 x 1080 frame", () => {
+describe("decodeFrame on a rendered 2560 x 1440 frame", () => {
   const frame = renderFakeFrame([...CASES.map((c) => c.label), NOT_READ], {
-    width: 1920,
-    height: 1080,
+    width: 2560,
+    height: 1440,
   });
   let found: DecodedBarcode[] = [];
 
