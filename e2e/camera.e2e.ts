@@ -3,18 +3,20 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import {
-  fakeCameraLaunchOptions,
-  framePixelsNear,
-  frameRectToView,
-  gs1DataMatrix,
-  type PlacedLabel,
-  writeFakeCamera,
-} from "./support/fakeCamera";
-import { loginAndSync } from "./support/session";
+  CAMERA_FRAME as FRAME,
+  labelFramePixels as framePixels,
+  GREEN,
+  foundBarcodeModal as modal,
+  openCameraScreen as openCamera,
+  previousCheckIn as panel,
+  tapLabel as tap,
+  VISIBLE_BAND,
+  WHITE,
+  waitForLabelFrame as waitForFrame,
+} from "./support/cameraScreen";
+import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
 
-const GB = DEMO.accounts.gb;
 const { sterileEach, sterileBox } = DEMO.products;
-const FRAME = { width: 1280, height: 720 };
 
 // A portrait capture view shows only a band around the middle of the landscape frame, and the
 // buttons cover its bottom: the labels stand in one column in the middle.
@@ -26,7 +28,7 @@ const camera = writeFakeCamera(
     { bcid: "code128", text: "NO-SUCH-REF", scale: 2 },
     { bcid: "hibcdatamatrix", text: "A123BJC5D6E71", ...SMALL },
   ],
-  { ...FRAME, area: { x: 470, y: 20, width: 340, height: 580 } },
+  { ...FRAME, area: VISIBLE_BAND },
 );
 const [complete, incomplete, unknown, hibc] = camera.labels;
 
@@ -35,51 +37,6 @@ test.use({ launchOptions: fakeCameraLaunchOptions(camera.path) });
 async function sounds(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__sounds ?? [])]);
 }
-
-/** Where a label of the frame lies on the page. */
-async function pageRect(page: Page, label: PlacedLabel) {
-  const box = await page.getByTestId("Camera Overlay").boundingBox();
-  if (!box) throw new Error("The capture view is not shown");
-  const rect = frameRectToView(label.rect, box, FRAME);
-  return { ...rect, x: rect.x + box.x, y: rect.y + box.y };
-}
-
-async function tap(page: Page, label: PlacedLabel): Promise<void> {
-  const rect = await pageRect(page, label);
-  await page.touchscreen.tap(rect.x + rect.width / 2, rect.y + rect.height / 2);
-}
-
-/** Overlay pixels near the given colour along the top edge of a label's frame. */
-async function framePixels(
-  page: Page,
-  label: PlacedLabel,
-  rgb: [number, number, number],
-): Promise<number> {
-  const box = await page.getByTestId("Camera Overlay").boundingBox();
-  if (!box) return 0;
-  const rect = frameRectToView(label.rect, box, FRAME);
-  return framePixelsNear(page, "[data-testid='Camera Overlay']", rect, rgb);
-}
-
-const WHITE: [number, number, number] = [255, 255, 255];
-const GREEN: [number, number, number] = [0x26, 0xd3, 0x81];
-
-async function waitForFrame(page: Page, label: PlacedLabel, rgb = WHITE): Promise<void> {
-  await expect.poll(() => framePixels(page, label, rgb), { timeout: 20_000 }).toBeGreaterThan(10);
-}
-
-/** Starts a scan-only session at the demo account; resolves on the camera screen. */
-async function openCamera(page: Page): Promise<void> {
-  await loginAndSync(page);
-  await page.getByTestId("Scan Only").tap();
-  await page.getByTestId("Search").fill(`${GB.cac}${GB.shipTo}`);
-  await page.getByTestId("Account List").getByRole("button").filter({ hasText: GB.name }).tap();
-  await page.getByTestId("Proceed to Scan").tap();
-  await expect(page.getByTestId("Camera Overlay")).toBeVisible();
-}
-
-const modal = (page: Page) => page.getByRole("dialog", { name: "Found Barcode" });
-const panel = (page: Page) => page.getByTestId("Previous Check In");
 
 test.describe("camera scanner", () => {
   test.beforeEach(async ({ page }) => {

@@ -12,6 +12,7 @@ import {
 } from "../../src/database";
 import { Symbology } from "../../src/platform/camera";
 import { ACTIONS, makeStore, tapCameraBarcode } from "../../src/store";
+import { makeProducts } from "./benchProducts";
 
 export interface CheckInBenchFigures {
   products: number;
@@ -31,32 +32,6 @@ const PRODUCTS = 200_000;
 const PAGE_SIZE = 15_000;
 const TAPS = 200;
 const SESSION = "803_100_bench";
-const UNITS = ["EA", "BX", "CS", ""];
-
-/** GTIN-14 of a 13-digit body, with its GS1 check digit. */
-function gtin(body: string): string {
-  let sum = 0;
-  for (let i = 0; i < body.length; i++) sum += Number(body[body.length - 1 - i]) * (i % 2 ? 1 : 3);
-  return `${body}${(10 - (sum % 10)) % 10}`;
-}
-
-function makeProducts(): Product[] {
-  return Array.from({ length: PRODUCTS }, (_, i) => {
-    const code = gtin(String(4_000_000_000_000 + i * 7).padStart(13, "0"));
-    const sku = `${100_000 + Math.floor(i / 4)}-${i % 7}`;
-    const uom = UNITS[i % UNITS.length];
-    return {
-      _id: `${code}${sku}${uom}`,
-      gtin: code,
-      sku,
-      uom,
-      qom: uom === "EA" ? 1 : 10,
-      description: `Screw ${i % 1000} mm cortical, self-tapping`,
-      sterile: i % 2 === 0,
-      sets: i % 10 === 0 ? "07" : "",
-    };
-  });
-}
 
 /** A complete GS1 Data Matrix text as the camera adapter delivers it. */
 function label(product: Product, lot: string): string {
@@ -71,7 +46,7 @@ function percentile(values: number[], share: number): number {
 async function runCheckInBench(): Promise<CheckInBenchFigures> {
   await deleteDatabase();
   await openDatabase();
-  const products = makeProducts();
+  const products = makeProducts(PRODUCTS);
   for (let i = 0; i < products.length; i += PAGE_SIZE) {
     await writeProductsPage(products.slice(i, i + PAGE_SIZE));
   }

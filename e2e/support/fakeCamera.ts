@@ -21,6 +21,12 @@ export interface FakeLabel {
   height?: number;
   /** Top left corner of the code in frame pixels; laid out in rows when missing. */
   at?: { x: number; y: number };
+  /** Turned as it lies in the frame: right, left or inverted (upside down), as bwip-js turns it. */
+  rotate?: "R" | "L" | "I";
+  /** Tilted clockwise by this many degrees (any angle), after `rotate`. */
+  tilt?: number;
+  /** Further bwip-js options, such as `{ version: "8x64", dmre: true }` for a rectangular symbol. */
+  options?: Readonly<Record<string, string | number | boolean>>;
 }
 
 export interface Rect {
@@ -101,15 +107,42 @@ function rasterise(label: FakeLabel): Raster {
     return { buffer: raster.data, ispng: false };
   };
   drawing.end = () => raster;
-  const options: RenderOptions = {
+  const options = {
     bcid: label.bcid,
     text: label.text,
     scale: label.scale ?? DEFAULT_SCALE[label.bcid] ?? 2,
     height: label.height ?? 12,
     backgroundcolor: "FFFFFF",
-  };
+    ...(label.rotate ? { rotate: label.rotate } : {}),
+    ...label.options,
+  } as RenderOptions;
   if (label.bcid.includes("matrix")) delete options.height;
-  return bwipjs.render(options, drawing as never) as unknown as Raster;
+  const rendered = bwipjs.render(options, drawing as never) as unknown as Raster;
+  return label.tilt ? tilted(rendered, label.tilt) : rendered;
+}
+
+/** The raster turned clockwise about its centre, on white, sampled from the nearest pixel. */
+function tilted(raster: Raster, degrees: number): Raster {
+  const radians = (degrees * Math.PI) / 180;
+  const cos = Math.cos(radians);
+  const sin = Math.sin(radians);
+  const width = Math.ceil(Math.abs(raster.width * cos) + Math.abs(raster.height * sin));
+  const height = Math.ceil(Math.abs(raster.width * sin) + Math.abs(raster.height * cos));
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // The source pixel that lands here: the inverse turn about both centres.
+      const dx = x - width / 2;
+      const dy = y - height / 2;
+      const sx = Math.floor(dx * cos + dy * sin + raster.width / 2);
+      const sy = Math.floor(-dx * sin + dy * cos + raster.height / 2);
+      if (sx < 0 || sy < 0 || sx >= raster.width || sy >= raster.height) continue;
+      const from = (sy * raster.width + sx) * 4;
+      const to = (y * width + x) * 4;
+      data.set(raster.data.subarray(from, from + 4), to);
+    }
+  }
+  return { width, height, data };
 }
 
 function inkBox(raster: Raster): Rect {
@@ -365,14 +398,15 @@ scanner.start().then(
 
 /**
  * Builds a page that runs the camera adapter on its own (no app around it), with Vite, into a
- * temporary folder; returns the folder. For tests and benchmarks only, never shipped.
+ * temporary folder; returns the folder. `entry` (an absolute module path) replaces the built-in
+ * page script. For tests and benchmarks only, never shipped.
  */
-export async function buildCameraHarness(): Promise<string> {
+export async function buildCameraHarness(entry?: string): Promise<string> {
   const { build } = await import("vite");
   const root = mkdtempSync(join(tmpdir(), "camera-harness-src-"));
   const outDir = mkdtempSync(join(tmpdir(), "camera-harness-"));
   writeFileSync(join(root, "index.html"), HARNESS_HTML);
-  writeFileSync(join(root, "main.ts"), HARNESS_MAIN);
+  writeFileSync(join(root, "main.ts"), entry ? `import ${JSON.stringify(entry)};\n` : HARNESS_MAIN);
   try {
     await build({
       root,

@@ -189,6 +189,42 @@ describe("decode", () => {
       why: "a lot that begins with no date flag is left as it is",
     },
     {
+      text: "+$90210XGC",
+      expected: { type: type.Line2, lot: "90210X", link: "G", check: "C" },
+      why: "'$' lot beginning with 9: no quantity flag outside '$$', the lot keeps every character",
+    },
+    {
+      text: "+H123ABC1231/$80417Q",
+      expected: { type: type.Concatenated, ...PRIMARY, lot: "80417", check: "Q" },
+      why: "'$' lot beginning with 8 in a concatenated code keeps every character",
+    },
+    {
+      text: "+2718181234AQ",
+      expected: {
+        type: type.Line2,
+        date: new Date(2027, 5, 30),
+        lot: "81234",
+        link: "A",
+        check: "Q",
+      },
+      why: "Julian date then a lot beginning with 8: the lot is not read as a quantity",
+    },
+    {
+      text: "+$+90012345LC",
+      expected: { type: type.Line2, serial: "90012345", link: "L", check: "C" },
+      why: "'$+' serial beginning with 9 keeps every character",
+    },
+    {
+      text: "+$$+7800123LC",
+      expected: { type: type.Line2, serial: "800123", link: "L", check: "C" },
+      why: "'$$+' serial: the date flag 7 is read, an 8 after it belongs to the serial",
+    },
+    {
+      text: "+$$+80417LC",
+      expected: { type: type.Line2, serial: "80417", link: "L", check: "C" },
+      why: "'$$+' carries no quantity flag: a serial beginning with 8 keeps every character",
+    },
+    {
       text: "+$$3271301LOTAB",
       expected: { type: type.Line2, date: INVALID, lot: "LOT", link: "A", check: "B" },
       why: "month 13 gives an invalid date, not an error",

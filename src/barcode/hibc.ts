@@ -121,19 +121,19 @@ function decodeSecondary(text: string, kind: HIBCType): Fields {
   if (DIGIT.test(text)) {
     if (text.length < JULIAN_LENGTH) return { error: errors.InvalidDate };
     const fields: Fields = { date: readDate(text.slice(0, JULIAN_LENGTH), "YYDDD") };
-    return decodeData(fields, text.slice(JULIAN_LENGTH), "lot", kind);
+    return decodeData(fields, text.slice(JULIAN_LENGTH), "lot", kind, false);
   }
   if (text.length > 3 && text.startsWith("$+") && DIGIT.test(text.slice(2))) {
-    return decodeData({}, text.slice(2), "serial", kind);
+    return decodeData({}, text.slice(2), "serial", kind, false);
   }
   if (text.length > 3 && text.startsWith("$$") && DIGIT.test(text.slice(2))) {
-    return withDateFromFront(decodeData({}, text.slice(2), "lot", kind), "lot");
+    return withDateFromFront(decodeData({}, text.slice(2), "lot", kind, true), "lot");
   }
   if (text.length > 3 && text.startsWith("$$+")) {
-    return withDateFromFront(decodeData({}, text.slice(3), "serial", kind), "serial");
+    return withDateFromFront(decodeData({}, text.slice(3), "serial", kind, false), "serial");
   }
   if (text.length > 2 && text.startsWith("$")) {
-    return decodeData({}, text.slice(1), "lot", kind);
+    return decodeData({}, text.slice(1), "lot", kind, false);
   }
   return { error: errors.InvalidBarcode };
 }
@@ -141,13 +141,23 @@ function decodeSecondary(text: string, kind: HIBCType): Fields {
 type Target = "lot" | "serial";
 
 /**
- * Quantity flag, then the check character (and for a secondary-only code the link character);
- * what is left is the target field. Adds to `fields`.
+ * Quantity flag (where the code may carry one), then the check character (and for a
+ * secondary-only code the link character); what is left is the target field. Adds to `fields`.
+ *
+ * The HIBC standard places the quantity flags "8" and "9" only right after "$$", ahead of the
+ * date flag. In every other form a lot or serial may begin with 8 or 9, and reading a quantity
+ * there would eat its first characters.
  */
-function decodeData(fields: Fields, text: string, target: Target, kind: HIBCType): Fields {
+function decodeData(
+  fields: Fields,
+  text: string,
+  target: Target,
+  kind: HIBCType,
+  mayCarryQuantity: boolean,
+): Fields {
   if (text === "") return failed(fields, errors.EmptyCheckCharacter);
   let rest = text;
-  const quantityLength = QUANTITY_FLAGS[rest[0]];
+  const quantityLength = mayCarryQuantity ? QUANTITY_FLAGS[rest[0]] : undefined;
   if (quantityLength !== undefined) {
     fields.quantity = strictInteger(rest.slice(1, 1 + quantityLength));
     rest = rest.slice(1 + quantityLength);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteDatabase, getScanItems, openDatabase, type Product } from "../database";
+import { playedSounds, resetPlayedSounds } from "../platform/sound";
 import { ACTIONS } from "./actions";
-import { checkInFromEditForm, tapCameraBarcode } from "./checkInSequences";
+import { checkInAllFromCamera, checkInFromEditForm, tapCameraBarcode } from "./checkInSequences";
 import { makeStore } from "./store";
 
 const storage = vi.hoisted(() => ({ full: false }));
@@ -41,6 +42,7 @@ function openSession() {
 
 beforeEach(async () => {
   storage.full = false;
+  resetPlayedSounds();
   await deleteDatabase();
   const db = await openDatabase();
   await db.Product.put(PRODUCT);
@@ -75,5 +77,19 @@ describe("a check-in whose write fails", () => {
     expect([...store.getState().scanSession.data.keys()]).toEqual(["N-200FULLEA"]);
     expect(store.getState().scanSession.deletedValue).toBeNull();
     expect([...(await getScanItems(SESSION, true)).values()]).toMatchObject([{ lot: "FULL" }]);
+  });
+
+  it("Check In All goes on after a failed write, restores the session and plays the error sound", async () => {
+    const store = openSession();
+    storage.full = true;
+    const outcome = await store.dispatch(checkInAllFromCamera([LABEL, { ...LABEL, id: 2 }]));
+
+    expect(outcome.failed.map((each) => each.id)).toEqual([1, 2]);
+    expect(outcome).toMatchObject({ checkedIn: [], sound: "error" });
+    expect(playedSounds()).toEqual(["error"]);
+    expect(store.getState().scanSession.data.size).toBe(0);
+    expect(store.getState().cameraScanner).toMatchObject({ sku: "", isModalOpen: false });
+    expect(store.getState().cameraScanner.scannedBarcodes.size).toBe(0);
+    expect((await getScanItems(SESSION, true)).size).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { Symbology } from "../platform/camera";
 import { type CheckInSound, playedSounds, resetPlayedSounds } from "../platform/sound";
 import { ACTIONS } from "./actions";
 import {
+  checkInAllFromCamera,
   checkInFromEditForm,
   checkInFromManualForm,
   checkInFromModal,
@@ -239,6 +240,90 @@ describe("camera tap", () => {
     expect(await getScanItemCount(SESSION)).toBe(1);
     expect(playedSounds()).toEqual([sound]);
     expect(window.__vibrations).toHaveLength(vibrations);
+  });
+});
+
+describe("Check In All", () => {
+  const complete = (lot: string, id: number, expiry = daysFromToday(400)) =>
+    tap(gs1({ gtin: STERILE.gtin, expiry, lot }), id);
+
+  it("checks in every complete code once, in order, and leaves those that need the modal", async () => {
+    const store = openSession();
+    const inView = [
+      complete("A1", 1),
+      tap(gs1({ gtin: STERILE.gtin, lot: "NO-EXPIRY" }), 2),
+      tap(gs1({ gtin: NON_STERILE.gtin, lot: "B1" }), 3),
+      { id: 4, data: "UNKNOWN-REF", symbology: Symbology.Code128 },
+      tap("+A123BJC5D6E71G", 5),
+      complete("A2", 6),
+    ];
+    const outcome = await store.dispatch(checkInAllFromCamera(inView));
+
+    expect(outcome.checkedIn.map((each) => each.id)).toEqual([1, 3, 6]);
+    expect(outcome.left).toEqual([2, 4, 5]);
+    expect(outcome).toMatchObject({ failed: [], sound: "success" });
+    expect(playedSounds()).toEqual(["success"]);
+    const stored = (await storedItems()).map(({ lot, quantity }) => `${lot} x${quantity}`);
+    expect(stored.sort()).toEqual(["A1 x1", "A2 x1", "B1 x1"]);
+    const form = store.getState().cameraScanner;
+    expect(form).toMatchObject({ isModalOpen: false, hasScanError: false, sku: "" });
+    expect([...form.scannedBarcodes.keys()]).toEqual(["1", "3", "6"]);
+    expect([...form.scannedBarcodes.values()].every((entry) => entry.isCheckedIn)).toBe(true);
+  });
+
+  it.each<{ expiries: number[]; sound: CheckInSound; why: string }>([
+    { expiries: [400, 400], sound: "success", why: "all far from expiry" },
+    { expiries: [400, 20, 400], sound: "warning", why: "one about to expire" },
+    { expiries: [20, -1, 400], sound: "error", why: "one expired" },
+  ])("plays one sound for the batch, the most urgent: $why", async ({ expiries, sound }) => {
+    const store = openSession();
+    const codes = expiries.map((days, i) => complete(`L${i}`, i + 1, daysFromToday(days)));
+    const outcome = await store.dispatch(checkInAllFromCamera(codes));
+    expect(outcome.checkedIn).toHaveLength(expiries.length);
+    expect(playedSounds()).toEqual([sound]);
+  });
+
+  it("judges each code on its own: an unfinished earlier scan lends it no expiry", async () => {
+    const store = openSession();
+    // Tapped before: an unknown GTIN with a lot and an expiry; its modal was then closed.
+    await store.dispatch(
+      tapCameraBarcode(tap(gs1({ gtin: "00012345600012", lot: "OLD", expiry: TODAY }), 1)),
+    );
+    store.dispatch({ type: ACTIONS.CAMERA.CLOSE_MODAL });
+
+    const outcome = await store.dispatch(
+      checkInAllFromCamera([tap(gs1({ gtin: STERILE.gtin, lot: "NO-EXPIRY" }), 2)]),
+    );
+    expect(outcome).toMatchObject({ checkedIn: [], left: [2] });
+    expect(await getScanItemCount(SESSION)).toBe(0);
+  });
+
+  it("counts a code once when pressed again before the first press has finished", async () => {
+    const store = openSession();
+    const counted = new Set<string | number>();
+    const press = () =>
+      store
+        .dispatch(checkInAllFromCamera([complete("TWICE", 1)], (id) => counted.has(id)))
+        .then((outcome) => {
+          for (const { id } of outcome.checkedIn) counted.add(id);
+          return outcome;
+        });
+    const [first, second] = await Promise.all([press(), press()]);
+
+    expect(first.checkedIn).toHaveLength(1);
+    expect(second.checkedIn).toHaveLength(0);
+    expect((await storedItems()).map((item) => item.quantity)).toEqual([1]);
+  });
+
+  it("plays nothing and stores nothing when no code is complete", async () => {
+    const store = openSession();
+    const outcome = await store.dispatch(
+      checkInAllFromCamera([tap(gs1({ gtin: STERILE.gtin }), 1)]),
+    );
+    expect(outcome).toMatchObject({ checkedIn: [], left: [1], sound: null });
+    expect(playedSounds()).toEqual([]);
+    expect(store.getState().cameraScanner).toMatchObject({ isModalOpen: false, sku: "" });
+    expect(await getScanItemCount(SESSION)).toBe(0);
   });
 });
 

@@ -11,7 +11,14 @@
 import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem, SessionType } from "../common";
 import { deleteScanItem, writeScanItem } from "../database";
 import { Symbology } from "../platform/camera";
-import { type CheckInSound, playCheckInError, playCheckInSound } from "../platform/sound";
+import {
+  type CheckInSound,
+  checkInSoundFor,
+  playCheckInError,
+  playCheckInSound,
+  playCheckInSuccess,
+  playCheckInWarning,
+} from "../platform/sound";
 import { ACTIONS } from "./actions";
 import type { CameraState } from "./cameraData";
 import { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
@@ -20,6 +27,7 @@ import type { FormItem } from "./formItem";
 import {
   loadProductFromBarcodeScan,
   loadProductsFromCameraScan,
+  previewCameraScan,
   UnusableBarcodeError,
 } from "./lookup";
 import type { ManualState } from "./manualData";
@@ -111,11 +119,15 @@ export type CameraTapOutcome =
   | { kind: "modal"; hasScanError: boolean }
   | { kind: "checkedIn"; item: SessionItem; sound: CheckInSound };
 
-/** Checks the camera form in, writes it, locks the highlights, empties the form and sounds. */
+/**
+ * Checks the camera form in, writes it, locks the highlights, empties the form and sounds (or,
+ * with `quiet`, only says which sound it would play).
+ */
 async function completeCameraCheckIn(
   dispatch: OperationDispatch,
   getState: () => RootState,
   expiration: string = getState().cameraScanner.expiration,
+  quiet = false,
 ): Promise<{ item: SessionItem; sound: CheckInSound }> {
   const form = getState().cameraScanner;
   const item = await checkInAndWrite(dispatch, getState, async () => {
@@ -124,7 +136,8 @@ async function completeCameraCheckIn(
   });
   dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
   dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
-  return { item, sound: playCheckInSound(expiration) };
+  const sound = quiet ? checkInSoundFor(expiration) : playCheckInSound(expiration);
+  return { item, sound };
 }
 
 /** The check-in buttons whose second press, while the first is still writing, is the same one. */
@@ -154,34 +167,132 @@ function openModal(
   return { kind: "modal", hasScanError };
 }
 
+/** Taps on an HIBC Data Matrix code (text beginning with "+") are not read. */
+function isIgnoredTap(barcode: TappedBarcode): boolean {
+  return barcode.symbology === Symbology.DataMatrix && barcode.data.startsWith("+");
+}
+
+/** The camera tap itself, outside the queue; `quiet` leaves the check-in sound to the caller. */
+async function runCameraTap(
+  dispatch: OperationDispatch,
+  getState: () => RootState,
+  barcode: TappedBarcode,
+  quiet = false,
+): Promise<CameraTapOutcome> {
+  if (isIgnoredTap(barcode)) return { kind: "ignored" };
+  let form: CameraState;
+  try {
+    ({ cameraScanner: form } = await dispatch(loadProductsFromCameraScan([barcode])));
+  } catch (error) {
+    if (!(error instanceof UnusableBarcodeError)) throw error;
+    const failed = getState().cameraScanner;
+    dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: !failed.gtin });
+    dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+    return { kind: "modal", hasScanError: !failed.gtin };
+  }
+  dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: isUnknownProduct(form) });
+  await dispatch(addBarcodeHighlight(barcode.id, Boolean(form.gtin)));
+  if (canCheckInFromCamera(form)) {
+    const expiration = getState().cameraScanner.expiration;
+    return {
+      kind: "checkedIn",
+      ...(await completeCameraCheckIn(dispatch, getState, expiration, quiet)),
+    };
+  }
+  const inError = isUnknownProduct(form) || isLotTooLong(form);
+  return openModal(dispatch, inError, inError);
+}
+
 /**
  * The camera tap: reads the barcode into the camera form, highlights it, and checks the item in
  * at once when the form is complete; otherwise opens the found-barcode modal, in error (and
  * with the highlights locked) when the product is unknown or the lot too long.
  */
 export function tapCameraBarcode(barcode: TappedBarcode): AppThunk<Promise<CameraTapOutcome>> {
+  return (dispatch, getState) => runInTurn(() => runCameraTap(dispatch, getState, barcode));
+}
+
+/** Whether a tap on the barcode would check its item in without opening the modal. */
+async function checksInOnTap(
+  dispatch: OperationDispatch,
+  barcode: TappedBarcode,
+): Promise<boolean> {
+  if (isIgnoredTap(barcode)) return false;
+  const form = await dispatch(previewCameraScan([barcode]));
+  return form !== null && !isUnknownProduct(form) && canCheckInFromCamera(form);
+}
+
+/** What "Check In All" did with the codes in view. */
+export interface CheckInAllOutcome {
+  /** The codes checked in, in the order they were taken. */
+  checkedIn: { id: string | number; item: SessionItem; sound: CheckInSound }[];
+  /** The codes whose check-in failed (the database refused the write), with the reason. */
+  failed: { id: string | number; error: unknown }[];
+  /** The codes left for a tap: they would open the modal. */
+  left: (string | number)[];
+  /** The one sound played for the batch; null when nothing was checked in or failed. */
+  sound: CheckInSound | null;
+}
+
+const SOUND_WEIGHT: Readonly<Record<CheckInSound, number>> = { success: 0, warning: 1, error: 2 };
+
+/** The batch's sound: the error sound when anything failed, else the most urgent of the items. */
+function batchSound(outcome: Omit<CheckInAllOutcome, "sound">): CheckInSound | null {
+  if (outcome.failed.length > 0) return "error";
+  let sound: CheckInSound | null = null;
+  for (const { sound: each } of outcome.checkedIn) {
+    if (sound === null || SOUND_WEIGHT[each] > SOUND_WEIGHT[sound]) sound = each;
+  }
+  return sound;
+}
+
+const PLAY: Readonly<Record<CheckInSound, () => void>> = {
+  success: playCheckInSuccess,
+  warning: playCheckInWarning,
+  error: playCheckInError,
+};
+
+/**
+ * "Check In All": runs the camera tap, one code after another, for every given code that
+ * would check in on a tap without the modal (complete, known, not in error) and that
+ * `countedAlready` does not name (asked when the batch's turn comes); the others are
+ * left framed for the user to tap. One sound plays for the batch, the error sound if any
+ * check-in failed. Every code starts from an empty form, an unfinished earlier scan included.
+ */
+export function checkInAllFromCamera(
+  barcodes: readonly TappedBarcode[],
+  countedAlready: (id: string | number) => boolean = () => false,
+): AppThunk<Promise<CheckInAllOutcome>> {
   return (dispatch, getState) =>
-    runInTurn(async (): Promise<CameraTapOutcome> => {
-      if (barcode.symbology === Symbology.DataMatrix && barcode.data.startsWith("+")) {
-        return { kind: "ignored" };
+    runInTurn(async (): Promise<CheckInAllOutcome> => {
+      const outcome: Omit<CheckInAllOutcome, "sound"> = { checkedIn: [], failed: [], left: [] };
+      // Each code is judged on its own: a scan left unfinished before (its modal closed) would
+      // otherwise lend its lot or expiry to a code that lacks one.
+      dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
+      for (const barcode of barcodes) {
+        // Asked when the batch's turn comes: a tap or batch still running at the press counts.
+        if (countedAlready(barcode.id)) continue;
+        if (!(await checksInOnTap(dispatch, barcode))) {
+          outcome.left.push(barcode.id);
+          continue;
+        }
+        try {
+          const tap = await runCameraTap(dispatch, getState, barcode, true);
+          if (tap.kind !== "checkedIn") {
+            // Only when the catalogue changed under the batch; the modal is now the user's.
+            outcome.left.push(barcode.id);
+            break;
+          }
+          outcome.checkedIn.push({ id: barcode.id, item: tap.item, sound: tap.sound });
+        } catch (error) {
+          outcome.failed.push({ id: barcode.id, error });
+          dispatch({ type: ACTIONS.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT });
+          dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
+        }
       }
-      let form: CameraState;
-      try {
-        ({ cameraScanner: form } = await dispatch(loadProductsFromCameraScan([barcode])));
-      } catch (error) {
-        if (!(error instanceof UnusableBarcodeError)) throw error;
-        const failed = getState().cameraScanner;
-        dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: !failed.gtin });
-        dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
-        return { kind: "modal", hasScanError: !failed.gtin };
-      }
-      dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: isUnknownProduct(form) });
-      await dispatch(addBarcodeHighlight(barcode.id, Boolean(form.gtin)));
-      if (canCheckInFromCamera(form)) {
-        return { kind: "checkedIn", ...(await completeCameraCheckIn(dispatch, getState)) };
-      }
-      const inError = isUnknownProduct(form) || isLotTooLong(form);
-      return openModal(dispatch, inError, inError);
+      const sound = batchSound(outcome);
+      if (sound) PLAY[sound]();
+      return { ...outcome, sound };
     });
 }
 

@@ -12,8 +12,10 @@ export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn
 export {
   blindFlagOf,
   type CameraTapOutcome,
+  type CheckInAllOutcome,
   canCheckInFromCamera,
   canCheckInFromScanner,
+  checkInAllFromCamera,
   checkInFromEditForm,
   checkInFromManualForm,
   checkInFromModal,

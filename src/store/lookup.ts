@@ -8,6 +8,7 @@ import {
   type CameraState,
   notifyCameraProcessParsedBarcode,
   notifyCameraProcessUOM,
+  processParsedBarcodeFromCamera,
 } from "./cameraData";
 import { filled, type ScannedBarcodeRecord } from "./formTransitions";
 import {
@@ -110,6 +111,23 @@ export function loadProductsFromCameraScan(
     const data = await lookupParsed(parsedBarcode);
     dispatch(notifyCameraProcessParsedBarcode({ result: data, parsedBarcode }));
     return { parsedBarcode, data, cameraScanner: getState().cameraScanner };
+  };
+}
+
+/**
+ * The camera form a scan of these barcodes would leave, without changing the form: null when
+ * they hold nothing usable. Looks the product up as the scan itself does.
+ */
+export function previewCameraScan(
+  barcodes: readonly CameraBarcode[],
+): AppThunk<Promise<CameraState | null>> {
+  return async (_dispatch, getState) => {
+    const parsedBarcode = mergeReadings(barcodes);
+    const { gtin, sku, lot, serial, expiration } = parsedBarcode;
+    if (![gtin, sku, lot, serial, expiration].some(filled)) return null;
+    const result = filled(gtin) || filled(sku) ? await lookupParsed(parsedBarcode) : null;
+    const scan = notifyCameraProcessParsedBarcode({ result, parsedBarcode });
+    return processParsedBarcodeFromCamera(getState().cameraScanner, scan, undefined);
   };
 }
 

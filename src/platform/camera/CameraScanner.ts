@@ -1,9 +1,12 @@
 import { DEFAULT_BRUSH } from "./brush";
 import { applyTorch, CameraUnavailableError, openRearCamera, supportsTorch } from "./cameraAccess";
-import { FrameDecoder } from "./frameDecoder";
+import { DecoderPool } from "./decoderPool";
+import type { DecodedFrame } from "./frameDecoder";
 import { type CoverTransform, coverTransform } from "./geometry";
 import { hitTest } from "./hitTest";
+import { InOrder } from "./inOrder";
 import { drawFrames } from "./overlay";
+import type { FramePicture } from "./protocol";
 import {
   clearTracks,
   DEFAULT_TRACKER_OPTIONS,
@@ -13,9 +16,6 @@ import {
   trackFrame,
 } from "./tracker";
 import type { Brush, TrackedBarcode, TrackingSession } from "./types";
-
-/** Two frames keep the worker busy; more would only add delay between picture and frames. */
-const MAX_FRAMES_IN_FLIGHT = 2;
 
 export type SessionListener = (session: TrackingSession) => void;
 export type TapListener = (barcode: TrackedBarcode) => void;
@@ -30,6 +30,43 @@ function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
     if ("requestVideoFrameCallback" in video) video.requestVideoFrameCallback(() => resolve());
     else requestAnimationFrame(() => resolve());
   });
+}
+
+/**
+ * The current video picture for a worker: a `VideoFrame` refers to the frame without copying
+ * it (a copy on the page costs several milliseconds of the UI thread per frame, many more on a
+ * phone); where there is none, an `ImageBitmap`.
+ */
+async function grabFrame(video: HTMLVideoElement): Promise<FramePicture | null> {
+  if (typeof VideoFrame === "function") {
+    try {
+      return new VideoFrame(video);
+    } catch {
+      // No frame to wrap yet, or a browser that cannot wrap a video element: copy it instead.
+    }
+  }
+  return createImageBitmap(video).catch(() => null);
+}
+
+/**
+ * What a drawing of the overlay shows: the canvas size, the mapping from video to view, and
+ * each frame's corners (in whole video pixels) with its brush. Equal keys draw equal pictures.
+ */
+function drawingKey(
+  width: number,
+  height: number,
+  transform: CoverTransform | null,
+  frames: readonly { barcode: TrackedBarcode; brush: Brush }[],
+): string {
+  const parts = [`${width}x${height}`, JSON.stringify(transform)];
+  for (const { barcode, brush } of frames) {
+    const { topLeft: a, topRight: b, bottomRight: c, bottomLeft: d } = barcode.location;
+    const points = [a, b, c, d].map((p) => `${Math.round(p.x)},${Math.round(p.y)}`).join(" ");
+    parts.push(
+      `${barcode.id}:${points}:${brush.strokeColor}/${brush.fillColor}/${brush.strokeWidth}`,
+    );
+  }
+  return parts.join("|");
 }
 
 function callEach<T>(listeners: Iterable<(value: T) => void>, value: T): void {
@@ -56,7 +93,7 @@ export class CameraScanner {
   private overlay: HTMLCanvasElement | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private stream: MediaStream | null = null;
-  private decoder: FrameDecoder | null = null;
+  private decoder: DecoderPool | null = null;
   private tracker: TrackerState = INITIAL_TRACKER_STATE;
   private readonly trackerOptions: TrackerOptions;
   private trackedBarcodes: ReadonlyMap<number, TrackedBarcode> = new Map();
@@ -67,6 +104,8 @@ export class CameraScanner {
   private readonly sessionListeners = new Set<SessionListener>();
   private readonly tapListeners = new Set<TapListener>();
   private frozen = false;
+  /** What the overlay shows now (see `drawingKey`); null when it must be drawn afresh. */
+  private drawn: string | null = null;
   private torchWanted = false;
   private disposed = false;
   /** Bumped by every start and stop, so a late camera or loop of an older run gives way. */
@@ -85,6 +124,7 @@ export class CameraScanner {
     this.detach();
     this.video = video;
     this.overlay = overlay;
+    this.drawn = null;
     video.muted = true;
     video.playsInline = true;
     video.style.objectFit = "cover";
@@ -229,7 +269,7 @@ export class CameraScanner {
   /** Starts the decoder worker (once) while the camera opens; its failure makes the camera unavailable. */
   private decoderReady(): Promise<void> {
     try {
-      this.decoder ??= new FrameDecoder();
+      this.decoder ??= new DecoderPool();
     } catch (error) {
       return Promise.reject(new CameraUnavailableError("decoder-unavailable", { cause: error }));
     }
@@ -255,38 +295,40 @@ export class CameraScanner {
   }
 
   /**
-   * Captures a frame on every new video frame while the worker holds fewer than
-   * MAX_FRAMES_IN_FLIGHT, so the worker never idles while the next frame is fetched.
+   * Captures a frame on every new video frame while a worker of the pool is free, so no worker
+   * idles while the next frame is fetched. Frames are read side by side and published to the
+   * tracker in the order they were taken (a frame that failed is skipped), so identifiers stay
+   * stable however the workers' answers interleave.
    */
   private async loop(run: number): Promise<void> {
     if (this.loopRun === run) return;
     this.loopRun = run;
-    let inFlight = 0;
     const live = () => run === this.run && !this.frozen;
+    let taken = 0;
+    const order = new InOrder<DecodedFrame>();
+    const publishFrames = (frames: DecodedFrame[]) => {
+      for (const frame of frames) {
+        if (!live()) return;
+        this.frameSize = { width: frame.width, height: frame.height };
+        this.publish(trackFrame(this.tracker, frame.barcodes, this.trackerOptions));
+      }
+    };
     try {
       while (live() && this.video && this.decoder) {
         const video = this.video;
         const decoder = this.decoder;
         await nextVideoFrame(video);
-        if (!live() || video.videoWidth === 0 || inFlight >= MAX_FRAMES_IN_FLIGHT) continue;
-        inFlight++;
-        const bitmap = await createImageBitmap(video).catch(() => null);
-        if (!bitmap) {
-          inFlight--;
-          continue;
-        }
-        // The worker answers in order, so results are published in the order of the frames.
+        if (!live() || video.videoWidth === 0 || decoder.busy >= decoder.size) continue;
+        const picture = await grabFrame(video);
+        if (!picture) continue;
+        const sequence = taken++;
         void decoder
-          .decode(bitmap)
-          .then((decoded) => {
-            if (!live()) return;
-            this.frameSize = { width: decoded.width, height: decoded.height };
-            this.publish(trackFrame(this.tracker, decoded.barcodes, this.trackerOptions));
-          })
-          .catch(() => undefined)
-          .finally(() => {
-            inFlight--;
-          });
+          .decode(picture)
+          .then(
+            (frame) => order.settle(sequence, frame),
+            () => order.settle(sequence, null),
+          )
+          .then(publishFrames);
       }
     } finally {
       if (this.loopRun === run) this.loopRun = null;
@@ -309,6 +351,11 @@ export class CameraScanner {
     return coverTransform(overlay.clientWidth, overlay.clientHeight, width, height);
   }
 
+  /**
+   * Draws every frame again, unless the picture would be the one already drawn: a code held
+   * still is read again in every camera frame, and clearing and stroking a phone-sized canvas
+   * thirty times a second for nothing costs the UI thread.
+   */
   private redraw(): void {
     const overlay = this.overlay;
     const context = overlay?.getContext("2d");
@@ -316,20 +363,27 @@ export class CameraScanner {
     const ratio = window.devicePixelRatio || 1;
     const width = Math.round(overlay.clientWidth * ratio);
     const height = Math.round(overlay.clientHeight * ratio);
+    const transform = this.transform();
+    const frames = [...this.trackedBarcodes.values()].map((barcode) => ({
+      barcode,
+      brush: this.brushes.get(barcode.id) ?? this.brushProvider?.(barcode) ?? this.defaultBrush,
+    }));
+    const drawing = drawingKey(width, height, transform, frames);
+    if (drawing === this.drawn) return;
+    this.drawn = drawing;
     if (overlay.width !== width || overlay.height !== height) {
       overlay.width = width;
       overlay.height = height;
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, overlay.width, overlay.height);
-    const transform = this.transform();
     if (!transform) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const brushes = new Map(frames.map(({ barcode, brush }) => [barcode, brush]));
     drawFrames(
       context,
-      this.trackedBarcodes.values(),
-      (barcode) =>
-        this.brushes.get(barcode.id) ?? this.brushProvider?.(barcode) ?? this.defaultBrush,
+      brushes.keys(),
+      (barcode) => brushes.get(barcode) ?? this.defaultBrush,
       transform,
     );
   }

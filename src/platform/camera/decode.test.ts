@@ -79,6 +79,64 @@ const CASES: Case[] = [
     symbology: Symbology.DataMatrix,
     why: "an HIBC Data Matrix keeps its leading + (and its check character)",
   },
+  {
+    label: { ...gs1DataMatrix({ gtin: "09506000134352", lot: "TURN2" }), rotate: "I" },
+    text: `]d2010950600013435210TURN2`,
+    symbology: Symbology.DataMatrix,
+    why: "a Data Matrix upside down",
+  },
+  {
+    label: { ...gs1DataMatrix({ gtin: "09506000134352", lot: "TURN1" }), rotate: "R" },
+    text: `]d2010950600013435210TURN1`,
+    symbology: Symbology.DataMatrix,
+    why: "a Data Matrix turned a quarter to the right",
+  },
+  {
+    label: { ...gs1DataMatrix({ gtin: "09506000134352", lot: "TURN3" }), rotate: "L" },
+    text: `]d2010950600013435210TURN3`,
+    symbology: Symbology.DataMatrix,
+    why: "a Data Matrix turned a quarter to the left",
+  },
+  {
+    label: { ...gs1DataMatrix({ gtin: "09506000134352", lot: "TILT225" }), tilt: 225 },
+    text: `]d2010950600013435210TILT225`,
+    symbology: Symbology.DataMatrix,
+    why: "a Data Matrix upside down and tilted 45 degrees",
+  },
+  {
+    label: { bcid: "code128", text: "VERTICAL-7", scale: 3, rotate: "R" },
+    text: "VERTICAL-7",
+    symbology: Symbology.Code128,
+    why: "a vertical linear code",
+  },
+  {
+    label: {
+      bcid: "gs1datamatrix",
+      text: "(01)09506000134352(10)RECT8",
+      options: { version: "8x64", dmre: true },
+    },
+    text: `]d2010950600013435210RECT8`,
+    symbology: Symbology.DataMatrix,
+    why: "a rectangular-extension GS1 Data Matrix (reported ']d8') as ']d2' with its GS1 data",
+  },
+  {
+    label: { bcid: "code39", text: "+A123BJC5D6E71G" },
+    text: "+A123BJC5D6E71G",
+    symbology: Symbology.Code39,
+    why: "an HIBC primary in Code 39 keeps '+A' (no full-ASCII guess)",
+  },
+  {
+    label: { bcid: "code32", text: "01234567" },
+    text: "A012345676",
+    symbology: Symbology.Code39,
+    why: "a Code 32 pharmacy code as Code 39, with its pharmacy number",
+  },
+  {
+    label: { bcid: "code39", text: "-12345678" },
+    text: "-12345678",
+    symbology: Symbology.Code39,
+    why: "a PZN pharmacy code as Code 39 text",
+  },
 ];
 
 const NOT_READ: FakeLabel = { bcid: "qrcode", text: "NOT-READ", scale: 4 };
@@ -93,10 +151,10 @@ function containsCentre(
   return x >= rect.x && x <= rect.x + rect.width && y >= rect.y && y <= rect.y + rect.height;
 }
 
-describe("decodeFrame on a rendered 1920 x 1080 frame", () => {
+describe("decodeFrame on a rendered 2560 x 1440 frame", () => {
   const frame = renderFakeFrame([...CASES.map((c) => c.label), NOT_READ], {
-    width: 1920,
-    height: 1080,
+    width: 2560,
+    height: 1440,
   });
   let found: DecodedBarcode[] = [];
 

@@ -10,15 +10,30 @@ export interface FramePixels {
 }
 
 /**
- * What the reader looks for. Rotation and inverted-colour passes are off: labels are printed
- * dark on light, and the reader finds a symbol at any angle in its normal pass; the two extra
- * passes cost about a third of the time of a 1280 x 720 frame.
+ * What the reader looks for.
+ *
+ * - Rotation on: without it the Data Matrix detector traces a symbol only from one side, so
+ *   upside-down, quarter-turned and diagonal Data Matrix symbols, and every vertical linear
+ *   code, are missed.
+ * - Standard Code 39 only: guessing full-ASCII Code 39 turns the pair "+A" into "a", so an HIBC
+ *   primary "+A123..." would arrive as "a123...". Code 32 and PZN (pharmacy numbers printed in
+ *   Code 39) are asked for by name so the reader still reports them.
+ * - Inverted colours off: labels are printed dark on light.
  */
 export const READER_OPTIONS: ReaderOptions = {
-  formats: ["Code39", "Code128", "DataBar", "DataBarExp", "DataBarLtd", "DataMatrix"],
+  formats: [
+    "Code39Std",
+    "Code32",
+    "PZN",
+    "Code128",
+    "DataBar",
+    "DataBarExp",
+    "DataBarLtd",
+    "DataMatrix",
+  ],
   textMode: "Plain",
   tryHarder: true,
-  tryRotate: false,
+  tryRotate: true,
   tryInvert: false,
   maxNumberOfSymbols: 255,
 };
@@ -27,6 +42,8 @@ const SYMBOLOGY_OF_FORMAT: Readonly<Record<string, Symbology>> = {
   Code39: Symbology.Code39,
   Code39Std: Symbology.Code39,
   Code39Ext: Symbology.Code39,
+  Code32: Symbology.Code39,
+  PZN: Symbology.Code39,
   Code128: Symbology.Code128,
   DataBar: Symbology.GS1DataBar,
   DataBarOmni: Symbology.GS1DataBar,
@@ -45,13 +62,21 @@ export type ReaderSymbol = Pick<
 >;
 
 /**
+ * Identifiers reported for GS1 content that the parsers know under another name: a
+ * rectangular-extension Data Matrix ("]d8") carries GS1 data exactly as a square one ("]d2").
+ */
+const GS1_IDENTIFIER_ALIASES: Readonly<Record<string, string>> = { "]d8": "]d2" };
+
+/**
  * The text a scanner configured for GS1 sends: GS1 content with its symbology identifier in
  * front (the group separators are already in the plain text), anything else as it stands.
  */
 export function scannerText(
   symbol: Pick<ReaderSymbol, "contentType" | "symbologyIdentifier" | "text">,
 ): string {
-  return symbol.contentType === "GS1" ? symbol.symbologyIdentifier + symbol.text : symbol.text;
+  if (symbol.contentType !== "GS1") return symbol.text;
+  const identifier = symbol.symbologyIdentifier;
+  return (GS1_IDENTIFIER_ALIASES[identifier] ?? identifier) + symbol.text;
 }
 
 /** The symbols worth reporting, in the scanner's own terms; unknown or invalid ones are left out. */

@@ -3,7 +3,7 @@
 import { prepareZXingModule } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import { decodeFrame } from "./decode";
-import type { DecodeRequest, DecoderMessage } from "./protocol";
+import type { DecodeRequest, DecoderMessage, FramePicture } from "./protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -26,25 +26,41 @@ prepareZXingModule({
 let canvas: OffscreenCanvas | undefined;
 let context: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixelsOf(bitmap: ImageBitmap): ImageData {
-  if (!canvas || canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-    canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+function sizeOf(picture: FramePicture): { width: number; height: number } {
+  return "displayWidth" in picture
+    ? { width: picture.displayWidth, height: picture.displayHeight }
+    : { width: picture.width, height: picture.height };
+}
+
+function pixelsOf(picture: FramePicture): ImageData {
+  const { width, height } = sizeOf(picture);
+  if (!canvas || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
     context = canvas.getContext("2d", { willReadFrequently: true });
   }
   if (!context) throw new Error("No 2D canvas in the decoder worker");
-  context.drawImage(bitmap, 0, 0);
-  return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  context.drawImage(picture, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}
+
+/** Reads the picture's pixels and closes it at once: a camera has only a few frames to lend. */
+function takePixels(picture: FramePicture): ImageData {
+  try {
+    return pixelsOf(picture);
+  } finally {
+    picture.close();
+  }
 }
 
 self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id, bitmap } = event.data;
+  const { id, picture } = event.data;
+  const begin = performance.now();
   try {
-    const pixels = pixelsOf(bitmap);
+    const pixels = takePixels(picture);
     const barcodes = await decodeFrame(pixels);
-    post({ type: "decoded", id, barcodes, width: pixels.width, height: pixels.height });
+    const workMs = performance.now() - begin;
+    post({ type: "decoded", id, barcodes, width: pixels.width, height: pixels.height, workMs });
   } catch (error) {
     post({ type: "error", id, message: String(error) });
-  } finally {
-    bitmap.close();
   }
 };

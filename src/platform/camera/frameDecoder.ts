@@ -1,10 +1,12 @@
-import type { DecodeRequest, DecoderMessage } from "./protocol";
+import type { DecodeRequest, DecoderMessage, FramePicture } from "./protocol";
 import type { DecodedBarcode } from "./types";
 
 export interface DecodedFrame {
   barcodes: DecodedBarcode[];
   width: number;
   height: number;
+  /** The worker's own time for the frame: reading its pixels and decoding them. */
+  workMs: number;
 }
 
 /** Reads video frames in a Web Worker, so the page stays responsive while it decodes. */
@@ -39,13 +41,18 @@ export class FrameDecoder {
     this.ready.catch(() => undefined);
   }
 
-  /** Decodes one frame; the bitmap is handed over to the worker and closed there. */
-  decode(bitmap: ImageBitmap): Promise<DecodedFrame> {
+  /** Frames sent and not yet answered. */
+  get busy(): number {
+    return this.pending.size;
+  }
+
+  /** Decodes one frame; the picture is handed over to the worker and closed there. */
+  decode(picture: FramePicture): Promise<DecodedFrame> {
     const id = this.nextId++;
-    const request: DecodeRequest = { id, bitmap };
+    const request: DecodeRequest = { id, picture };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage(request, [bitmap]);
+      this.worker.postMessage(request, [picture]);
     });
   }
 
@@ -61,7 +68,8 @@ export class FrameDecoder {
     if (!waiting) return;
     this.pending.delete(message.id);
     if (message.type === "decoded") {
-      waiting.resolve({ barcodes: message.barcodes, width: message.width, height: message.height });
+      const { barcodes, width, height, workMs } = message;
+      waiting.resolve({ barcodes, width, height, workMs });
     } else {
       waiting.reject(new Error(message.message));
     }

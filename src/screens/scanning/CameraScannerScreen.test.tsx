@@ -108,6 +108,26 @@ describe("camera scanner screen", () => {
   });
 });
 
+describe("Check In All", () => {
+  it("is offered in an open session and hidden in a read-only (closed) one", async () => {
+    const { store, unmount } = await showCamera("/simple-scan/scandit");
+    expect(screen.getByTestId("Check In All")).toBeTruthy();
+    unmount();
+
+    store.dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
+      payload: { ...store.getState().scanSession, closeDate: "15-06-2026" },
+    });
+    renderWithProviders(undefined, {
+      store,
+      isAuthenticated: true,
+      initialEntries: ["/landing", "/simple-scan/scandit"],
+    });
+    await screen.findByRole("main", { name: "Camera Scanner" });
+    expect(screen.queryByTestId("Check In All")).toBeNull();
+  });
+});
+
 describe("Previous Check In panel", () => {
   it("shows dashes and goes nowhere without a checked-in item", async () => {
     const { user, router } = await showCamera("/simple-scan/scandit");

@@ -19,10 +19,17 @@ import {
   useCameraScanner,
 } from "../../platform/camera";
 import { log } from "../../platform/crashReporting";
-import { ACTIONS, tapCameraBarcode, useAppDispatch, useAppSelector } from "../../store";
+import {
+  ACTIONS,
+  checkInAllFromCamera,
+  tapCameraBarcode,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import styles from "./CameraScannerScreen.module.css";
 import { FoundBarcodeModal } from "./FoundBarcodeModal";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { useCheckedInWhileInView } from "./useCheckedInWhileInView";
 import { useForeground } from "./useForeground";
 import { scanningRoutes } from "./workflow";
 
@@ -68,7 +75,9 @@ export function CameraScannerScreen() {
   const routes = scanningRoutes(pathname);
   const cycleCount = useAppSelector((state) => state.cycleCount);
   const highlights = useAppSelector((state) => state.cameraScanner.scannedBarcodes);
+  const readOnly = useAppSelector((state) => Boolean(state.scanSession.closeDate));
   const { videoRef, overlayRef, scanner, unavailable } = useCameraScanner();
+  const checkedInInView = useCheckedInWhileInView(scanner);
   /** How the last switch-on after a pause went; until one, the hook's first start counts. */
   const [restartError, setRestartError] = useState<CameraUnavailableError | null | undefined>();
   const [frozen, setFrozen] = useState(false);
@@ -85,9 +94,13 @@ export function CameraScannerScreen() {
     return scanner.onTap((barcode: TrackedBarcode) => {
       dispatch(
         tapCameraBarcode({ id: barcode.id, data: barcode.text, symbology: barcode.symbology }),
-      ).catch((error: unknown) => showAlert("Error", errorMessage(error)));
+      )
+        .then((outcome) => {
+          if (outcome.kind === "checkedIn") checkedInInView.add(String(barcode.id));
+        })
+        .catch((error: unknown) => showAlert("Error", errorMessage(error)));
     });
-  }, [scanner, dispatch]);
+  }, [scanner, dispatch, checkedInInView]);
 
   // Frames are drawn again after every change of the highlights: green when read, white otherwise.
   useEffect(() => {
@@ -135,6 +148,22 @@ export function CameraScannerScreen() {
     dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
   };
 
+  const checkInAll = () => {
+    log("Tapped Check In All");
+    if (!scanner) return;
+    const inView = [...scanner.barcodes.values()].map((barcode) => ({
+      id: barcode.id,
+      data: barcode.text,
+      symbology: barcode.symbology,
+    }));
+    dispatch(checkInAllFromCamera(inView, (id) => checkedInInView.has(String(id))))
+      .then(({ checkedIn, failed }) => {
+        for (const { id } of checkedIn) checkedInInView.add(String(id));
+        if (failed.length > 0) void showAlert("Error", errorMessage(failed[0].error));
+      })
+      .catch((error: unknown) => showAlert("Error", errorMessage(error)));
+  };
+
   const openManualInput = () => {
     switchOff();
     navigate(routes.manualInput);
@@ -160,6 +189,18 @@ export function CameraScannerScreen() {
             <span>{cameraError.message}</span>
             <span>Use Manual Input to check items in.</span>
           </div>
+        )}
+        {!readOnly && (
+          <button
+            type="button"
+            className={styles.checkInAll}
+            aria-label="Check In All"
+            data-testid="Check In All"
+            onClick={checkInAll}
+          >
+            <Icon name="checkmark-circle" size={22} color={COLORS.GREEN} />
+            <span>Check In All</span>
+          </button>
         )}
         <button
           type="button"
