@@ -47,8 +47,11 @@ export { DATABASE_NAME, FieldStockDatabase, SCHEMA_VERSION } from "./schema";
 export {
   createSession,
   deleteSession,
+  getQueuedSessions,
   getSessions,
+  isQueued,
   loadFromSession,
+  queueTransmission,
   updateSession,
 } from "./sessions";
 export { getSignatures, writeSignature } from "./signatures";

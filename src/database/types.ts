@@ -87,6 +87,27 @@ export interface CustomerAccountSelection {
   location?: string | null;
 }
 
+/**
+ * A transmission prepared for the back-end and not yet acknowledged: the body is built once and
+ * sent unchanged under its key on every attempt, so the back-end can tell a repeat.
+ */
+export interface PendingTransmission {
+  /** The `Idempotency-Key` of every attempt. */
+  key: string;
+  url: string;
+  body: unknown;
+  preparedDate: Date;
+  /** Set while the session waits in the outbox to be sent when the network returns. */
+  queuedDate?: Date | null;
+}
+
+/** Why the last transmission of a session failed. */
+export interface TransmissionFailure {
+  kind: "offline" | "noAnswer" | "refused" | "notFromBackend" | "notPrepared";
+  /** The answer's status, for a refusal. */
+  status?: number | null;
+}
+
 export interface Session {
   /** The session name, or for a cycle count its `countId`. */
   id: string;
@@ -102,6 +123,10 @@ export interface Session {
   moveToAccount?: CustomerAccountSelection | null;
   justification?: string | null;
   notes?: string | null;
+  /** The prepared transmission while its outcome is not known. */
+  transmission?: PendingTransmission | null;
+  /** Set when the last transmission failed; cleared by an accepted one. */
+  transmissionFailure?: TransmissionFailure | null;
 }
 
 /** A scanned line as stored: the UUID as its 16 bytes, dates as dates. */

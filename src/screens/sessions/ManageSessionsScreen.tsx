@@ -25,6 +25,7 @@ import {
   canRename,
   filterSessions,
   type SessionFilter,
+  sessionStatusWords,
   sessionTypeWords,
 } from "./ManageSessionsList";
 import styles from "./ManageSessionsScreen.module.css";
@@ -201,6 +202,7 @@ export function ManageSessionsScreen() {
 function SessionRow({ session, onOpen }: { session: Session; onOpen: () => void }) {
   const named = Boolean(session.customName);
   const isOpen = !session.closeDate;
+  const status = sessionStatusWords(session);
   return (
     <button type="button" className={styles.row} onClick={onOpen}>
       <span className={styles.left}>
@@ -215,7 +217,7 @@ function SessionRow({ session, onOpen }: { session: Session; onOpen: () => void 
         <span className={styles.detail}>{formatDate(session.createdDate) ?? ""}</span>
         <span className={styles.detail}>{sessionTypeWords(session.type)}</span>
       </span>
-      <span className={isOpen ? styles.open : styles.closed}>{isOpen ? "Open" : "Closed"}</span>
+      <span className={isOpen ? styles.open : styles.closed}>{status}</span>
       <Icon name="chevron-forward" size={20} color={COLORS.CHEVRON_OPEN} />
     </button>
   );

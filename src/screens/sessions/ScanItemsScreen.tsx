@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES, workflowPrefix } from "../../app/routes";
+import { useLeaveWorkflow } from "../../app/workflowHistory";
 import { useAuth } from "../../auth";
 import {
   errorMessage,
@@ -73,6 +74,7 @@ function showError(error: unknown): void {
 export function ScanItemsScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
+  const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
   const { user } = useAuth();
   const scanSession = useAppSelector((state) => state.scanSession);
@@ -204,7 +206,7 @@ export function ScanItemsScreen() {
     );
     if (choice?.text !== "Pause Session") return;
     dispatch(pauseSession());
-    navigate(ROUTES.LANDING);
+    leaveWorkflow();
   };
 
   const sign = () => {
@@ -239,7 +241,7 @@ export function ScanItemsScreen() {
     if (choice?.text !== "Close Session") return;
     try {
       await dispatch(closeScanOnlySession());
-      navigate(ROUTES.LANDING);
+      leaveWorkflow();
     } catch (error) {
       showError(error);
     }
