@@ -3,6 +3,7 @@ export {
   deleteStaleCycleCounts,
   getCycleCountById,
   getCycleCounts,
+  getNoLongerScheduledCountIds,
   replaceCountSheet,
   writeCountSheetForCycleCount,
 } from "./cycleCounts";

@@ -77,6 +77,8 @@ export interface CycleCount {
   erpSource: string;
   /** True while expected quantities are hidden. */
   isBlindCount: boolean;
+  /** Set when the count left the back-end's schedule while work on it was kept. */
+  noLongerScheduled?: boolean;
 }
 
 /** An account as chosen for a session, kept inside its `Session`. */

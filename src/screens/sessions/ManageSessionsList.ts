@@ -36,3 +36,6 @@ export function sessionStatusWords(
   if (isQueued(session)) return WAITING_TO_SEND;
   return session.closeDate ? "Closed" : "Open";
 }
+
+/** Shown beside a count the back-end no longer lists, whose work was kept. */
+export const NO_LONGER_SCHEDULED = "No longer scheduled";
