@@ -5,16 +5,11 @@ import { useLeaveWorkflow } from "../app/workflowHistory";
 import { useAuth } from "../auth";
 import { errorMessage } from "../common";
 import { Footer, NavBar, PrimaryButton, Screen, showAlert } from "../components";
-import {
-  isQueued,
-  loadFromSession,
-  queueTransmission,
-  type TransmissionFailure,
-} from "../database";
+import { isQueued, loadFromSession, type TransmissionFailure } from "../database";
 import { useNetwork } from "../network";
 import { ACTIONS, type RootState, useAppDispatch } from "../store";
 import { canSendWhenOnline, failureReason } from "./acknowledgement";
-import { notifyOutboxChange, scheduleOutboxRun } from "./outbox";
+import { queueForSending } from "./outbox";
 import { type TransmissionPhase, TransmissionPicture } from "./TransmissionPicture";
 import styles from "./TransmitScreen.module.css";
 import { transmitSession } from "./transmit";
@@ -92,13 +87,11 @@ export function TransmitScreen() {
 
   const sendWhenOnline = async () => {
     try {
-      await queueTransmission(store.getState().scanSession.sessionId, new Date());
+      await queueForSending(store.getState().scanSession.sessionId);
     } catch (error) {
       await showAlert("Error", errorMessage(error));
       return;
     }
-    notifyOutboxChange();
-    scheduleOutboxRun();
     releaseSession();
     leaveWorkflow();
   };

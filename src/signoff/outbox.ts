@@ -3,7 +3,7 @@
  * oldest first and under their own keys, whenever the network may be back: at app start, on
  * the device's `online` event, and with a backoff from 30 s to 15 min while the app is open.
  */
-import { getQueuedSessions, getSessions, isQueued } from "../database";
+import { getQueuedSessions, getSessions, isQueued, queueTransmission } from "../database";
 import { canSendWhenOnline } from "./acknowledgement";
 import {
   recordTransmissionOutcome,
@@ -37,6 +37,17 @@ export async function sendQueuedTransmissions(dependencies: OutboxDependencies):
   return (await getQueuedSessions()).length;
 }
 
+/**
+ * Puts the session's prepared transmission in the outbox, to go at the outbox's next run.
+ * False when there was none to queue.
+ */
+export async function queueForSending(sessionId: string, now = new Date()): Promise<boolean> {
+  const queued = await queueTransmission(sessionId, now);
+  notifyOutboxChange();
+  retrySoon?.();
+  return queued;
+}
+
 /** How many of the user's sessions wait to be sent. */
 export async function countWaitingToSend(userId: string): Promise<number> {
   return (await getSessions(userId)).filter(isQueued).length;
@@ -54,12 +65,8 @@ export function notifyOutboxChange(): void {
   for (const listener of listeners) listener();
 }
 
-let retrySoon: (() => void) | null = null;
-
 /** Asks the running outbox for a run after its next pause (a session was just queued). */
-export function scheduleOutboxRun(): void {
-  retrySoon?.();
-}
+let retrySoon: (() => void) | null = null;
 
 export interface OutboxSchedule {
   /** Sends what waits; resolves with how many still wait. */

@@ -3,6 +3,7 @@ import { deleteDatabase, getScanItems, openDatabase, type Product } from "../dat
 import { ACTIONS } from "./actions";
 import { checkInFromEditForm, tapCameraBarcode } from "./checkInSequences";
 import { makeStore } from "./store";
+import { storeOpenSession } from "./testFixtures";
 
 const storage = vi.hoisted(() => ({ full: false }));
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
   await deleteDatabase();
   const db = await openDatabase();
   await db.Product.put(PRODUCT);
+  await storeOpenSession(SESSION);
 });
 afterEach(() => deleteDatabase());
 

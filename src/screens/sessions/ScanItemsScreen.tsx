@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES, workflowPrefix } from "../../app/routes";
 import { useLeaveWorkflow } from "../../app/workflowHistory";
@@ -23,11 +23,9 @@ import {
   ShareButton,
   showAlert,
 } from "../../components";
-import { deleteScanItem, updateSession, writeScanItem } from "../../database";
 import { playCheckInError } from "../../platform/sound";
 import {
   ACTIONS,
-  blindFlagOf,
   deleteViewChangesData,
   editSessionNotes,
   toggleMoreInfoFromInlineViewChanges,
@@ -80,7 +78,6 @@ export function ScanItemsScreen() {
   const scanSession = useAppSelector((state) => state.scanSession);
   const countSheet = useAppSelector((state) => state.countSheet);
   const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
-  const blindFlag = useAppSelector(blindFlagOf);
   const fromAccount = useAppSelector((state) => state.fromAccount);
   const toAccount = useAppSelector((state) => state.toAccount);
 
@@ -88,7 +85,7 @@ export function ScanItemsScreen() {
   const isCycleCountRoute = prefix === ROUTES.SCAN.CYCLE_COUNT.SELF;
   const isEditMode = Boolean((location.state as { isEditMode?: boolean } | null)?.isEditMode);
   const readOnly = isEditMode || Boolean(scanSession.closeDate);
-  const { sessionId, sessionType } = scanSession;
+  const { sessionType } = scanSession;
   const isScanOnly = sessionType === SessionType.SCAN_ONLY;
   const isTransfer = isTransferSession(sessionType);
 
@@ -97,6 +94,14 @@ export function ScanItemsScreen() {
   const [search, setSearch] = useState("");
   const [displayed, setDisplayed] = useState<ListedItem[]>([]);
   const [isBusy, setIsBusy] = useState(false);
+
+  // Reached with no session (the history of a finished workflow): nothing here to show.
+  const openedWithoutSession = useRef(scanSession.sessionId === "");
+  useEffect(() => {
+    if (!openedWithoutSession.current) return;
+    openedWithoutSession.current = false;
+    leaveWorkflow();
+  }, [leaveWorkflow]);
 
   const listed = useMemo(() => listedItems(working, filter), [working, filter]);
   const totals = useMemo(() => scanTotals(listed), [listed]);
@@ -150,8 +155,6 @@ export function ScanItemsScreen() {
     try {
       const next = await dispatch(updateValueFromInlineViewChanges(type, key));
       setWorking(next.data);
-      const changed = next.data.get(key);
-      if (changed) await writeScanItem(next.sessionId, { ...changed }, blindFlag);
     } catch (error) {
       await showStoredItemsAfter(error);
     }
@@ -164,7 +167,7 @@ export function ScanItemsScreen() {
     setWorking(next.data);
   };
 
-  const confirmDelete = async (key: string, item: SessionItem) => {
+  const confirmDelete = async (key: string) => {
     const choice = await showAlert(
       "Confirm Delete",
       "Are you sure you would like to delete this entry?",
@@ -177,7 +180,6 @@ export function ScanItemsScreen() {
     try {
       const next = await dispatch(deleteViewChangesData(key));
       setWorking(next.data);
-      await deleteScanItem(item._id);
     } catch (error) {
       await showStoredItemsAfter(error);
     }
@@ -191,8 +193,7 @@ export function ScanItemsScreen() {
 
   const changeNotes = async (text: string) => {
     try {
-      const notes = await dispatch(editSessionNotes(text));
-      await updateSession(sessionId, { notes });
+      await dispatch(editSessionNotes(text));
     } catch (error) {
       showError(error);
     }
@@ -345,7 +346,7 @@ export function ScanItemsScreen() {
             onIncrease={() => void stepQuantity(key, item, true)}
             onDecrease={() => void stepQuantity(key, item, false)}
             onToggleMoreInfo={() => void toggleMoreInfo(key)}
-            onDelete={() => void confirmDelete(key, item)}
+            onDelete={() => void confirmDelete(key)}
           />
         )}
       />
