@@ -58,7 +58,9 @@ const listeners = new Set<() => void>();
 /** Calls `listener` after every outbox run and every change of the queue; returns the removal. */
 export function onOutboxChange(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function notifyOutboxChange(): void {

@@ -20,7 +20,7 @@ import {
 import { getNoLongerScheduledCountIds, getSessions, isQueued, type Session } from "../../database";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
-import { failureReason } from "../../signoff";
+import { failureReason, onOutboxChange } from "../../signoff";
 import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
 import {
   canRename,
@@ -66,6 +66,8 @@ export function ManageSessionsScreen() {
 
   useEffect(() => {
     void readList();
+    // A session the outbox sends or gives back changes its row while the list is shown.
+    return onOutboxChange(() => void readList());
   }, [readList]);
 
   const openSession = async (session: Session) => {
