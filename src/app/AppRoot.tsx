@@ -30,7 +30,8 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * Runs the outbox for the whole run, so sessions waiting to be sent go when the network
- * returns. Its code comes with the sign-off screens, fetched after the first screen.
+ * returns. Its code comes with the sign-off screens, fetched once the first screen is up and the
+ * page idle, so it costs the first load nothing.
  */
 function startOutboxLater(): () => void {
   let stop: (() => void) | undefined;
@@ -51,7 +52,16 @@ function AppShell({ children }: { children: ReactNode }) {
   // When the first screen is up and the page is idle, fetch the other screens' code so moving
   // on never waits; a screen that could not be fetched now is fetched again when first shown.
   useEffect(() => whenIdle(() => void preloadScreens().catch(retryFailedScreens)), []);
-  useEffect(startOutboxLater, []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancelIdle = whenIdle(() => {
+      stop = startOutboxLater();
+    });
+    return () => {
+      cancelIdle();
+      stop?.();
+    };
+  }, []);
   useEffect(
     () =>
       runForOS(
