@@ -196,10 +196,16 @@ test.describe("reload in the middle of", () => {
     await reloadHolding(page, upload, held);
     expect(await actualResults(page, COUNT.countId)).toHaveLength(before);
 
-    await resume(page, COUNT.countId);
-    await page.getByTestId("Discrepancy Report").tap();
-    await page.getByTestId("Transmit").tap();
-    await answerAlert(page, "Yes");
+    // Resumed, a session whose transmission may have arrived is sent again under its key.
+    await loginAndSync(page);
+    await page.getByTestId("Manage Sessions").tap();
+    await page
+      .getByTestId("Sessions List")
+      .locator("li")
+      .filter({ hasText: COUNT.countId })
+      .getByRole("button")
+      .last()
+      .tap();
     await expect(page.getByText("Transmission Completed Successfully")).toBeVisible({
       timeout: 60_000,
     });

@@ -292,15 +292,11 @@ test.describe("inventory transfer sign-off", () => {
     const row = page.getByTestId("Sessions List").locator("li").filter({ hasText: "Loaner" });
     await expect(row).toHaveCount(1);
     await expect(row).toContainText("Open");
+    await expect(row).toContainText("Transmission Failed: No answer came from the server.");
     await row.getByRole("button").last().tap();
-    // A resumed session opens at its scan list.
-    await page.getByTestId("Finish Scanning").tap();
-    await expect(title(page)).toHaveText("Transfer Declaration");
-    // Justification and signature were stored; acknowledgements start unchecked again.
-    await expect(page.getByTestId("Loaner Set Return")).toHaveAttribute("aria-pressed", "true");
-    await expect(page.getByRole("switch", { name: ACKNOWLEDGEMENTS[0] })).not.toBeChecked();
-    await acknowledgeAll(page);
-    await page.getByTestId("Transmit").tap();
+    // Its transmission may have reached the back-end: resumed, it is sent again as prepared,
+    // under its key, before the session can change.
+    await expect(title(page)).toHaveText("Transmit");
     await expect(page.getByText("Transmission Completed Successfully")).toBeVisible();
     const transfers = await inventoryTransfers(page);
     expect(transfers).toHaveLength(before + 1);

@@ -4,6 +4,7 @@
  * tap to the stored item with its sound started. Exposes `runCheckInBench()` on the window.
  */
 import {
+  createSession,
   deleteDatabase,
   getScanItemCount,
   openDatabase,
@@ -51,6 +52,8 @@ async function runCheckInBench(): Promise<CheckInBenchFigures> {
     await writeProductsPage(products.slice(i, i + PAGE_SIZE));
   }
 
+  // Items are stored only into a stored, open session, as a started workflow leaves it.
+  await createSession(SESSION, "bench-user", "scan_only", { cac: "803", shipTo: "100", name: "" });
   const store = makeStore();
   store.dispatch({
     type: ACTIONS.SCAN_SESSION.LOAD_SESSION,

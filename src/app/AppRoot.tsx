@@ -4,6 +4,7 @@ import { AuthProvider } from "../auth";
 import { runForOS } from "../common";
 import { AlertHost, ModalLayerContext } from "../components";
 import { NetworkProvider } from "../network";
+import { recordError } from "../platform/crashReporting";
 import { makeStore } from "../store";
 import { AppRoutes } from "./AppRoutes";
 import { enableKeyboardManager } from "./keyboardManager";
@@ -27,6 +28,23 @@ function whenIdle(task: () => void): () => void {
   return () => window.clearTimeout(id);
 }
 
+/**
+ * Runs the outbox for the whole run, so sessions waiting to be sent go when the network
+ * returns. Its code comes with the sign-off screens, fetched once the first screen is up and the
+ * page idle, so it costs the first load nothing.
+ */
+function startOutboxLater(): () => void {
+  let stop: (() => void) | undefined;
+  let cancelled = false;
+  void import("../signoff").then(({ startDeviceOutbox }) => {
+    if (!cancelled) stop = startDeviceOutbox();
+  }, recordError);
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
 /** The screens, with the modal layer above them and the alert host above both. */
 function AppShell({ children }: { children: ReactNode }) {
   const [modalLayer, setModalLayer] = useState<HTMLDivElement | null>(null);
@@ -34,6 +52,16 @@ function AppShell({ children }: { children: ReactNode }) {
   // When the first screen is up and the page is idle, fetch the other screens' code so moving
   // on never waits; a screen that could not be fetched now is fetched again when first shown.
   useEffect(() => whenIdle(() => void preloadScreens().catch(retryFailedScreens)), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancelIdle = whenIdle(() => {
+      stop = startOutboxLater();
+    });
+    return () => {
+      cancelIdle();
+      stop?.();
+    };
+  }, []);
   useEffect(
     () =>
       runForOS(

@@ -5,6 +5,7 @@ import { GuardedRoute, RootRedirect } from "./GuardedRoute";
 import { ROUTES } from "./routes";
 import { findRoute } from "./routeTable";
 import { ScreenBoundary } from "./ScreenBoundary";
+import { useHistoryTracking } from "./workflowHistory";
 
 /** Writes "Navigate <path>" once per location the history moves to (never the navigation state). */
 function useNavigationLog(location: Location): void {
@@ -30,6 +31,7 @@ function RouteSwitch({ location }: { location: Location }) {
 export function AppRoutes() {
   const location = useLocation();
   useNavigationLog(location);
+  useHistoryTracking();
   return (
     <ScreenBoundary pathname={location.pathname}>
       <RouteSwitch location={location} />

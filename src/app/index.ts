@@ -8,3 +8,4 @@ export {
   readSetPasswordLink,
   type SetPasswordState,
 } from "./setPasswordLink";
+export { useLeaveWorkflow } from "./workflowHistory";

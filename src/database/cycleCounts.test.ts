@@ -6,6 +6,7 @@ import {
   getAllDiscrepancyComments,
   getCycleCountById,
   getCycleCounts,
+  getNoLongerScheduledCountIds,
   getScanItemCount,
   loadFromSession,
   openDatabase,
@@ -136,33 +137,61 @@ describe("replaceCountSheet", () => {
 });
 
 describe("deleteStaleCycleCounts", () => {
+  const ITEM = { _id: "0e1c2a9e-3b4d-4e5f-8a6b-7c8d9e0f1a2b", sku: "S1", lot: "L1", uom: "EA" };
+
   beforeEach(async () => {
-    await writeCycleCountsPage([
-      count("LISTED", "803", "1"),
-      count("MINE_OPEN", "803", "1"),
-      count("MINE_CLOSED", "803", "1"),
-      count("THEIRS", "803", "1"),
-      count("NOBODY", "803", "1"),
-    ]);
-    await createSession("LISTED", "u1", "cycle_count", ACCOUNT);
-    await createSession("MINE_OPEN", "u1", "cycle_count", ACCOUNT);
-    await createSession("MINE_CLOSED", "u1", "cycle_count", ACCOUNT);
+    await writeCycleCountsPage(
+      [
+        "LISTED",
+        "MINE_OPEN",
+        "MINE_SCANNED",
+        "MINE_CLOSED",
+        "THEIRS",
+        "THEIRS_SCANNED",
+        "NOBODY",
+      ].map((id) => count(id, "803", "1")),
+    );
+    for (const id of ["LISTED", "MINE_OPEN", "MINE_SCANNED", "MINE_CLOSED"]) {
+      await createSession(id, "u1", "cycle_count", ACCOUNT);
+    }
     await updateSession("MINE_CLOSED", { closeDate: new Date(2024, 0, 1) });
     await createSession("THEIRS", "u2", "cycle_count", ACCOUNT);
+    await createSession("THEIRS_SCANNED", "u2", "cycle_count", ACCOUNT);
+    await writeScanItem("MINE_SCANNED", ITEM, true);
+    await writeScanItem(
+      "THEIRS_SCANNED",
+      { ...ITEM, _id: "1e1c2a9e-3b4d-4e5f-8a6b-7c8d9e0f1a2b" },
+      true,
+    );
     await deleteStaleCycleCounts(["LISTED"], "u1");
   });
 
-  it("keeps listed counts and counts the user's sessions refer to; deletes the others", async () => {
+  it("keeps listed counts, those the user's sessions refer to and those with items", async () => {
     const db = await openDatabase();
     const left = (await db.CycleCount.toArray()).map((item) => item.countId).sort();
-    expect(left).toEqual(["LISTED", "MINE_CLOSED", "MINE_OPEN"]);
+    expect(left).toEqual(["LISTED", "MINE_CLOSED", "MINE_OPEN", "MINE_SCANNED", "THEIRS_SCANNED"]);
+    expect([...(await getNoLongerScheduledCountIds())].sort()).toEqual([
+      "MINE_CLOSED",
+      "MINE_OPEN",
+      "MINE_SCANNED",
+      "THEIRS_SCANNED",
+    ]);
   });
 
-  it("closes the user's open sessions of unlisted counts only", async () => {
-    const closeDate = async (id: string) => (await loadFromSession(id))[0].closeDate;
-    expect(await closeDate("MINE_OPEN")).toBeInstanceOf(Date);
-    expect(await closeDate("MINE_CLOSED")).toEqual(new Date(2024, 0, 1));
-    expect(await closeDate("LISTED")).toBeNull();
-    expect(await closeDate("THEIRS")).toBeNull();
+  it.each([
+    ["an unlisted count without items", "MINE_OPEN", "closed"],
+    ["an unlisted count holding items (an empty feed must not end the work)", "MINE_SCANNED", null],
+    ["a session closed before", "MINE_CLOSED", new Date(2024, 0, 1)],
+    ["a listed count", "LISTED", null],
+    ["another user's session", "THEIRS", null],
+  ])("closes the user's session of %s as expected", async (_, id, expected) => {
+    const closeDate = (await loadFromSession(id))[0].closeDate ?? null;
+    if (expected === "closed") expect(closeDate).toBeInstanceOf(Date);
+    else expect(closeDate).toEqual(expected);
+  });
+
+  it("drops the mark when the count is listed again", async () => {
+    await writeCycleCountsPage([count("MINE_SCANNED", "803", "1")]);
+    expect(await getNoLongerScheduledCountIds()).not.toContain("MINE_SCANNED");
   });
 });

@@ -69,9 +69,10 @@ export async function replaceCountSheet(
 }
 
 /**
- * After a complete download: deletes the counts the back-end no longer lists unless one of the
- * user's count sessions refers to them, and closes the user's open count sessions whose count
- * is no longer listed. One write.
+ * After a complete download: the counts the back-end no longer lists are deleted unless a
+ * session of the user refers to them or any session holds items of them; those stay, marked
+ * no longer scheduled, so the work can still be finished and sent. The user's open sessions of
+ * unlisted counts close only when they hold no items. One write.
  */
 export async function deleteStaleCycleCounts(
   listedCountIds: readonly string[],
@@ -79,17 +80,40 @@ export async function deleteStaleCycleCounts(
 ): Promise<void> {
   const db = await openDatabase();
   const listed = new Set(listedCountIds);
-  await db.transaction("rw", db.CycleCount, db.Session, async () => {
+  await db.transaction("rw", db.CycleCount, db.Session, db.ScanItem, async () => {
     const countSessions = await db.Session.where("userId")
       .equals(userId)
       .filter((session) => session.type === SessionType.CYCLE_COUNT)
       .toArray();
-    const kept = new Set([...listed, ...countSessions.map((session) => session.id)]);
-    await db.CycleCount.filter((count) => !kept.has(count.countId)).delete();
+    const unlisted = [
+      ...new Set(
+        (await db.CycleCount.toArray())
+          .map((count) => count.countId)
+          .filter((id) => !listed.has(id)),
+      ),
+    ];
+    const holdingItems = new Set<string>();
+    for (const id of unlisted) {
+      if ((await db.ScanItem.where("sessionId").equals(id).count()) > 0) holdingItems.add(id);
+    }
+    const kept = new Set([...countSessions.map((session) => session.id), ...holdingItems]);
+    await db.CycleCount.filter(
+      (count) => !listed.has(count.countId) && !kept.has(count.countId),
+    ).delete();
+    await db.CycleCount.filter((count) => !listed.has(count.countId)).modify({
+      noLongerScheduled: true,
+    });
     const now = new Date();
     const toClose = countSessions.filter(
-      (session) => !session.closeDate && !listed.has(session.id),
+      (session) => !session.closeDate && !listed.has(session.id) && !holdingItems.has(session.id),
     );
     await db.Session.bulkPut(toClose.map((session) => ({ ...session, closeDate: now })));
   });
+}
+
+/** Ids of the stored counts the back-end no longer lists. */
+export async function getNoLongerScheduledCountIds(): Promise<Set<string>> {
+  const db = await openDatabase();
+  const counts = await db.CycleCount.filter((count) => count.noLongerScheduled === true).toArray();
+  return new Set(counts.map((count) => count.countId));
 }

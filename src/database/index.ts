@@ -3,6 +3,7 @@ export {
   deleteStaleCycleCounts,
   getCycleCountById,
   getCycleCounts,
+  getNoLongerScheduledCountIds,
   replaceCountSheet,
   writeCountSheetForCycleCount,
 } from "./cycleCounts";
@@ -47,8 +48,11 @@ export { DATABASE_NAME, FieldStockDatabase, SCHEMA_VERSION } from "./schema";
 export {
   createSession,
   deleteSession,
+  getQueuedSessions,
   getSessions,
+  isQueued,
   loadFromSession,
+  queueTransmission,
   updateSession,
 } from "./sessions";
 export { getSignatures, writeSignature } from "./signatures";

@@ -36,6 +36,8 @@ export const SESSION_FIELDS = [
   "moveToAccount",
   "justification",
   "notes",
+  "transmission",
+  "transmissionFailure",
 ] as const satisfies ReadonlyArray<keyof Session>;
 
 /** The fields of a `ScanItem` a caller's item supplies as they are. */

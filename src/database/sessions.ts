@@ -42,6 +42,33 @@ export async function updateSession(
   });
 }
 
+/**
+ * Puts the session's prepared transmission in the outbox. False when there is none to queue
+ * (it was sent or refused meanwhile).
+ */
+export async function queueTransmission(id: string, queuedDate: Date): Promise<boolean> {
+  const db = await openDatabase();
+  return db.transaction("rw", db.Session, async () => {
+    const session = await db.Session.get(id);
+    if (!session?.transmission || session.closeDate) return false;
+    await db.Session.put({ ...session, transmission: { ...session.transmission, queuedDate } });
+    return true;
+  });
+}
+
+/** Sessions of every user waiting in the outbox, the longest waiting first. */
+export async function getQueuedSessions(): Promise<Session[]> {
+  const db = await openDatabase();
+  const queued = await db.Session.filter(isQueued).toArray();
+  const time = (session: Session) => session.transmission?.queuedDate?.getTime() ?? 0;
+  return queued.sort((a, b) => time(a) - time(b));
+}
+
+/** Whether the session waits in the outbox. */
+export function isQueued(session: Pick<Session, "closeDate" | "transmission">): boolean {
+  return !session.closeDate && !!session.transmission?.queuedDate;
+}
+
 /** The session as a list of one element, or an empty list when there is none. */
 export async function loadFromSession(id: string): Promise<Session[]> {
   const db = await openDatabase();

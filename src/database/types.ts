@@ -77,6 +77,8 @@ export interface CycleCount {
   erpSource: string;
   /** True while expected quantities are hidden. */
   isBlindCount: boolean;
+  /** Set when the count left the back-end's schedule while work on it was kept. */
+  noLongerScheduled?: boolean;
 }
 
 /** An account as chosen for a session, kept inside its `Session`. */
@@ -85,6 +87,27 @@ export interface CustomerAccountSelection {
   shipTo: string;
   name: string;
   location?: string | null;
+}
+
+/**
+ * A transmission prepared for the back-end and not yet acknowledged: the body is built once and
+ * sent unchanged under its key on every attempt, so the back-end can tell a repeat.
+ */
+export interface PendingTransmission {
+  /** The `Idempotency-Key` of every attempt. */
+  key: string;
+  url: string;
+  body: unknown;
+  preparedDate: Date;
+  /** Set while the session waits in the outbox to be sent when the network returns. */
+  queuedDate?: Date | null;
+}
+
+/** Why the last transmission of a session failed. */
+export interface TransmissionFailure {
+  kind: "offline" | "noAnswer" | "refused" | "notFromBackend" | "notPrepared";
+  /** The answer's status, for a refusal. */
+  status?: number | null;
 }
 
 export interface Session {
@@ -102,6 +125,10 @@ export interface Session {
   moveToAccount?: CustomerAccountSelection | null;
   justification?: string | null;
   notes?: string | null;
+  /** The prepared transmission while its outcome is not known. */
+  transmission?: PendingTransmission | null;
+  /** Set when the last transmission failed; cleared by an accepted one. */
+  transmissionFailure?: TransmissionFailure | null;
 }
 
 /** A scanned line as stored: the UUID as its 16 bytes, dates as dates. */

@@ -9,7 +9,8 @@ import { type HttpMethod, REQUEST_TIMEOUT_MS, sendRequest } from "./request";
 
 export type RequestFunctions = {
   get(url: string, params?: QueryParams): Promise<Response>;
-  post(url: string, body?: unknown): Promise<Response>;
+  /** `headers` are sent beside the shared ones (an `Idempotency-Key`, for instance). */
+  post(url: string, body?: unknown, headers?: Readonly<Record<string, string>>): Promise<Response>;
   put(url: string, body?: unknown): Promise<Response>;
 };
 
@@ -22,10 +23,21 @@ export type ClientOptions = {
 export function createRequestFunctions(options: ClientOptions): RequestFunctions {
   const { connection, setPending, timeoutMs = REQUEST_TIMEOUT_MS } = options;
 
-  async function send(method: HttpMethod, url: string, body?: unknown): Promise<Response> {
+  async function send(
+    method: HttpMethod,
+    url: string,
+    body?: unknown,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<Response> {
     setPending(true);
     try {
-      return await sendRequest({ method, url, headers: connection.headers, body, timeoutMs });
+      return await sendRequest({
+        method,
+        url,
+        headers: { ...connection.headers, ...headers },
+        body,
+        timeoutMs,
+      });
     } finally {
       setPending(false);
     }
@@ -33,7 +45,7 @@ export function createRequestFunctions(options: ClientOptions): RequestFunctions
 
   return {
     get: (url, params) => send("GET", withQuery(url, params)),
-    post: (url, body) => send("POST", url, body),
+    post: (url, body, headers) => send("POST", url, body, headers),
     put: (url, body) => send("PUT", url, body),
   };
 }

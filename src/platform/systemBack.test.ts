@@ -35,6 +35,7 @@ function setUp() {
     },
   };
   return {
+    browser,
     screens,
     navigate(path: string) {
       screens.push(path);
@@ -56,6 +57,31 @@ function setUp() {
 }
 
 describe("system back", () => {
+  it("knows the app's first entry again after a step back over several entries", () => {
+    const phone = setUp();
+    const listeners: ((action: Action, index?: number) => void)[] = [];
+    const entries = ["/login"];
+    const app: InAppHistory = {
+      back: () => undefined,
+      subscribe: (listener) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    };
+    const browser = phone.browser;
+    installSystemBack(app, browser);
+    for (const path of ["/landing", "/scan", "/list"]) {
+      entries.push(path);
+      for (const listener of listeners) listener("PUSH", entries.length - 1);
+    }
+    // Leaving a finished workflow steps back to the landing entry in one go.
+    for (const listener of listeners) listener("POP", 1);
+    for (const listener of listeners) listener("POP", 0);
+    expect(phone.systemBack()).toBe(true);
+    // On the first entry the back is let through: the app can be left.
+    expect(phone.systemBack()).toBe(false);
+  });
+
   it("steps the app's own history back instead of leaving the app", () => {
     const phone = setUp();
     phone.install();

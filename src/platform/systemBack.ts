@@ -11,8 +11,11 @@ import type { createMemoryRouter } from "react-router";
 export interface InAppHistory {
   /** Steps the app's history back one entry. */
   back(): void;
-  /** Calls the listener after every navigation, with how it moved the history. */
-  subscribe(listener: (action: "PUSH" | "POP" | "REPLACE") => void): () => void;
+  /**
+   * Calls the listener after every navigation, with how it moved the history and, where known,
+   * the index of the entry it arrived at (a step back may pass over several entries).
+   */
+  subscribe(listener: (action: "PUSH" | "POP" | "REPLACE", index?: number) => void): () => void;
 }
 
 /** The browser history and its events, as this module uses them. */
@@ -38,11 +41,11 @@ export function installSystemBack(app: InAppHistory, browser: BrowserHistory): (
     browser.pushState(CATCH_ENTRY, "");
     caught = true;
   };
-  const unsubscribe = app.subscribe((action) => {
+  const unsubscribe = app.subscribe((action, index) => {
     if (action === "PUSH") {
-      depth += 1;
+      depth = index ?? depth + 1;
       catchNextBack();
-    } else if (action === "POP") depth = Math.max(0, depth - 1);
+    } else if (action === "POP") depth = index ?? Math.max(0, depth - 1);
   });
   const onPopState = (event: { state: unknown }) => {
     caught = isCatchEntry(event.state);
@@ -79,10 +82,16 @@ export function routerHistory(router: ReturnType<typeof createMemoryRouter>): In
     },
     subscribe(listener) {
       let key = router.state.location.key;
+      let index = 0;
+      const indexOf = new Map([[key, index]]);
       return router.subscribe((state) => {
         if (state.location.key === key) return;
         key = state.location.key;
-        listener(state.historyAction);
+        const action = state.historyAction;
+        if (action === "PUSH") index += 1;
+        else if (action === "POP") index = indexOf.get(key) ?? Math.max(0, index - 1);
+        indexOf.set(key, index);
+        listener(action, index);
       });
     },
   };

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { Route, Routes } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionType } from "../common";
-import { closeDatabase, deleteDatabase, getSignatures } from "../database";
+import { closeDatabase, createSession, deleteDatabase, getSignatures } from "../database";
 import { initialScanSessionState, makeStore, type SessionSignature } from "../store";
 import { renderWithProviders } from "../test/renderWithProviders";
 import { SignatureScreen } from "./SignatureScreen";
@@ -66,6 +66,14 @@ function renderSignature() {
     },
   );
 }
+
+beforeEach(() =>
+  createSession(SESSION_ID, "user-1", SessionType.INVENTORY_TRANSFER_LOANER, {
+    cac: "C1",
+    shipTo: "100",
+    name: "Clinic",
+  }),
+);
 
 afterEach(async () => {
   await closeDatabase();

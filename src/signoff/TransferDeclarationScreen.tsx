@@ -12,7 +12,6 @@ import {
   ShareButton,
   showAlert,
 } from "../components";
-import { updateSession } from "../database";
 import {
   scanReportExcel,
   scanReportFilename,
@@ -22,7 +21,7 @@ import {
   writeExcel,
   writePDF,
 } from "../reports";
-import { ACTIONS, useAppDispatch, useAppSelector } from "../store";
+import { editSessionJustification, useAppDispatch, useAppSelector } from "../store";
 import { loadSessionSignature } from "./signatureOperations";
 import {
   declarationProblem,
@@ -59,9 +58,8 @@ export function TransferDeclarationScreen() {
 
   const chooseJustification = async (option: string) => {
     const justification = nextJustification(scanSession.justification, option);
-    dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION, payload: { justification } });
     try {
-      await updateSession(scanSession.sessionId, { justification });
+      await dispatch(editSessionJustification(justification));
     } catch (error) {
       await showAlert("Error", messageOf(error));
     }

@@ -8,6 +8,7 @@ import {
   createSession,
   deleteDatabase,
   loadFromSession,
+  updateSession,
   writeScanItem,
 } from "../database";
 import { initialScanSessionState, makeStore } from "../store";
@@ -114,5 +115,42 @@ describe("the transmit screen", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/manage-sessions"));
     act(() => void router.navigate(-1));
     expect(router.state.location.pathname).toBe("/landing");
+  });
+
+  it.each([
+    ["closed (already transmitted)", () => updateSession(SESSION_ID, { closeDate: new Date() })],
+    [
+      "waiting in the outbox",
+      () =>
+        updateSession(SESSION_ID, {
+          transmission: {
+            key: "k",
+            url: "http://backend.test/x",
+            body: {},
+            preparedDate: new Date(),
+            queuedDate: new Date(),
+          },
+        }),
+    ],
+  ])("sends nothing for a session %s and returns to the landing screen", async (_, make) => {
+    await make();
+    const fetch = vi.fn(async () => Response.json({ status: 200 }));
+    vi.stubGlobal("fetch", fetch);
+    const { router } = renderTransmit(undefined, BACK_END);
+    await waitFor(() => expect(router.state.location.pathname).toBe("/landing"));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("offers Send When Online after no answer, and queues the session", async () => {
+    const { router } = renderTransmit();
+    await screen.findByText("Transmission Failed", {}, { timeout: 10_000 });
+    expect(screen.getByTestId("Transmission Failure Reason").textContent).toBe(
+      "No answer came from the server.",
+    );
+    await act(async () => button("Send When Online").click());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/landing"));
+    const [queued] = await loadFromSession(SESSION_ID);
+    expect(queued.transmission?.queuedDate).toBeInstanceOf(Date);
+    expect(queued.closeDate ?? null).toBeNull();
   });
 });

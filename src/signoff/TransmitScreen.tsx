@@ -1,25 +1,40 @@
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
+import { useLeaveWorkflow } from "../app/workflowHistory";
 import { useAuth } from "../auth";
-import { Footer, NavBar, PrimaryButton, Screen } from "../components";
+import { errorMessage } from "../common";
+import { Footer, NavBar, PrimaryButton, Screen, showAlert } from "../components";
+import { isQueued, loadFromSession, type TransmissionFailure } from "../database";
 import { useNetwork } from "../network";
 import { ACTIONS, type RootState, useAppDispatch } from "../store";
+import { canSendWhenOnline, failureReason } from "./acknowledgement";
+import { queueForSending } from "./outbox";
 import { type TransmissionPhase, TransmissionPicture } from "./TransmissionPicture";
 import styles from "./TransmitScreen.module.css";
 import { transmitSession } from "./transmit";
 
-type Phase = TransmissionPhase;
+type View =
+  { phase: "inProgress" | "succeeded" } | { phase: "failed"; failure: TransmissionFailure };
 
-/** Sends the finished session as soon as it is shown, and again on each retry only. */
+/** Whether the screen may send this session: open, stored, and not waiting in the outbox. */
+async function isTransmittable(sessionId: string): Promise<boolean> {
+  if (sessionId === "") return false;
+  const [session] = await loadFromSession(sessionId);
+  return !!session && !session.closeDate && !isQueued(session);
+}
+
+/**
+ * Sends the finished session as soon as it is shown, and again on each retry only. Shown for a
+ * session that is closed, missing or waiting in the outbox, it sends nothing and leaves.
+ */
 export function TransmitScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const leaveWorkflow = useLeaveWorkflow();
   const store = useStore<RootState>();
   const { post } = useNetwork();
   const { user } = useAuth();
-  const [phase, setPhase] = useState<Phase>("inProgress");
+  const [view, setView] = useState<View>({ phase: "inProgress" });
   // Each entry into the in-progress state is one attempt; the number keeps a re-run effect
   // (development double mount) from sending the same attempt twice.
   const [attempt, setAttempt] = useState(1);
@@ -29,35 +44,59 @@ export function TransmitScreen() {
     if (started.current === attempt) return;
     started.current = attempt;
     const state = store.getState();
-    void transmitSession(
-      {
-        scanSession: state.scanSession,
-        cycleCount: state.cycleCount,
-        countSheet: state.countSheet,
-        fromAccount: state.fromAccount,
-        toAccount: state.toAccount,
-        user,
-      },
-      { post },
-    ).then((succeeded) => setPhase(succeeded ? "succeeded" : "failed"));
-  }, [attempt, store, post, user]);
+    const run = async () => {
+      if (!(await isTransmittable(state.scanSession.sessionId))) {
+        leaveWorkflow();
+        return;
+      }
+      const outcome = await transmitSession(
+        {
+          scanSession: state.scanSession,
+          cycleCount: state.cycleCount,
+          countSheet: state.countSheet,
+          fromAccount: state.fromAccount,
+          toAccount: state.toAccount,
+          user,
+        },
+        { post },
+      );
+      setView(outcome.accepted ? { phase: "succeeded" } : { phase: "failed", ...outcome });
+    };
+    void run();
+  }, [attempt, store, post, user, leaveWorkflow]);
 
-  const leave = () => {
+  const releaseSession = () => {
     dispatch({ type: ACTIONS.SCAN_SESSION.SAVE_SESSION });
     dispatch({ type: ACTIONS.DISCREPANCY_REPORT.RESET });
-    navigate(ROUTES.LANDING);
+  };
+
+  const closeSession = () => {
+    releaseSession();
+    leaveWorkflow();
   };
 
   const retry = () => {
-    setPhase("inProgress");
+    setView({ phase: "inProgress" });
     setAttempt((previous) => previous + 1);
   };
 
   const tryLater = () => {
-    leave();
-    navigate(ROUTES.MANAGE_SESSIONS);
+    releaseSession();
+    leaveWorkflow(ROUTES.MANAGE_SESSIONS);
   };
 
+  const sendWhenOnline = async () => {
+    try {
+      await queueForSending(store.getState().scanSession.sessionId);
+    } catch (error) {
+      await showAlert("Error", errorMessage(error));
+      return;
+    }
+    releaseSession();
+    leaveWorkflow();
+  };
+
+  const phase: TransmissionPhase = view.phase;
   const inProgress = phase === "inProgress";
   return (
     <Screen label="Transmit">
@@ -77,15 +116,25 @@ export function TransmitScreen() {
           {phase === "succeeded" && (
             <p className={styles.status}>Transmission Completed Successfully</p>
           )}
-          {phase === "failed" && <p className={styles.status}>Transmission Failed</p>}
+          {view.phase === "failed" && (
+            <>
+              <p className={styles.status}>Transmission Failed</p>
+              <p className={styles.hint} data-testid="Transmission Failure Reason">
+                {failureReason(view.failure)}
+              </p>
+            </>
+          )}
         </section>
       </div>
       <Footer>
         {phase === "succeeded" ? (
-          <PrimaryButton text="Close Session" onPress={leave} />
+          <PrimaryButton text="Close Session" onPress={closeSession} />
         ) : (
           <>
             <PrimaryButton text="Retry Transmission" disabled={inProgress} onPress={retry} />
+            {view.phase === "failed" && canSendWhenOnline(view.failure) && (
+              <PrimaryButton text="Send When Online" onPress={() => void sendWhenOnline()} />
+            )}
             <PrimaryButton text="Try Later" disabled={inProgress} onPress={tryLater} />
           </>
         )}

@@ -1,3 +1,9 @@
+export {
+  type AttemptOutcome,
+  canSendWhenOnline,
+  failureReason,
+  judgeAnswer,
+} from "./acknowledgement";
 export { MasterDataSyncScreen, SYNC_OVERLAY_TEXT } from "./MasterDataSyncScreen";
 export {
   FEED_PAGE_SIZES,
@@ -18,6 +24,8 @@ export {
   mapCycleCountRecord,
   mapProductRecord,
 } from "./masterDataSyncRecords";
+export { countWaitingToSend, notifyOutboxChange, onOutboxChange } from "./outbox";
+export { startDeviceOutbox } from "./outboxRunner";
 export { SignatureScreen } from "./SignatureScreen";
 export {
   clearSignature,

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SessionType } from "../common";
-import { closeDatabase, deleteDatabase, getSignatures } from "../database";
+import { closeDatabase, createSession, deleteDatabase, getSignatures } from "../database";
 import { ACTIONS, makeStore } from "../store";
 import {
   clearSignature,
@@ -26,6 +26,14 @@ function storeWithSession() {
 function edit(store: ReturnType<typeof makeStore>, fields: Record<string, unknown>) {
   store.dispatch({ type: ACTIONS.SIGNATURE.EDIT, payload: fields });
 }
+
+beforeEach(() =>
+  createSession(SESSION_ID, "user-1", SessionType.INVENTORY_TRANSFER_CONSIGNMENT, {
+    cac: "C1",
+    shipTo: "100",
+    name: "Clinic",
+  }),
+);
 
 afterEach(async () => {
   await closeDatabase();

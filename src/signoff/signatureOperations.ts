@@ -8,6 +8,7 @@ import {
   ACTIONS,
   type AppThunk,
   notifySignatureLoad,
+  requireOpenSession,
   type SessionSignature,
   type SignatureState,
   saveSignature,
@@ -53,6 +54,7 @@ export function isSignatureFilled(signature: SignatureState): boolean {
 export function storeSignature(signature: SignatureState): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { sessionId } = getState().scanSession;
+    await requireOpenSession(sessionId);
     await writeSignature(sessionId, { ...signature });
     dispatch({ type: ACTIONS.SCAN_SESSION.UPDATE_SESSION_SIGNATURE, payload: { ...signature } });
   };

@@ -4,9 +4,11 @@ import {
   closeDatabase,
   createSession,
   deleteDatabase,
+  deleteSession,
   loadFromSession,
   writeScanItem,
 } from "../database";
+import { NetworkError } from "../network";
 import { initialScanSessionState, type ScanSessionState } from "../store";
 import type { InventoryTransferBody } from "./transmissionBodies";
 import { type TransmissionInputs, transmitSession } from "./transmit";
@@ -69,47 +71,79 @@ async function closeDateOf(id: string) {
   return session.closeDate ?? null;
 }
 
+const acknowledged = () => Response.json({ status: 200, message: "Received.", id: 1 });
+const noAnswer = () => NetworkError.fromExisting(new TypeError("Failed to fetch"));
+
+type Sent = [string, InventoryTransferBody, Record<string, string>];
+const sent = (post: { mock: { calls: unknown[][] } }) => post.mock.calls as unknown as Sent[];
+
 describe("a transmission attempt", () => {
-  it("posts the transfer body, closes the session and releases the wake lock", async () => {
+  it("posts the transfer body under a key, closes the session and releases the wake lock", async () => {
     const lock = awake();
-    const post = vi.fn(async () => new Response(null, { status: 201 }));
-    const succeeded = await transmitSession(inputs(), { post, keepAwake: () => lock });
-    expect(succeeded).toBe(true);
+    const post = vi.fn(async () => acknowledged());
+    const outcome = await transmitSession(inputs(), { post, keepAwake: () => lock });
+    expect(outcome).toEqual({ accepted: true });
     expect(lock.released).toBe(1);
-    const [url, body] = post.mock.calls[0] as unknown as [string, InventoryTransferBody];
+    const [[url, body, headers]] = sent(post);
     expect(url).toMatch(/\/brelm\/mobile\/inventoryTransfer$/);
+    expect(headers["Idempotency-Key"]).toMatch(/^[0-9a-f-]{36}$/);
     expect(body.scannedItems).toEqual([
       expect.objectContaining({ itemNumber: "SKU-1", quantity: 3, qom: 10, notes: "note" }),
     ]);
     expect(body.lastScannedDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     expect(body.pdf.length).toBeGreaterThan(100);
+    const [session] = await loadFromSession(SESSION_ID);
+    expect(session.closeDate).toBeInstanceOf(Date);
+    expect(session.transmission ?? null).toBeNull();
+  });
+
+  it("keeps body and key with the open session after a lost answer, and resends both unchanged", async () => {
+    const lost = vi.fn(async () => {
+      throw noAnswer();
+    });
+    const outcome = await transmitSession(inputs(), { post: lost, keepAwake: awake });
+    expect(outcome).toEqual({ accepted: false, failure: { kind: "noAnswer" } });
+    const [open] = await loadFromSession(SESSION_ID);
+    expect(open.closeDate ?? null).toBeNull();
+    expect(open.transmission?.key).toBe(sent(lost)[0][2]["Idempotency-Key"]);
+    expect(open.transmissionFailure).toEqual({ kind: "noAnswer" });
+
+    const accepted = vi.fn(async () => acknowledged());
+    // The second attempt reads nothing of the state: it sends what was kept.
+    const changed = inputs({ data: new Map() });
+    expect(await transmitSession(changed, { post: accepted, keepAwake: awake })).toEqual({
+      accepted: true,
+    });
+    expect(sent(accepted)[0][1]).toEqual(sent(lost)[0][1]);
+    expect(sent(accepted)[0][2]).toEqual(sent(lost)[0][2]);
     expect(await closeDateOf(SESSION_ID)).toBeInstanceOf(Date);
   });
 
-  it("leaves the session open when the request fails, and a later attempt closes it", async () => {
-    const lock = awake();
+  it("builds a new body under a new key after the back-end refused the last one", async () => {
     const refused = vi.fn(async () => {
-      throw new Error("Device Offline");
+      throw NetworkError.fromResponse(new Response("{}", { status: 400 }));
     });
-    expect(await transmitSession(inputs(), { post: refused, keepAwake: () => lock })).toBe(false);
-    expect(lock.released).toBe(1);
-    expect(await closeDateOf(SESSION_ID)).toBeNull();
+    const outcome = await transmitSession(inputs(), { post: refused, keepAwake: awake });
+    expect(outcome).toEqual({ accepted: false, failure: { kind: "refused", status: 400 } });
+    const [open] = await loadFromSession(SESSION_ID);
+    expect(open.transmission ?? null).toBeNull();
+    expect(open.transmissionFailure).toEqual({ kind: "refused", status: 400 });
 
-    const accepted = vi.fn(async () => new Response(null, { status: 200 }));
-    expect(await transmitSession(inputs(), { post: accepted, keepAwake: awake })).toBe(true);
-    expect(accepted).toHaveBeenCalledTimes(1);
-    expect(await closeDateOf(SESSION_ID)).toBeInstanceOf(Date);
+    const accepted = vi.fn(async () => acknowledged());
+    await transmitSession(inputs(), { post: accepted, keepAwake: awake });
+    expect(sent(accepted)[0][2]["Idempotency-Key"]).not.toBe(
+      sent(refused)[0][2]["Idempotency-Key"],
+    );
   });
 
-  it("fails without a request and records the error for a session kind that is not sent", async () => {
-    const post = vi.fn(async () => new Response(null));
+  it.each([
+    ["a session kind that is not sent", inputs({ sessionType: SessionType.SCAN_ONLY })],
+    ["a session that is not stored", inputs({ sessionId: "IT_missing" })],
+  ])("fails without a request and records the error for %s", async (_, given) => {
+    const post = vi.fn(async () => acknowledged());
     const recordError = vi.fn();
-    const outcome = await transmitSession(inputs({ sessionType: SessionType.SCAN_ONLY }), {
-      post,
-      keepAwake: awake,
-      recordError,
-    });
-    expect(outcome).toBe(false);
+    const outcome = await transmitSession(given, { post, keepAwake: awake, recordError });
+    expect(outcome).toEqual({ accepted: false, failure: { kind: "notPrepared" } });
     expect(post).not.toHaveBeenCalled();
     expect(recordError).toHaveBeenCalledOnce();
     expect(await closeDateOf(SESSION_ID)).toBeNull();
@@ -119,13 +153,12 @@ describe("a transmission attempt", () => {
 describe("a transmission the back-end took", () => {
   it("counts as sent even when the session cannot be closed on the device", async () => {
     const recordError = vi.fn();
-    const post = vi.fn(async () => new Response(null, { status: 200 }));
-    const outcome = await transmitSession(inputs({ sessionId: "IT_missing" }), {
-      post,
-      keepAwake: awake,
-      recordError,
+    const post = vi.fn(async () => {
+      await deleteSession(SESSION_ID);
+      return acknowledged();
     });
-    expect(outcome).toBe(true);
+    const outcome = await transmitSession(inputs(), { post, keepAwake: awake, recordError });
+    expect(outcome).toEqual({ accepted: true });
     expect(post).toHaveBeenCalledOnce();
     expect(recordError).toHaveBeenCalledOnce();
   });

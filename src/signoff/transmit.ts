@@ -1,11 +1,19 @@
 /**
- * One transmission attempt of a finished session: build the body for its kind (the PDF is
- * written afresh every time), post it, and close the session in the database on success.
+ * One transmission attempt of a finished session: build the body for its kind and keep it with
+ * the session under a new key before the first attempt, post it, and close the session in the
+ * database once the back-end has acknowledged it. Later attempts send the kept body unchanged.
  * Free of React; the screen hands in the client's `post` and the state it read.
  */
 import { FILTERS, type SessionItem, SessionType } from "../common";
-import { getLastScannedDate, getScanItems, updateSession } from "../database";
+import {
+  getLastScannedDate,
+  getScanItems,
+  loadFromSession,
+  type PendingTransmission,
+  updateSession,
+} from "../database";
 import { NETWORK } from "../network";
+import { isOnline as deviceIsOnline } from "../platform/connectivity";
 import { recordError as recordNonFatal } from "../platform/crashReporting";
 import { keepAwake as keepDeviceAwake, type WakeLockHandle } from "../platform/wakeLock";
 import {
@@ -22,6 +30,12 @@ import {
   generateDiscrepancyReportNotesLookup,
 } from "../screens/sessions/discrepancy";
 import type { CountSheetEntry, ScanSessionState } from "../store";
+import type { AttemptOutcome } from "./acknowledgement";
+import {
+  recordTransmissionOutcome,
+  sendPendingTransmission,
+  type TransmissionPost,
+} from "./sendTransmission";
 import {
   type CycleCountBody,
   cycleCountBody,
@@ -54,10 +68,12 @@ export class TransmissionBodyError extends Error {
 
 export interface TransmissionDependencies {
   /** The shared client's `post`: resolves for a status below 400, rejects otherwise. */
-  post: (url: string, body?: unknown) => Promise<unknown>;
+  post: TransmissionPost;
   keepAwake?: () => WakeLockHandle;
   recordError?: (error: unknown) => void;
   now?: () => Date;
+  isOnline?: () => boolean;
+  newKey?: () => string;
 }
 
 function isTransfer(sessionType: string): boolean {
@@ -128,39 +144,58 @@ export async function buildTransmissionRequest(
 }
 
 /**
- * Runs one attempt with the device kept awake; true when the back-end took the body, and the
- * session is then closed. A failure before that (building the body, the request) gives false:
- * the session stays open with everything in it. Failures other than the request's are
- * recorded as non-fatal.
+ * The session's kept transmission, or a new one built from the state and stored with the
+ * session before anything is sent, so a reload mid-send resumes under the same key.
+ */
+async function pendingTransmission(
+  inputs: TransmissionInputs,
+  now: Date,
+  newKey: () => string,
+): Promise<PendingTransmission> {
+  const { sessionId } = inputs.scanSession;
+  const [session] = await loadFromSession(sessionId);
+  if (!session) throw new TransmissionBodyError(`Session "${sessionId}" was not found.`);
+  if (session.transmission) return session.transmission;
+  const request = await buildTransmissionRequest(inputs);
+  const pending = { key: newKey(), ...request, preparedDate: now, queuedDate: null };
+  await updateSession(sessionId, { transmission: pending, transmissionFailure: null });
+  return pending;
+}
+
+/**
+ * Runs one attempt with the device kept awake. Accepted only when the back-end acknowledged the
+ * body, and the session is then closed. Any failure before that (building the body, the request,
+ * the answer) leaves the session open with everything in it, and says why. Failures other than
+ * the request's are recorded as non-fatal.
  */
 export async function transmitSession(
   inputs: TransmissionInputs,
   dependencies: TransmissionDependencies,
-): Promise<boolean> {
+): Promise<AttemptOutcome> {
   const {
     post,
     keepAwake = keepDeviceAwake,
     recordError = recordNonFatal,
     now = () => new Date(),
+    isOnline = deviceIsOnline,
+    newKey = () => crypto.randomUUID(),
   } = dependencies;
+  const { sessionId } = inputs.scanSession;
   const awake = keepAwake();
   try {
-    const request = await buildTransmissionRequest(inputs);
+    const pending = await pendingTransmission(inputs, now(), newKey);
+    const outcome = await sendPendingTransmission(pending, post, isOnline);
     try {
-      await post(request.url, request.body);
-    } catch {
-      return false;
-    }
-    try {
-      await updateSession(inputs.scanSession.sessionId, { closeDate: now() });
+      await recordTransmissionOutcome(sessionId, outcome, now());
     } catch (error) {
-      // The back-end has the session: reporting a failure would invite a second transmission.
+      // An accepted session stays accepted: reporting a failure would invite a new attempt,
+      // and its key keeps even that from storing it twice.
       recordError(error);
     }
-    return true;
+    return outcome;
   } catch (error) {
     recordError(error);
-    return false;
+    return { accepted: false, failure: { kind: "notPrepared" } };
   } finally {
     awake.release();
   }

@@ -4,6 +4,7 @@ import { playedSounds, resetPlayedSounds } from "../platform/sound";
 import { ACTIONS } from "./actions";
 import { checkInAllFromCamera, checkInFromEditForm, tapCameraBarcode } from "./checkInSequences";
 import { makeStore } from "./store";
+import { storeOpenSession } from "./testFixtures";
 
 const storage = vi.hoisted(() => ({ full: false }));
 
@@ -46,6 +47,7 @@ beforeEach(async () => {
   await deleteDatabase();
   const db = await openDatabase();
   await db.Product.put(PRODUCT);
+  await storeOpenSession(SESSION);
 });
 afterEach(() => deleteDatabase());
 

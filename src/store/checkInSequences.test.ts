@@ -20,6 +20,7 @@ import {
 } from "./checkInSequences";
 import { loadProductFromModalText } from "./lookup";
 import { makeStore } from "./store";
+import { storeOpenSession } from "./testFixtures";
 
 const TODAY = new Date(2026, 5, 15, 9, 0);
 const SESSION = "803_100_20260615";
@@ -96,6 +97,7 @@ beforeEach(async () => {
   await deleteDatabase();
   const db = await openDatabase();
   await db.Product.bulkPut([STERILE, NON_STERILE, TYPED_GTIN_13]);
+  await storeOpenSession(SESSION);
 });
 
 afterEach(async () => {

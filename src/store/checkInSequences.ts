@@ -31,6 +31,7 @@ import {
   UnusableBarcodeError,
 } from "./lookup";
 import type { ManualState } from "./manualData";
+import { requireOpenSession } from "./openSession";
 import type { RootState } from "./rootReducer";
 import type { ScanSessionState } from "./scanSession";
 import { addBarcodeHighlight } from "./sessionOperations";
@@ -79,6 +80,7 @@ export function canCheckInFromScanner(form: FormItem): boolean {
 /** Writes the item the session holds with the session's id and blind flag. */
 async function writeItem(state: RootState, item: SessionItem | undefined): Promise<SessionItem> {
   if (!item) throw new Error("The checked-in item is missing from the session.");
+  await requireOpenSession(state.scanSession.sessionId);
   await writeScanItem(state.scanSession.sessionId, { ...item }, blindFlagOf(state));
   return item;
 }

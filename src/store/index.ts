@@ -57,6 +57,7 @@ export {
   notifyManualProcessParsedBarcode,
   notifyManualProcessUOM,
 } from "./manualData";
+export { requireOpenSession, SessionNotOpenError } from "./openSession";
 export { type OrderedMapOptions, updateOrderedMap } from "./orderedMap";
 export { type RootState, rootReducer } from "./rootReducer";
 export { initialScannedItems } from "./scannedItems";
@@ -73,8 +74,10 @@ export {
   addBarcodeHighlight,
   changeAggregationType,
   deleteViewChangesData,
+  editSessionJustification,
   editSessionNotes,
   notifyViewChangesDeletedItem,
+  saveDiscrepancyNotesOfLine,
   saveSignature,
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,

@@ -1,41 +1,107 @@
 /**
  * Small operations other screens use to change the session, the highlight set, the signature
- * and the discrepancy view. Each dispatches once and completes with the slice it names.
+ * and the discrepancy view. Each dispatches once and completes with the slice it names. Those
+ * that change what the session holds also write it, only into an open session, and put the
+ * session back as it was when the write fails.
  */
 import type { AggregationType } from "../common";
+import {
+  deleteScanItem,
+  saveDiscrepancyReportComment,
+  updateSession,
+  writeScanItem,
+} from "../database";
 import { ACTIONS } from "./actions";
 import type { CameraState } from "./cameraData";
 import { notifyCameraScannerAddedHighlight } from "./cameraData";
+import { blindFlagOf } from "./checkInSequences";
+import { requireOpenSession } from "./openSession";
+import type { RootState } from "./rootReducer";
 import type { ScanSessionState } from "./scanSession";
 import type { CountSheetEntry } from "./slices/countSheet";
 import type { SignatureState } from "./slices/signature";
 import type { AppThunk } from "./store";
 
 const S = ACTIONS.SCAN_SESSION;
+type OperationDispatch = Parameters<AppThunk>[0];
+
+/**
+ * Applies a change of the session's items, then writes it; when the session is not open or the
+ * write fails, the items are put back and the error goes to the caller.
+ */
+async function applyAndWrite(
+  dispatch: OperationDispatch,
+  getState: () => RootState,
+  apply: () => void,
+  write: (state: RootState) => Promise<void>,
+): Promise<ScanSessionState> {
+  const before = getState().scanSession;
+  try {
+    await requireOpenSession(before.sessionId);
+    apply();
+    await write(getState());
+  } catch (error) {
+    dispatch({ type: S.LOAD_SESSION_SCAN_DATA, payload: before.data });
+    throw error;
+  }
+  return getState().scanSession;
+}
 
 /** Removes an item from the session by its key (the caller deletes its stored record). */
 export function notifyViewChangesDeletedItem({ data }: { data: string }) {
   return { type: S.DELETE_ITEM, payload: { data } };
 }
 
+/** Sets and stores the session's notes; refused, and left as they were, unless it is open. */
 export function editSessionNotes(notes: string): AppThunk<Promise<string>> {
   return async (dispatch, getState) => {
+    const { sessionId, notes: before } = getState().scanSession;
+    await requireOpenSession(sessionId);
     dispatch({ type: S.EDIT_SESSION_NOTES, payload: notes });
+    try {
+      await updateSession(sessionId, { notes: getState().scanSession.notes });
+    } catch (error) {
+      dispatch({ type: S.EDIT_SESSION_NOTES, payload: before });
+      throw error;
+    }
     return getState().scanSession.notes;
+  };
+}
+
+/** Sets and stores the transfer's justification; refused unless the session is open. */
+export function editSessionJustification(justification: string | null): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { sessionId, justification: before } = getState().scanSession;
+    await requireOpenSession(sessionId);
+    dispatch({ type: S.LOAD_SESSION, payload: { justification } });
+    try {
+      await updateSession(sessionId, { justification });
+    } catch (error) {
+      dispatch({ type: S.LOAD_SESSION, payload: { justification: before } });
+      throw error;
+    }
   };
 }
 
 type InlineQuantityAction = typeof S.INCREASE_QUANTITY_INLINE | typeof S.DECREASE_QUANTITY_INLINE;
 
-/** One step of an item's quantity in the scan list; the item keeps its place. */
+/** One step of an item's quantity in the scan list, stored; the item keeps its place. */
 export function updateValueFromInlineViewChanges(
   type: InlineQuantityAction,
   key: string,
 ): AppThunk<Promise<ScanSessionState>> {
-  return async (dispatch, getState) => {
-    dispatch({ type, payload: key });
-    return getState().scanSession;
-  };
+  return (dispatch, getState) =>
+    applyAndWrite(
+      dispatch,
+      getState,
+      () => dispatch({ type, payload: key }),
+      async (state) => {
+        const changed = state.scanSession.data.get(key);
+        if (changed) {
+          await writeScanItem(state.scanSession.sessionId, { ...changed }, blindFlagOf(state));
+        }
+      },
+    );
 }
 
 /** Shows or hides an item's notes in the scan list. */
@@ -49,10 +115,27 @@ export function toggleMoreInfoFromInlineViewChanges(
   };
 }
 
+/** Removes the item from the session and from the database. */
 export function deleteViewChangesData(key: string): AppThunk<Promise<ScanSessionState>> {
-  return async (dispatch, getState) => {
-    dispatch(notifyViewChangesDeletedItem({ data: key }));
-    return getState().scanSession;
+  return (dispatch, getState) => {
+    const item = getState().scanSession.data.get(key);
+    return applyAndWrite(
+      dispatch,
+      getState,
+      () => dispatch(notifyViewChangesDeletedItem({ data: key })),
+      async () => {
+        if (item) await deleteScanItem(item._id);
+      },
+    );
+  };
+}
+
+/** Stores the discrepancy notes of a line of the open session. */
+export function saveDiscrepancyNotesOfLine(itemId: string, notes: string): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const { sessionId } = getState().scanSession;
+    await requireOpenSession(sessionId);
+    await saveDiscrepancyReportComment(sessionId, itemId, notes);
   };
 }
 

@@ -1,4 +1,5 @@
 import type { SessionItem } from "../common";
+import { createSession } from "../database";
 import { type CameraState, initialCameraState } from "./cameraData";
 import { type EditState, initialEditState } from "./editData";
 import type { FormItem } from "./formItem";
@@ -49,4 +50,9 @@ export function sessionItem(fields: Partial<SessionItem> = {}): SessionItem {
     createdDate: "2024-01-01T08:00:00.000Z",
     ...fields,
   };
+}
+
+/** Stores an open session under the id, as a started workflow leaves it. */
+export async function storeOpenSession(id: string, type = "scan_only"): Promise<void> {
+  await createSession(id, "user-1", type, { cac: "803", shipTo: "100", name: "Clinic" });
 }

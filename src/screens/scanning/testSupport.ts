@@ -1,4 +1,4 @@
-import { deleteDatabase, openDatabase, type Product } from "../../database";
+import { createSession, deleteDatabase, openDatabase, type Product } from "../../database";
 import { resetPlayedSounds } from "../../platform/sound";
 import { ACTIONS, makeStore } from "../../store";
 
@@ -29,6 +29,11 @@ export async function resetScanningFixtures(): Promise<void> {
   await deleteDatabase();
   const db = await openDatabase();
   await db.Product.bulkPut([STERILE, STERILE_BOX]);
+  await createSession(SESSION_ID, "user-1", "scan_only", {
+    cac: "803",
+    shipTo: "100",
+    name: "Clinic",
+  });
 }
 
 /** A store with an open scan-only session. */

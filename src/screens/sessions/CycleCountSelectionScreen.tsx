@@ -23,6 +23,7 @@ import {
   visibleCounts,
 } from "./CycleCountSelectionList";
 import styles from "./CycleCountSelectionScreen.module.css";
+import { NO_LONGER_SCHEDULED } from "./ManageSessionsList";
 import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";
 
 /** The scheduled counts of the chosen account; Proceed opens the chosen one's count sheet. */
@@ -112,7 +113,12 @@ export function CycleCountSelectionScreen() {
             aria-pressed={count._id === chosen._id}
             onClick={() => toggleCount(count)}
           >
-            <span>{count.countId}</span>
+            <span>
+              {count.countId}
+              {count.noLongerScheduled && (
+                <span className={styles.unscheduled}>{NO_LONGER_SCHEDULED}</span>
+              )}
+            </span>
             <span>{formatDate(count.scheduledDate ?? null) ?? "-"}</span>
           </button>
         )}

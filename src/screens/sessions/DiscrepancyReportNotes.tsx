@@ -1,7 +1,13 @@
 import { ModalFrame, PrimaryButton, showAlert } from "../../components";
-import { getScanItems, saveDiscrepancyReportComment } from "../../database";
+import { getScanItems } from "../../database";
 import { log } from "../../platform/crashReporting";
-import { ACTIONS, type AppThunk, useAppDispatch, useAppSelector } from "../../store";
+import {
+  ACTIONS,
+  type AppThunk,
+  saveDiscrepancyNotesOfLine,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import styles from "./DiscrepancyReportScreen.module.css";
 
 const D = ACTIONS.DISCREPANCY_REPORT;
@@ -14,10 +20,11 @@ const MAX_NOTES_LENGTH = 250;
 export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { discrepancyReport, scanSession, cycleCount } = getState();
-    await saveDiscrepancyReportComment(
-      scanSession.sessionId,
-      discrepancyReport.selectedItemId,
-      discrepancyReport.checkInNotesForItem,
+    await dispatch(
+      saveDiscrepancyNotesOfLine(
+        discrepancyReport.selectedItemId,
+        discrepancyReport.checkInNotesForItem,
+      ),
     );
     dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
     dispatch({

@@ -4,9 +4,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { keyFromProduct, SessionType } from "../../common";
 import {
   closeDatabase,
+  createSession,
   deleteDatabase,
   getAllDiscrepancyComments,
   saveDiscrepancyReportComment,
+  updateSession,
 } from "../../database";
 import {
   initialDiscrepancyReportState,
@@ -114,6 +116,8 @@ describe("the notes dialog", () => {
     },
   ])("$why", async ({ closed, editable }) => {
     const key = keyFromProduct({ sku: "A", lot: "1", uom: "EA" });
+    await createSession("SC1", "user-1", "cycle_count", { cac: "C1", shipTo: "100", name: "C" });
+    if (closed) await updateSession("SC1", { closeDate: new Date() });
     await saveDiscrepancyReportComment("SC1", key, "counted twice");
     renderReport({ closed, byLot: true });
     const row = within(screen.getByTestId("Discrepancy Report")).getAllByRole("listitem")[0];

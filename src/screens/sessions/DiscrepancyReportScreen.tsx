@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
+import { useLeaveWorkflow } from "../../app/workflowHistory";
 import { useAuth } from "../../auth";
 import { type AggregationType, FILTERS, SignatureType } from "../../common";
 import {
@@ -64,6 +65,7 @@ function ScanListButton() {
 export function DiscrepancyReportScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
+  const leaveWorkflow = useLeaveWorkflow();
   const { user } = useAuth();
   const report = useAppSelector((state) => state.discrepancyReport);
   const scanSession = useAppSelector((state) => state.scanSession);
@@ -115,7 +117,7 @@ export function DiscrepancyReportScreen() {
   const saveAndExit = () => {
     dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
     dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
-    navigate(ROUTES.LANDING);
+    leaveWorkflow();
   };
 
   const sign = () => {

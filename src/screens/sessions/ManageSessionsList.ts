@@ -1,6 +1,6 @@
 /** How the session manager lists sessions: status filter and the words of a row. */
 import { FILTERS, SessionType } from "../../common";
-import type { Session } from "../../database";
+import { isQueued, type Session } from "../../database";
 
 export type SessionFilter = (typeof FILTERS.SESSIONS.allItems)[number];
 
@@ -26,3 +26,16 @@ export function sessionTypeWords(type: string): string {
 export function canRename(session: Pick<Session, "type">): boolean {
   return session.type !== SessionType.CYCLE_COUNT;
 }
+
+export const WAITING_TO_SEND = "Waiting to Send";
+
+/** The status a row shows: a session in the outbox waits, others are open or closed. */
+export function sessionStatusWords(
+  session: Pick<Session, "closeDate" | "transmission">,
+): "Open" | "Closed" | typeof WAITING_TO_SEND {
+  if (isQueued(session)) return WAITING_TO_SEND;
+  return session.closeDate ? "Closed" : "Open";
+}
+
+/** Shown beside a count the back-end no longer lists, whose work was kept. */
+export const NO_LONGER_SCHEDULED = "No longer scheduled";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
-import { COLORS, errorMessage, FILTERS, formatDate } from "../../common";
+import { COLORS, errorMessage, FILTERS, formatDate, SessionType } from "../../common";
 import {
   ActivityOverlay,
   BackButton,
@@ -17,14 +17,17 @@ import {
   SwipeableRow,
   showAlert,
 } from "../../components";
-import { getSessions, type Session } from "../../database";
+import { getNoLongerScheduledCountIds, getSessions, isQueued, type Session } from "../../database";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
+import { failureReason, onOutboxChange } from "../../signoff";
 import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
 import {
   canRename,
   filterSessions,
+  NO_LONGER_SCHEDULED,
   type SessionFilter,
+  sessionStatusWords,
   sessionTypeWords,
 } from "./ManageSessionsList";
 import styles from "./ManageSessionsScreen.module.css";
@@ -46,6 +49,7 @@ export function ManageSessionsScreen() {
   const dialog = useAppSelector((state) => state.manageSessions);
 
   const [sessions, setSessions] = useState<Session[]>([]);
+  const [unscheduled, setUnscheduled] = useState<ReadonlySet<string>>(new Set());
   const [filter, setFilter] = useState<SessionFilter>(FILTERS.SESSIONS.OPEN);
   const [isBusy, setIsBusy] = useState(false);
   const [swipedId, setSwipedId] = useState<string | null>(null);
@@ -54,6 +58,7 @@ export function ManageSessionsScreen() {
   const readList = useCallback(async () => {
     try {
       setSessions(userId ? await getSessions(userId) : []);
+      setUnscheduled(await getNoLongerScheduledCountIds());
     } catch (error) {
       void showAlert("Error", errorMessage(error));
     }
@@ -61,6 +66,8 @@ export function ManageSessionsScreen() {
 
   useEffect(() => {
     void readList();
+    // A session the outbox sends or gives back changes its row while the list is shown.
+    return onOutboxChange(() => void readList());
   }, [readList]);
 
   const openSession = async (session: Session) => {
@@ -147,7 +154,13 @@ export function ManageSessionsScreen() {
             isOpen={swipedId === session.id}
             onOpenChange={(open) => setSwipedId(open ? session.id : null)}
           >
-            <SessionRow session={session} onOpen={() => void openSession(session)} />
+            <SessionRow
+              session={session}
+              isUnscheduled={
+                session.type === SessionType.CYCLE_COUNT && unscheduled.has(session.id)
+              }
+              onOpen={() => void openSession(session)}
+            />
           </SwipeableRow>
         )}
       />
@@ -198,9 +211,16 @@ export function ManageSessionsScreen() {
   );
 }
 
-function SessionRow({ session, onOpen }: { session: Session; onOpen: () => void }) {
+type SessionRowProps = { session: Session; isUnscheduled: boolean; onOpen: () => void };
+
+function SessionRow({ session, isUnscheduled, onOpen }: SessionRowProps) {
   const named = Boolean(session.customName);
   const isOpen = !session.closeDate;
+  const status = sessionStatusWords(session);
+  const reason =
+    isOpen && !isQueued(session) && session.transmissionFailure
+      ? failureReason(session.transmissionFailure)
+      : null;
   return (
     <button type="button" className={styles.row} onClick={onOpen}>
       <span className={styles.left}>
@@ -214,8 +234,14 @@ function SessionRow({ session, onOpen }: { session: Session; onOpen: () => void 
         )}
         <span className={styles.detail}>{formatDate(session.createdDate) ?? ""}</span>
         <span className={styles.detail}>{sessionTypeWords(session.type)}</span>
+        {isUnscheduled && <span className={styles.detail}>{NO_LONGER_SCHEDULED}</span>}
+        {reason && (
+          <span className={styles.detail} data-testid="Transmission Failure Reason">
+            Transmission Failed: {reason}
+          </span>
+        )}
       </span>
-      <span className={isOpen ? styles.open : styles.closed}>{isOpen ? "Open" : "Closed"}</span>
+      <span className={isOpen ? styles.open : styles.closed}>{status}</span>
       <Icon name="chevron-forward" size={20} color={COLORS.CHEVRON_OPEN} />
     </button>
   );

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ROUTES, workflowPrefix } from "../../app/routes";
+import { useLeaveWorkflow } from "../../app/workflowHistory";
 import { useAuth } from "../../auth";
 import {
   errorMessage,
@@ -22,11 +23,9 @@ import {
   ShareButton,
   showAlert,
 } from "../../components";
-import { deleteScanItem, updateSession, writeScanItem } from "../../database";
 import { playCheckInError } from "../../platform/sound";
 import {
   ACTIONS,
-  blindFlagOf,
   deleteViewChangesData,
   editSessionNotes,
   toggleMoreInfoFromInlineViewChanges,
@@ -73,12 +72,12 @@ function showError(error: unknown): void {
 export function ScanItemsScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
+  const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
   const { user } = useAuth();
   const scanSession = useAppSelector((state) => state.scanSession);
   const countSheet = useAppSelector((state) => state.countSheet);
   const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
-  const blindFlag = useAppSelector(blindFlagOf);
   const fromAccount = useAppSelector((state) => state.fromAccount);
   const toAccount = useAppSelector((state) => state.toAccount);
 
@@ -86,7 +85,7 @@ export function ScanItemsScreen() {
   const isCycleCountRoute = prefix === ROUTES.SCAN.CYCLE_COUNT.SELF;
   const isEditMode = Boolean((location.state as { isEditMode?: boolean } | null)?.isEditMode);
   const readOnly = isEditMode || Boolean(scanSession.closeDate);
-  const { sessionId, sessionType } = scanSession;
+  const { sessionType } = scanSession;
   const isScanOnly = sessionType === SessionType.SCAN_ONLY;
   const isTransfer = isTransferSession(sessionType);
 
@@ -95,6 +94,14 @@ export function ScanItemsScreen() {
   const [search, setSearch] = useState("");
   const [displayed, setDisplayed] = useState<ListedItem[]>([]);
   const [isBusy, setIsBusy] = useState(false);
+
+  // Reached with no session (the history of a finished workflow): nothing here to show.
+  const openedWithoutSession = useRef(scanSession.sessionId === "");
+  useEffect(() => {
+    if (!openedWithoutSession.current) return;
+    openedWithoutSession.current = false;
+    leaveWorkflow();
+  }, [leaveWorkflow]);
 
   const listed = useMemo(() => listedItems(working, filter), [working, filter]);
   const totals = useMemo(() => scanTotals(listed), [listed]);
@@ -148,8 +155,6 @@ export function ScanItemsScreen() {
     try {
       const next = await dispatch(updateValueFromInlineViewChanges(type, key));
       setWorking(next.data);
-      const changed = next.data.get(key);
-      if (changed) await writeScanItem(next.sessionId, { ...changed }, blindFlag);
     } catch (error) {
       await showStoredItemsAfter(error);
     }
@@ -162,7 +167,7 @@ export function ScanItemsScreen() {
     setWorking(next.data);
   };
 
-  const confirmDelete = async (key: string, item: SessionItem) => {
+  const confirmDelete = async (key: string) => {
     const choice = await showAlert(
       "Confirm Delete",
       "Are you sure you would like to delete this entry?",
@@ -175,7 +180,6 @@ export function ScanItemsScreen() {
     try {
       const next = await dispatch(deleteViewChangesData(key));
       setWorking(next.data);
-      await deleteScanItem(item._id);
     } catch (error) {
       await showStoredItemsAfter(error);
     }
@@ -189,8 +193,7 @@ export function ScanItemsScreen() {
 
   const changeNotes = async (text: string) => {
     try {
-      const notes = await dispatch(editSessionNotes(text));
-      await updateSession(sessionId, { notes });
+      await dispatch(editSessionNotes(text));
     } catch (error) {
       showError(error);
     }
@@ -204,7 +207,7 @@ export function ScanItemsScreen() {
     );
     if (choice?.text !== "Pause Session") return;
     dispatch(pauseSession());
-    navigate(ROUTES.LANDING);
+    leaveWorkflow();
   };
 
   const sign = () => {
@@ -239,7 +242,7 @@ export function ScanItemsScreen() {
     if (choice?.text !== "Close Session") return;
     try {
       await dispatch(closeScanOnlySession());
-      navigate(ROUTES.LANDING);
+      leaveWorkflow();
     } catch (error) {
       showError(error);
     }
@@ -343,7 +346,7 @@ export function ScanItemsScreen() {
             onIncrease={() => void stepQuantity(key, item, true)}
             onDecrease={() => void stepQuantity(key, item, false)}
             onToggleMoreInfo={() => void toggleMoreInfo(key)}
-            onDelete={() => void confirmDelete(key, item)}
+            onDelete={() => void confirmDelete(key)}
           />
         )}
       />

@@ -6,6 +6,7 @@ import {
   getCycleCountById,
   getScanItems,
   getSignatures,
+  isQueued,
   type Session,
   updateSession,
 } from "../../database";
@@ -75,7 +76,15 @@ export function openStoredSession(session: Session): AppThunk<Promise<OpenedSess
         });
       }
     }
-    return { path: viewChangesRouteOf(session.type), state: { isEditMode: !!session.closeDate } };
+    // A transmission whose outcome is unknown is sent again under its key before anything else,
+    // so the session can neither change nor reach the back-end twice.
+    if (session.transmission && !isQueued(session) && !session.closeDate) {
+      return { path: ROUTES.TRANSMIT, state: { isEditMode: true } };
+    }
+    return {
+      path: viewChangesRouteOf(session.type),
+      state: { isEditMode: !!session.closeDate || isQueued(session) },
+    };
   };
 }
 

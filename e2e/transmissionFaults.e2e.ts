@@ -1,0 +1,352 @@
+/**
+ * Transmissions through a bad network: answers that did not come from the back-end, answers
+ * lost after the back-end stored, stalls, cuts, a reload mid-send, an outbox that sends when
+ * the network returns, a count feed that suddenly lists nothing, and the back button after a
+ * finished workflow. In every run the back-end ends with exactly one record per session.
+ */
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { DEMO } from "../backend/demoData";
+import { loginAndSync } from "./support/session";
+import { scan, signAs } from "./support/signoff";
+import { answerAlert, chooseAccount, hardwareScan, screenTitle } from "./support/workflow";
+
+const GB = DEMO.accounts.gb;
+const GB_OTHER = { cac: "200002", shipTo: "300002" };
+const COUNT = DEMO.counts.overdue;
+const { sterileEach, nonSterileEach } = DEMO.products;
+const TRANSFER_URL = "**/api/brelm/mobile/inventoryTransfer";
+const RESULTS_URL = "**/actualresults";
+const ACKNOWLEDGEMENTS = [
+  "Products are inspected, Safe to Handle and Fit for Use",
+  "Shipment is in accordance with local Supply Chain T&C",
+];
+
+const failed = (page: Page) => page.getByText("Transmission Failed", { exact: true });
+const succeeded = (page: Page) => page.getByText("Transmission Completed Successfully");
+const reason = (page: Page) => page.getByTestId("Transmission Failure Reason");
+
+async function stored(page: Page, kind: string): Promise<number> {
+  const answer = await page.request.get("/dev/transmissions");
+  return ((await answer.json()) as { kind: string }[]).filter((t) => t.kind === kind).length;
+}
+const transfersStored = (page: Page) => stored(page, "inventory_transfer");
+const resultsStored = (page: Page) => stored(page, "actual_results");
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/dev/reset")).ok()).toBe(true);
+});
+test.afterAll(async ({ request }) => {
+  expect((await request.post("/dev/reset")).ok()).toBe(true);
+});
+
+/** A loaner transfer with one item and the rep's signature, up to the tap on "Transmit". */
+async function transferReadyToTransmit(page: Page): Promise<void> {
+  await page.getByTestId("Inventory Transfer").tap();
+  await page.getByTestId("Loaner Set").tap();
+  await expect(screenTitle(page)).toHaveText("Select From Account");
+  await chooseAccount(page, GB);
+  await page
+    .getByTestId("Location List")
+    .getByRole("button", { name: GB.locations[0], exact: true })
+    .tap();
+  await page.getByTestId("Proceed").tap();
+  await expect(screenTitle(page)).toHaveText("Select To Account");
+  await chooseAccount(page, GB_OTHER);
+  await page.getByTestId("Proceed to Scan").tap();
+  await page.getByTestId("Manual Input").tap();
+  const heading = page.getByRole("heading", { name: "Item Check In" });
+  await heading.click();
+  await scan(page, `01${sterileEach.gtin}17281231${"10"}LOT-F1`);
+  await expect(page.getByTestId("Product Number")).toHaveValue("");
+  await page.getByTestId("Scan List").tap();
+  await page.getByTestId("Finish Scanning").tap();
+  await expect(screenTitle(page)).toHaveText("Transfer Declaration");
+  await page.getByTestId("Sales Rep Signature").tap();
+  await signAs(page, { name: "Alex", role: "Rep", email: "alex@example.com" });
+  await expect(screenTitle(page)).toHaveText("Transfer Declaration");
+  await page.getByTestId("Loaner Set Return").tap();
+  for (const text of ACKNOWLEDGEMENTS) {
+    await page.getByRole("switch", { name: text }).tap();
+    await expect(page.getByRole("switch", { name: text })).toBeChecked();
+  }
+}
+
+/** The overdue count with one item, blind count locked, on its discrepancy report. */
+async function countReadyToTransmit(page: Page): Promise<void> {
+  await page.getByTestId("Cycle Count").tap();
+  await chooseAccount(page, GB);
+  await page.getByTestId("Proceed to Cycle Count").tap();
+  await page.getByTestId("Cycle Count List").getByRole("button", { name: COUNT.countId }).tap();
+  await page.getByTestId("Proceed").tap();
+  await page.getByTestId("Proceed to Scan").tap();
+  await page.getByTestId("Manual Input").tap();
+  await hardwareScan(page, `01${nonSterileEach.gtin}10LOT-F2`);
+  await page.getByTestId("View Changes").tap();
+  await page.getByTestId("Blind Count Complete").tap();
+  await answerAlert(page, "Yes, confirm");
+  await expect(screenTitle(page)).toHaveText("Discrepancy Report");
+}
+
+async function transmitCount(page: Page): Promise<void> {
+  await page.getByTestId("Transmit").tap();
+  await answerAlert(page, "Yes");
+}
+
+/** The row of the session in Manage Sessions (opened from the landing screen). */
+async function sessionRow(page: Page, text: string) {
+  await page.getByTestId("Manage Sessions").tap();
+  return page.getByTestId("Sessions List").locator("li").filter({ hasText: text });
+}
+
+/** Lets requests through to the back-end, then answers the page with `answer` instead. */
+function afterStore(answer: (route: Route) => Promise<void>) {
+  return async (route: Route) => {
+    await route.fetch();
+    await answer(route);
+  };
+}
+
+test.describe("a transfer whose answer is not the back-end's", () => {
+  test.beforeEach(async ({ page }) => loginAndSync(page));
+
+  for (const [name, answer, stores, why] of [
+    [
+      "a 200 after a redirect (captive portal)",
+      (route: Route) => route.fulfill({ status: 302, headers: { Location: "/wifi-login" } }),
+      0,
+      /did not come from the server/,
+    ],
+    [
+      "an empty 200",
+      (route: Route) => route.fulfill({ status: 200, body: "" }),
+      0,
+      /did not come from the server/,
+    ],
+    [
+      "a proxy's 500 after the back-end stored",
+      afterStore((route) => route.fulfill({ status: 500, body: "Bad gateway" })),
+      1,
+      /refused the transmission with status 500/,
+    ],
+    [
+      "a cut after the back-end stored",
+      afterStore((route) => route.abort("connectionreset")),
+      1,
+      /No answer came from the server/,
+    ],
+  ] as const) {
+    test(`${name}: failed with its reason, then sent once by Retry`, async ({ page }) => {
+      await transferReadyToTransmit(page);
+      await page.route(TRANSFER_URL, answer);
+      await page.getByTestId("Transmit").tap();
+      await expect(failed(page)).toBeVisible();
+      await expect(reason(page)).toHaveText(why);
+      expect(await transfersStored(page)).toBe(stores);
+
+      await page.unroute(TRANSFER_URL);
+      await page.getByTestId("Retry Transmission").tap();
+      await expect(succeeded(page)).toBeVisible();
+      expect(await transfersStored(page)).toBe(1);
+    });
+  }
+});
+
+test("a stall past the limit after the back-end stored: failed, then sent once", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await loginAndSync(page);
+  await transferReadyToTransmit(page);
+  const held: Route[] = [];
+  await page.route(TRANSFER_URL, async (route) => {
+    await route.fetch();
+    held.push(route);
+  });
+  await page.getByTestId("Transmit").tap();
+  await expect.poll(() => held.length).toBe(1);
+  await page.clock.fastForward(61_000);
+  await expect(failed(page)).toBeVisible();
+  await expect(reason(page)).toHaveText(/No answer came from the server/);
+  await expect(page.getByTestId("Send When Online")).toBeVisible();
+  expect(await transfersStored(page)).toBe(1);
+
+  await page.unroute(TRANSFER_URL);
+  for (const route of held) await route.abort().catch(() => undefined);
+  await page.getByTestId("Retry Transmission").tap();
+  await expect(succeeded(page)).toBeVisible();
+  expect(await transfersStored(page)).toBe(1);
+});
+
+test("a reload after Transmit, once the back-end stored: resumed, it is sent once", async ({
+  page,
+}) => {
+  await loginAndSync(page);
+  await transferReadyToTransmit(page);
+  const held: Route[] = [];
+  await page.route(TRANSFER_URL, async (route) => {
+    await route.fetch();
+    held.push(route);
+  });
+  await page.getByTestId("Transmit").tap();
+  await expect.poll(() => held.length).toBe(1);
+  await page.reload();
+  await page.unroute(TRANSFER_URL);
+  for (const route of held) await route.abort().catch(() => undefined);
+  expect(await transfersStored(page)).toBe(1);
+
+  await loginAndSync(page);
+  const row = await sessionRow(page, "Loaner");
+  await expect(row).toContainText("Open");
+  await row.getByRole("button").last().tap();
+  // Its transmission may have arrived: it is sent again under its key, not opened for edits.
+  await expect(succeeded(page)).toBeVisible();
+  expect(await transfersStored(page)).toBe(1);
+});
+
+/**
+ * Logs in on a page under the app's service worker, which holds the whole build: offline, the
+ * report code a transmission needs still loads, as on an installed phone.
+ */
+async function loginUnderServiceWorker(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
+    )
+    .toBe("activated");
+  await loginAndSync(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+test.describe("the outbox", () => {
+  test.beforeEach(async ({ page }) => {
+    await loginUnderServiceWorker(page);
+    await countReadyToTransmit(page);
+  });
+
+  test("sends a count queued offline when the network returns, without a tap", async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    await transmitCount(page);
+    await expect(failed(page)).toBeVisible();
+    await expect(reason(page)).toHaveText("The device is offline.");
+    await page.getByTestId("Send When Online").tap();
+    await expect(page.getByTestId("Waiting to Send")).toHaveText("1 waiting to send");
+    const row = await sessionRow(page, COUNT.countId);
+    await expect(row).toContainText("Waiting to Send");
+    expect(await resultsStored(page)).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => resultsStored(page), { timeout: 20_000 }).toBe(1);
+    // Sent and closed, it leaves the open sessions of the list on show.
+    await expect(row).toHaveCount(0);
+    await page.getByRole("button", { name: "Closed", exact: true }).tap();
+    await expect(row).toContainText("Closed");
+    await page.getByTestId("Back").tap();
+    await expect(page.getByTestId("Waiting to Send")).toHaveCount(0);
+  });
+
+  test("gives a refused count back with its reason and everything in it", async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    await transmitCount(page);
+    await page.getByTestId("Send When Online").tap();
+    await context.route(RESULTS_URL, (route) =>
+      route.fulfill({ status: 409, contentType: "application/json", body: '{"status":409}' }),
+    );
+    await context.setOffline(false);
+    const row = await sessionRow(page, COUNT.countId);
+    await expect(row).toContainText("refused the transmission with status 409", {
+      timeout: 20_000,
+    });
+    await expect(row).toContainText("Open");
+    expect(await resultsStored(page)).toBe(0);
+
+    await context.unroute(RESULTS_URL);
+    await row.getByRole("button").last().tap();
+    await expect(screenTitle(page)).toHaveText("Scan Items");
+    await expect(page.getByTestId("Scan Items List").locator("li")).toContainText(["LOT-F2"]);
+    await page.getByTestId("Discrepancy Report").tap();
+    await transmitCount(page);
+    await expect(succeeded(page)).toBeVisible();
+    expect(await resultsStored(page)).toBe(1);
+  });
+});
+
+test("an empty count feed keeps the count session holding items, which is then sent", async ({
+  page,
+}) => {
+  await loginAndSync(page);
+  await countReadyToTransmit(page);
+  await page.getByTestId("Save and Exit").tap();
+  await page.route("**/brelm/mobile/scheduledCount?**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
+  );
+  await page.getByTestId("Log Out").tap();
+  await loginAndSync(page);
+  await page.unroute("**/brelm/mobile/scheduledCount?**");
+
+  const row = await sessionRow(page, COUNT.countId);
+  await expect(row).toContainText("Open");
+  await expect(row).toContainText("No longer scheduled");
+  await row.getByRole("button").last().tap();
+  await expect(page.getByTestId("Scan Items List").locator("li")).toContainText(["LOT-F2"]);
+  await page.getByTestId("Discrepancy Report").tap();
+  await transmitCount(page);
+  await expect(succeeded(page)).toBeVisible();
+  expect(await resultsStored(page)).toBe(1);
+});
+
+test.describe("the back button after a finished workflow", () => {
+  test.beforeEach(async ({ page }) => loginAndSync(page));
+
+  const landing = (page: Page) => page.getByRole("heading", { name: "What do you want to do?" });
+
+  async function scanOnlyWithItem(page: Page) {
+    await page.getByTestId("Scan Only").tap();
+    await chooseAccount(page, GB);
+    await page.getByTestId("Proceed to Scan").tap();
+    await page.getByTestId("Manual Input").tap();
+    await hardwareScan(page, `01${nonSterileEach.gtin}10LOT-B1`);
+    await page.getByTestId("View Changes").tap();
+    await expect(screenTitle(page)).toHaveText("Scan Items");
+  }
+
+  test("after Close Session does not bring back the scan list", async ({ page }) => {
+    await scanOnlyWithItem(page);
+    await page.getByTestId("Finish Scanning").tap();
+    await answerAlert(page, "Close Session");
+    await expect(landing(page)).toBeVisible();
+    await page.goBack();
+    await expect(screenTitle(page)).not.toHaveText("Scan Items");
+    await expect(page.getByTestId("Scan Items List")).toHaveCount(0);
+  });
+
+  test("after Pause does not bring back the scan list", async ({ page }) => {
+    await scanOnlyWithItem(page);
+    await page.getByTestId("Pause").tap();
+    await answerAlert(page, "Pause Session");
+    await expect(landing(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("Scan Items List")).toHaveCount(0);
+    await expect(page.getByTestId("Item Check In")).toHaveCount(0);
+  });
+
+  test("after a transmitted transfer does not start another transmission", async ({ page }) => {
+    await transferReadyToTransmit(page);
+    await page.getByTestId("Transmit").tap();
+    await expect(succeeded(page)).toBeVisible();
+    await page.getByTestId("Close Session").tap();
+    await expect(landing(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("Transmission Status")).toHaveCount(0);
+    await expect(failed(page)).toHaveCount(0);
+    expect(await transfersStored(page)).toBe(1);
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * When the back-end has taken a transmission, and why not otherwise. Only a 2xx answer that was
+ * not redirected and carries the back-end's JSON counts: a captive portal answers 200 after a
+ * redirect, and a proxy may answer 200 with its own page.
+ */
+import type { TransmissionFailure } from "../database";
+import { NetworkError } from "../network";
+
+export type AttemptOutcome = { accepted: true } | { accepted: false; failure: TransmissionFailure };
+
+/** What the rule reads of an answer; `body` is null when the answer broke off. */
+export interface AnswerSummary {
+  status: number;
+  redirected: boolean;
+  body: string | null;
+}
+
+const failed = (failure: TransmissionFailure): AttemptOutcome => ({ accepted: false, failure });
+
+function isJsonObject(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+export function judgeAnswer(answer: AnswerSummary): AttemptOutcome {
+  if (answer.redirected) return failed({ kind: "notFromBackend" });
+  if (answer.status >= 400) return failed({ kind: "refused", status: answer.status });
+  if (answer.status < 200 || answer.status > 299) return failed({ kind: "notFromBackend" });
+  if (answer.body === null) return failed({ kind: "noAnswer" });
+  if (!isJsonObject(answer.body)) return failed({ kind: "notFromBackend" });
+  return { accepted: true };
+}
+
+/** A request that failed: refused when an answer came, else offline or unanswered. */
+export function failureOfError(error: unknown, isOnline: boolean): TransmissionFailure {
+  const response = error instanceof NetworkError ? error.response : null;
+  if (response) {
+    if (response.redirected) return { kind: "notFromBackend" };
+    return { kind: "refused", status: response.status };
+  }
+  return isOnline ? { kind: "noAnswer" } : { kind: "offline" };
+}
+
+/** Reads the answer's body; a body that breaks off counts as no answer. */
+export async function summariseAnswer(response: Response): Promise<AnswerSummary> {
+  let body: string | null;
+  try {
+    body = await response.text();
+  } catch {
+    body = null;
+  }
+  return { status: response.status, redirected: response.redirected, body };
+}
+
+/** The line shown under "Transmission Failed". */
+export function failureReason(failure: TransmissionFailure): string {
+  switch (failure.kind) {
+    case "offline":
+      return "The device is offline.";
+    case "noAnswer":
+      return "No answer came from the server.";
+    case "refused":
+      return `The server refused the transmission with status ${failure.status ?? "unknown"}.`;
+    case "notFromBackend":
+      return "The answer did not come from the server (a Wi-Fi sign-in page, perhaps).";
+    case "notPrepared":
+      return "The transmission could not be prepared.";
+  }
+}
+
+/** Failures after which the session may wait in the outbox: the network, not the server. */
+export function canSendWhenOnline(failure: TransmissionFailure): boolean {
+  return failure.kind === "offline" || failure.kind === "noAnswer";
+}
+
+/** A refusal by the back-end itself (4xx): the sent body will never be taken as it is. */
+export function isFinalRefusal(failure: TransmissionFailure): boolean {
+  return failure.kind === "refused" && (failure.status ?? 0) >= 400 && (failure.status ?? 0) < 500;
+}

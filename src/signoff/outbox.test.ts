@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SessionType } from "../common";
+import {
+  closeDatabase,
+  createSession,
+  deleteDatabase,
+  loadFromSession,
+  queueTransmission,
+  updateSession,
+} from "../database";
+import { NetworkError } from "../network";
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, sendQueuedTransmissions, startOutbox } from "./outbox";
+
+const ACCOUNT = { cac: "C1", shipTo: "100", name: "Clinic", location: "" };
+const acknowledged = () => Response.json({ status: 200, message: "Received." });
+const noAnswer = () => NetworkError.fromExisting(new TypeError("Failed to fetch"));
+
+/** A session with a prepared transmission, queued at the given minute. */
+async function queued(id: string, minute: number) {
+  await createSession(id, "user-1", SessionType.INVENTORY_TRANSFER_LOANER, ACCOUNT);
+  const transmission = {
+    key: `key-${id}`,
+    url: "http://backend.test/brelm/mobile/inventoryTransfer",
+    body: { sessionId: id },
+    preparedDate: new Date(2026, 0, 1),
+  };
+  await updateSession(id, { transmission });
+  await queueTransmission(id, new Date(2026, 0, 1, 0, minute));
+}
+
+const session = async (id: string) => (await loadFromSession(id))[0];
+const keysOf = (post: { mock: { calls: unknown[][] } }) =>
+  post.mock.calls.map((call) => (call[2] as Record<string, string>)["Idempotency-Key"]);
+
+afterEach(async () => {
+  await closeDatabase();
+  await deleteDatabase();
+});
+
+describe("sending the queued sessions", () => {
+  beforeEach(async () => {
+    await queued("IT_late", 5);
+    await queued("IT_early", 1);
+  });
+
+  it("sends oldest first under their keys and closes what was acknowledged", async () => {
+    const post = vi.fn(async () => acknowledged());
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true })).toBe(0);
+    expect(keysOf(post)).toEqual(["key-IT_early", "key-IT_late"]);
+    expect((await session("IT_early")).closeDate).toBeInstanceOf(Date);
+    expect((await session("IT_late")).transmission ?? null).toBeNull();
+  });
+
+  it("takes a refused session out of the queue with its reason, and goes on", async () => {
+    const post = vi
+      .fn()
+      .mockRejectedValueOnce(NetworkError.fromResponse(new Response("{}", { status: 400 })))
+      .mockResolvedValueOnce(acknowledged());
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true })).toBe(0);
+    const refused = await session("IT_early");
+    expect(refused.closeDate ?? null).toBeNull();
+    expect(refused.transmission ?? null).toBeNull();
+    expect(refused.transmissionFailure).toEqual({ kind: "refused", status: 400 });
+    expect((await session("IT_late")).closeDate).toBeInstanceOf(Date);
+  });
+
+  it("stops at the first that finds no network and keeps both queued", async () => {
+    const post = vi.fn(async () => {
+      throw noAnswer();
+    });
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true })).toBe(2);
+    expect(post).toHaveBeenCalledOnce();
+    expect((await session("IT_early")).transmission?.queuedDate).toBeInstanceOf(Date);
+  });
+
+  it("sends nothing while the device is offline", async () => {
+    const post = vi.fn(async () => acknowledged());
+    expect(await sendQueuedTransmissions({ post, isOnline: () => false })).toBe(2);
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe("the outbox schedule", () => {
+  function harness(waiting: number[]) {
+    const timers: { ms: number; fire: () => void }[] = [];
+    let online: () => void = () => undefined;
+    const run = vi.fn(async () => waiting.shift() ?? 0);
+    const outbox = startOutbox({
+      run,
+      onOnline: (listener) => {
+        online = listener;
+        return () => undefined;
+      },
+      setTimer: (fire, ms) => {
+        timers.push({ ms, fire });
+        return () => undefined;
+      },
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { timers, run, outbox, settle, goOnline: () => online() };
+  }
+
+  it("runs at start and backs off from 30 s to 15 min while sessions wait", async () => {
+    const { timers, run, settle } = harness([1, 1, 1, 1, 1, 1, 1, 1]);
+    await settle();
+    for (let i = 0; i < 6; i++) {
+      timers[timers.length - 1].fire();
+      await settle();
+    }
+    expect(run).toHaveBeenCalledTimes(7);
+    expect(timers.map((timer) => timer.ms)).toEqual([
+      FIRST_RETRY_MS,
+      60_000,
+      120_000,
+      240_000,
+      480_000,
+      LONGEST_RETRY_MS,
+      LONGEST_RETRY_MS,
+    ]);
+  });
+
+  it("runs when the network returns, and rests once none wait", async () => {
+    const { timers, run, settle, goOnline } = harness([1, 1, 0]);
+    await settle();
+    timers[0].fire();
+    await settle();
+    goOnline();
+    await settle();
+    expect(run).toHaveBeenCalledTimes(3);
+    expect(timers.map((timer) => timer.ms)).toEqual([FIRST_RETRY_MS, 60_000]);
+  });
+});
