@@ -26,7 +26,7 @@ export {
   tapCameraBarcode,
 } from "./checkInSequences";
 export { type EditState, initialEditState } from "./editData";
-export { type FormItem, initialFormItem } from "./formItem";
+export { type FormItem, holdsProduct, initialFormItem } from "./formItem";
 export type {
   FormProduct,
   ParsedBarcodeData,

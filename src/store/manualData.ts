@@ -1,5 +1,5 @@
 import { ACTIONS } from "./actions";
-import { type FormItem, initialFormItem } from "./formItem";
+import { type FormItem, holdsProduct, initialFormItem } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
@@ -43,7 +43,7 @@ type ManualTransition = Transition<ManualState>;
 
 function manualProductNumber(state: ManualState, data: Partial<ParsedBarcodeData>): string {
   const { parsedBarcode, result, originalData } = data;
-  if (parsedBarcode?.gtin && !state.gtin) return parsedBarcode.gtin;
+  if (parsedBarcode?.gtin && !holdsProduct(state)) return parsedBarcode.gtin;
   if (!carriesLotFields(parsedBarcode) || Array.isArray(result)) return originalData ?? "";
   return state.productNumber;
 }
@@ -60,7 +60,7 @@ export const editProductNumberFromManual: ManualTransition = (state, action) => 
     ...scannedLotFields(state, data.parsedBarcode),
   };
   const product = firstProduct(data.result);
-  if (!product?.sku || state.gtin) return next;
+  if (!product?.sku || holdsProduct(state)) return next;
   return {
     ...next,
     _id: action.meta?.id ?? crypto.randomUUID(),

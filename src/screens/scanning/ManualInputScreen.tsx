@@ -24,6 +24,7 @@ import {
   checkInFromManualForm,
   checkInFromScanner,
   type EditState,
+  holdsProduct,
   loadProductsFromManualScan,
   loadProductUOMFromManual,
   type ManualState,
@@ -222,11 +223,11 @@ export function ManualInputScreen() {
       before.productInvalid ||
       before.productNotFound ||
       before.expiryInvalid ||
-      !current.gtin ||
+      !holdsProduct(current) ||
       lot.lotMissing ||
       lot.lotInvalid ||
       typeof current.serial !== "string";
-    update({ productInvalid: !current.gtin, ...lot });
+    update({ productInvalid: !holdsProduct(current), ...lot });
     if (refused) {
       update({ showErrors: true });
       playCheckInError();
