@@ -10,7 +10,7 @@ export type CheckInTextField = "productNumber" | "lot" | "serial" | "expiration"
 /** What a screen wires into one typed field: its text and when it reads it. */
 export type CheckInFieldInput = Pick<
   FormInputProps,
-  "value" | "onChangeText" | "onBlur" | "onSubmitEditing"
+  "name" | "value" | "onChangeText" | "onBlur" | "onSubmitEditing"
 >;
 
 export type CheckInFormFieldsProps = {
