@@ -74,6 +74,7 @@ export {
   editSessionNotes,
   notifyViewChangesDeletedItem,
   saveSignature,
+  setValueFromInlineViewChanges,
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
 } from "./sessionOperations";

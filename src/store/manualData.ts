@@ -10,6 +10,7 @@ import {
   productFields,
   scannedLotFields,
   selectableUnits,
+  setQuantity,
   stepQuantity,
   type UnitChangeData,
 } from "./formTransitions";
@@ -79,6 +80,7 @@ export const manualTransitions: TransitionTable<ManualState> = {
   [M.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
   [M.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [M.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
+  [M.SET_QUANTITY]: setQuantity,
   [M.EDIT_UOM]: changeUnit,
   [M.EDIT_NOTES]: editCheckInNotes,
   [M.RESET_DATA]: () => initialManualState,

@@ -38,6 +38,17 @@ export function updateValueFromInlineViewChanges(
   };
 }
 
+/** A quantity typed for an item in the scan list; the item keeps its place. */
+export function setValueFromInlineViewChanges(
+  key: string,
+  quantity: number,
+): AppThunk<Promise<ScanSessionState>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: S.SET_QUANTITY_INLINE, payload: { key, quantity } });
+    return getState().scanSession;
+  };
+}
+
 /** Shows or hides an item's notes in the scan list. */
 export function toggleMoreInfoFromInlineViewChanges(
   type: typeof S.TOGGLE_MORE_INFO_INLINE,

@@ -162,6 +162,7 @@ export function FoundBarcodeModal() {
             productReadOnly={Boolean(form.sku)}
             onIncrease={() => dispatch({ type: C.INCREASE_QUANTITY })}
             onDecrease={() => dispatch({ type: C.DECREASE_QUANTITY })}
+            onQuantity={(quantity) => dispatch({ type: C.SET_QUANTITY, payload: quantity })}
             onUnit={onUnit}
           />
           <div className={styles.actions}>

@@ -34,8 +34,7 @@ async function showScreen(store: AppStore = storeWithSession(), state?: unknown)
 
 const field = (name: string) => screen.getByTestId(name) as HTMLInputElement;
 const stored = async () => [...(await getScanItems(SESSION_ID, true)).values()];
-const quantity = () =>
-  screen.getByTestId("Quantity Adjustment").querySelector("output")?.textContent;
+const quantity = () => field("Quantity").value;
 
 const SCANNED_ITEM: SessionItem = {
   _id: "4f1c2d3e-0000-4000-8000-000000000001",

@@ -138,9 +138,7 @@ export function ManualInputScreen() {
 
   // A serialised item is always one piece.
   useEffect(() => {
-    if (!form.serial || form.quantity === 1) return;
-    const step = form.quantity < 1 ? A.INCREASE_QUANTITY : A.DECREASE_QUANTITY;
-    for (let i = Math.abs(1 - form.quantity); i > 0; i--) dispatch({ type: step });
+    if (form.serial && form.quantity !== 1) dispatch({ type: A.SET_QUANTITY, payload: 1 });
   }, [form.serial, form.quantity, A, dispatch]);
 
   const reportFailure = (error: unknown) => {
@@ -295,6 +293,10 @@ export function ManualInputScreen() {
             unitsDisabled={isEditMode}
             onIncrease={() => dispatch({ type: A.INCREASE_QUANTITY })}
             onDecrease={() => dispatch({ type: A.DECREASE_QUANTITY })}
+            onQuantity={(quantity) => {
+              // A serialised item is one piece: a typed quantity leaves it at 1.
+              if (!getForm().serial) dispatch({ type: A.SET_QUANTITY, payload: quantity });
+            }}
             onUnit={(uom) => {
               dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
                 (error: unknown) => showAlert("Error", errorMessage(error)),

@@ -29,6 +29,8 @@ import {
   blindFlagOf,
   deleteViewChangesData,
   editSessionNotes,
+  type ScanSessionState,
+  setValueFromInlineViewChanges,
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
   useAppDispatch,
@@ -134,25 +136,36 @@ export function ScanItemsScreen() {
     }
   };
 
-  const stepQuantity = async (key: string, item: SessionItem, up: boolean) => {
-    if (up && item.serial) {
-      playCheckInError();
-      void showAlert("Serial number already scanned", "Increased quantity not possible", [
-        { text: "Ok" },
-      ]);
-      return;
-    }
-    const type = up
-      ? ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE
-      : ACTIONS.SCAN_SESSION.DECREASE_QUANTITY_INLINE;
+  const refuseSerialIncrease = () => {
+    playCheckInError();
+    void showAlert("Serial number already scanned", "Increased quantity not possible", [
+      { text: "Ok" },
+    ]);
+  };
+
+  /** A quantity change goes to the session first, then the changed item to the database. */
+  const changeQuantity = async (key: string, change: () => Promise<ScanSessionState>) => {
     try {
-      const next = await dispatch(updateValueFromInlineViewChanges(type, key));
+      const next = await change();
       setWorking(next.data);
       const changed = next.data.get(key);
       if (changed) await writeScanItem(next.sessionId, { ...changed }, blindFlag);
     } catch (error) {
       await showStoredItemsAfter(error);
     }
+  };
+
+  const stepQuantity = (key: string, item: SessionItem, up: boolean) => {
+    if (up && item.serial) return refuseSerialIncrease();
+    const type = up
+      ? ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE
+      : ACTIONS.SCAN_SESSION.DECREASE_QUANTITY_INLINE;
+    void changeQuantity(key, () => dispatch(updateValueFromInlineViewChanges(type, key)));
+  };
+
+  const typeQuantity = (key: string, item: SessionItem, quantity: number) => {
+    if (item.serial) return refuseSerialIncrease();
+    void changeQuantity(key, () => dispatch(setValueFromInlineViewChanges(key, quantity)));
   };
 
   const toggleMoreInfo = async (key: string) => {
@@ -340,8 +353,9 @@ export function ScanItemsScreen() {
             status={expirationStatus(item.expiration, reference)}
             readOnly={readOnly}
             onOpen={() => openItem(working.get(key) ?? item)}
-            onIncrease={() => void stepQuantity(key, item, true)}
-            onDecrease={() => void stepQuantity(key, item, false)}
+            onIncrease={() => stepQuantity(key, item, true)}
+            onDecrease={() => stepQuantity(key, item, false)}
+            onQuantity={(quantity) => typeQuantity(key, item, quantity)}
             onToggleMoreInfo={() => void toggleMoreInfo(key)}
             onDelete={() => void confirmDelete(key, item)}
           />
