@@ -23,5 +23,6 @@ export { Screen, ScreenContent, type ScreenProps } from "./Screen";
 export { SearchField, type SearchFieldProps } from "./SearchField";
 export { SegmentedControl, type SegmentedControlProps } from "./SegmentedControl";
 export { ShareButton, type ShareButtonProps } from "./ShareButton";
-export { Stepper, type StepperProps } from "./Stepper";
+export { readTypedQuantity, Stepper, type StepperProps } from "./Stepper";
 export { type SwipeAction, SwipeableRow, type SwipeableRowProps } from "./SwipeableRow";
+export { type NavigateOnce, useNavigateOnce } from "./useNavigateOnce";

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { errorMessage, type SessionItem } from "../../common";
 import {
@@ -13,6 +13,7 @@ import {
   Screen,
   ScreenContent,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { log } from "../../platform/crashReporting";
 import { isIOS } from "../../platform/device";
@@ -95,7 +96,7 @@ const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
 export function ManualInputScreen() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const location = useLocation();
   const routes = scanningRoutes(location.pathname);
   const editItem = editedItem(location.state);

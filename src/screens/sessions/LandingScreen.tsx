@@ -1,16 +1,22 @@
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { SessionType, type TransferSessionType } from "../../common";
-import { Logo, ModalFrame, PrimaryButton, Screen, ScreenContent } from "../../components";
+import {
+  Logo,
+  ModalFrame,
+  PrimaryButton,
+  Screen,
+  ScreenContent,
+  useNavigateOnce,
+} from "../../components";
 import { ACTIONS, useAppDispatch } from "../../store";
 import styles from "./LandingScreen.module.css";
 
 /** Home of a logged-in user: picks the workflow to start, or logs out. */
 export function LandingScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { setIsAuthenticated } = useAuth();
   const [isTransferDialogOpen, setIsTransferDialogOpen] = useState(false);
 

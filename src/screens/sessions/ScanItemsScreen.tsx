@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { ROUTES, workflowPrefix } from "../../app/routes";
 import { useAuth } from "../../auth";
 import {
@@ -21,6 +21,7 @@ import {
   Screen,
   ShareButton,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { deleteScanItem, updateSession, writeScanItem } from "../../database";
 import { playCheckInError } from "../../platform/sound";
@@ -74,7 +75,7 @@ function showError(error: unknown): void {
 /** The hub of an open session: its items, totals, corrections, reports and the way to finish. */
 export function ScanItemsScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const location = useLocation();
   const { user } = useAuth();
   const scanSession = useAppSelector((state) => state.scanSession);
