@@ -105,7 +105,7 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
 
   await scanRow(page, "LOT-P1").getByTestId("Increase Quantity").tap();
   await scanRow(page, "LOT-P1").getByTestId("Increase Quantity").tap();
-  await expect(scanRow(page, "LOT-P1").getByRole("status")).toHaveText("3");
+  await expect(scanRow(page, "LOT-P1").getByTestId("Quantity")).toHaveValue("3");
   await expectTotals(page, 5, 5);
   await page.getByRole("button", { name: "Sets", exact: true }).tap();
   await expect(scanRows(page)).toHaveCount(1);
@@ -128,7 +128,7 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
   await loginAndSync(page);
   await openSession(page, "Open");
   await expect(scanRows(page)).toHaveCount(2);
-  await expect(scanRow(page, "LOT-P1").getByRole("status")).toHaveText("3");
+  await expect(scanRow(page, "LOT-P1").getByTestId("Quantity")).toHaveValue("3");
   await expectTotals(page, 4, 4);
 
   // Headless Chromium has no share sheet: the reports are downloaded, in their order.

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** WCAG 2.1 A and AA rules, the level a phone app for field staff should meet. */
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];

@@ -124,7 +124,14 @@ export function ManageSessionsScreen() {
       onPress: () => void confirmDelete(session),
     };
     if (!canRename(session)) return [remove];
-    return [{ text: "Rename", color: COLORS.AMBER, onPress: () => startRename(session) }, remove];
+    // White on amber reads at 2.6:1; black at 8.2:1.
+    const rename = {
+      text: "Rename",
+      color: COLORS.AMBER,
+      textColor: COLORS.BLACK,
+      onPress: () => startRename(session),
+    };
+    return [rename, remove];
   };
 
   return (
