@@ -312,67 +312,73 @@ export function ScanItemsScreen() {
           isTransfer ? undefined : <ShareButton onPress={() => void share()} disabled={isBusy} />
         }
       />
-      <div className={styles.progress}>
-        <span>
-          Total Items Scanned: <strong>{totals.items}</strong>
-        </span>
-        <span>
-          Total Eaches Counted: <strong>{totals.eaches}</strong>
-        </span>
-        {sessionType === SessionType.CYCLE_COUNT && (
-          <span>
-            Count Completion: <strong>{completion}</strong>
-          </span>
-        )}
-      </div>
-      <div className={styles.entry}>
-        <PrimaryButton
-          text="Camera"
-          disabled={readOnly}
-          onPress={() => navigate(`${prefix}${ROUTES.SCANDIT}`)}
-        />
-        <PrimaryButton
-          text="Manual Entry"
-          disabled={readOnly}
-          onPress={() => navigate(`${prefix}${ROUTES.MANUAL_INPUT}`)}
-        />
-      </div>
-      <ListControls
-        search={search}
-        onSearch={changeSearch}
-        filters={FILTERS.VIEW_CHANGES.allItems}
-        filter={filter}
-        onFilter={setFilter}
-      />
-      <ItemList
-        label="Scan Items List"
-        items={displayed}
-        keyOf={({ key }) => key}
-        renderItem={({ key, item }) => (
-          <ScanItemRow
-            item={item}
-            status={expirationStatus(item.expiration, reference)}
-            readOnly={readOnly}
-            onOpen={() => openItem(working.get(key) ?? item)}
-            onIncrease={() => stepQuantity(key, item, true)}
-            onDecrease={() => stepQuantity(key, item, false)}
-            onQuantity={(quantity) => typeQuantity(key, item, quantity)}
-            onToggleMoreInfo={() => void toggleMoreInfo(key)}
-            onDelete={() => void confirmDelete(key, item)}
+      <div className={styles.body}>
+        <div className={styles.side}>
+          <div className={styles.progress}>
+            <span>
+              Total Items Scanned: <strong>{totals.items}</strong>
+            </span>
+            <span>
+              Total Eaches Counted: <strong>{totals.eaches}</strong>
+            </span>
+            {sessionType === SessionType.CYCLE_COUNT && (
+              <span>
+                Count Completion: <strong>{completion}</strong>
+              </span>
+            )}
+          </div>
+          <div className={styles.entry}>
+            <PrimaryButton
+              text="Camera"
+              disabled={readOnly}
+              onPress={() => navigate(`${prefix}${ROUTES.SCANDIT}`)}
+            />
+            <PrimaryButton
+              text="Manual Entry"
+              disabled={readOnly}
+              onPress={() => navigate(`${prefix}${ROUTES.MANUAL_INPUT}`)}
+            />
+          </div>
+          <ListControls
+            search={search}
+            onSearch={changeSearch}
+            filters={FILTERS.VIEW_CHANGES.allItems}
+            filter={filter}
+            onFilter={setFilter}
           />
-        )}
-      />
-      {isTransfer && (
-        <textarea
-          className={styles.transferNotes}
-          aria-label="Missing Products"
-          placeholder="Enter Missing Products Here (if applicable)"
-          value={scanSession.notes}
-          maxLength={MAX_TRANSFER_NOTES_LENGTH}
-          readOnly={isEditMode}
-          onChange={(event) => void changeNotes(event.target.value)}
-        />
-      )}
+        </div>
+        <div className={styles.main}>
+          <ItemList
+            label="Scan Items List"
+            items={displayed}
+            keyOf={({ key }) => key}
+            renderItem={({ key, item }) => (
+              <ScanItemRow
+                item={item}
+                status={expirationStatus(item.expiration, reference)}
+                readOnly={readOnly}
+                onOpen={() => openItem(working.get(key) ?? item)}
+                onIncrease={() => stepQuantity(key, item, true)}
+                onDecrease={() => stepQuantity(key, item, false)}
+                onQuantity={(quantity) => typeQuantity(key, item, quantity)}
+                onToggleMoreInfo={() => void toggleMoreInfo(key)}
+                onDelete={() => void confirmDelete(key, item)}
+              />
+            )}
+          />
+          {isTransfer && (
+            <textarea
+              className={styles.transferNotes}
+              aria-label="Missing Products"
+              placeholder="Enter Missing Products Here (if applicable)"
+              value={scanSession.notes}
+              maxLength={MAX_TRANSFER_NOTES_LENGTH}
+              readOnly={isEditMode}
+              onChange={(event) => void changeNotes(event.target.value)}
+            />
+          )}
+        </div>
+      </div>
       <Footer>
         <PrimaryButton text="Pause" disabled={readOnly} onPress={() => void pause()} />
         {isScanOnly && <PrimaryButton text="Sign" onPress={sign} />}

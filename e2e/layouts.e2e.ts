@@ -1,0 +1,107 @@
+/**
+ * The screens of a count at the sizes field staff hold them: a phone upright, a phone turned
+ * sideways (iOS ignores the manifest's portrait orientation) and a tablet. The scan items list
+ * shows at least two whole rows, the camera preview is at least 150 px high, and no control is
+ * cut off at the sides.
+ */
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO } from "../backend/demoData";
+import { saveScreenshot } from "./support/a11y";
+import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
+import { loginAndSync } from "./support/session";
+import { chooseAccount, hardwareScan, previousCheckIn } from "./support/workflow";
+
+const { sterileEach, nonSterileEach, set07 } = DEMO.products;
+const camera = writeFakeCamera(
+  [
+    {
+      ...gs1DataMatrix({ gtin: sterileEach.gtin, expiry: "281231", lot: "LOT-L1" }),
+      at: { x: 595, y: 200 },
+    },
+  ],
+  { width: 1280, height: 720 },
+);
+test.use({ launchOptions: fakeCameraLaunchOptions(camera.path) });
+
+const VIEWPORTS = [
+  { name: "phone", width: 390, height: 844 },
+  { name: "landscape", width: 844, height: 390 },
+  { name: "tablet", width: 1024, height: 768 },
+] as const;
+
+/** Controls that stick out of the window at the sides, where no scrolling reaches them. */
+async function controlsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const control of document.querySelectorAll<HTMLElement>("button, input, textarea")) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (control.closest("[data-swipe-actions]")) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        cut.push(control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "?");
+      }
+    }
+    return cut;
+  });
+}
+
+/** How many rows of the list are shown whole inside its visible box. */
+async function wholeRowsShown(page: Page, listTestId: string): Promise<number> {
+  return page.getByTestId(listTestId).evaluate((list) => {
+    const frame = list.getBoundingClientRect();
+    const top = Math.max(frame.top, 0);
+    const bottom = Math.min(frame.bottom, window.innerHeight);
+    return [...list.querySelectorAll("li")].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= top - 0.5 && box.bottom <= bottom + 0.5;
+    }).length;
+  });
+}
+
+/** The README's phone screenshots come from the workflow tests; these add the other sizes. */
+async function shotAt(page: Page, size: string, screen: string): Promise<void> {
+  if (size !== "phone") await saveScreenshot(page, `${screen}-${size}`);
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test("camera, manual input and scan items keep their controls and show their content", async ({
+      page,
+    }) => {
+      await loginAndSync(page);
+      expect(await controlsCutOff(page), "landing").toEqual([]);
+      await page.getByTestId("Scan Only").tap();
+      await chooseAccount(page, DEMO.accounts.gb);
+      await page.getByTestId("Proceed to Scan").tap();
+
+      const overlay = page.getByTestId("Camera Overlay");
+      await expect(overlay).toBeVisible();
+      const preview = await overlay.boundingBox();
+      expect(preview?.height ?? 0, "camera preview height").toBeGreaterThanOrEqual(150);
+      expect(await controlsCutOff(page), "camera").toEqual([]);
+      await shotAt(page, viewport.name, "camera-scanner");
+
+      await page.getByTestId("Manual Input").tap();
+      await expect(page.getByRole("heading", { name: "Item Check In" })).toBeVisible();
+      for (const [gtin, lot] of [
+        [sterileEach.gtin, "1728123110LOT-L1"],
+        [nonSterileEach.gtin, "10LOT-L2"],
+        [set07.gtin, "10LOT-L3"],
+      ]) {
+        await hardwareScan(page, `01${gtin}${lot}`);
+        await expect(previousCheckIn(page)).toContainText(lot.slice(-6));
+      }
+      expect(await controlsCutOff(page), "manual input").toEqual([]);
+      await shotAt(page, viewport.name, "manual-input");
+
+      await page.getByTestId("View Changes").tap();
+      await expect(page.getByTestId("Scan Items List").locator("li")).toHaveCount(3);
+      expect(await wholeRowsShown(page, "Scan Items List")).toBeGreaterThanOrEqual(2);
+      expect(await controlsCutOff(page), "scan items").toEqual([]);
+      await shotAt(page, viewport.name, "scan-items");
+    });
+  });
+}
