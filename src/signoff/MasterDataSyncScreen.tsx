@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import { useAuth } from "../auth";
-import { formatDate } from "../common";
+import { errorMessage, formatDate } from "../common";
 import { ActivityOverlay, Icon, Screen, ScreenContent, showAlert } from "../components";
 import { NetworkError, useNetwork } from "../network";
 import { log, recordError } from "../platform/crashReporting";
@@ -31,10 +31,6 @@ const PROGRESS_LABELS: ReadonlyArray<[FeedName, string]> = [
 ];
 
 const EMPTY_PROGRESS: SyncProgress = { products: 0, accounts: 0, counts: 0 };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function MasterDataSyncScreen() {
   const navigate = useNavigate();
