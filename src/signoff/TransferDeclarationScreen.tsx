@@ -11,6 +11,7 @@ import {
   Screen,
   ShareButton,
   showAlert,
+  WithSignedMark,
 } from "../components";
 import { updateSession } from "../database";
 import {
@@ -23,7 +24,7 @@ import {
   writePDF,
 } from "../reports";
 import { ACTIONS, useAppDispatch, useAppSelector } from "../store";
-import { loadSessionSignature } from "./signatureOperations";
+import { hasCompleteSignature, loadSessionSignature } from "./signatureOperations";
 import {
   declarationProblem,
   justificationOptions,
@@ -51,6 +52,9 @@ export function TransferDeclarationScreen() {
   );
   const [isSharing, setIsSharing] = useState(false);
   const isConsignment = scanSession.sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT;
+
+  const isSigned = (signatureType: string) =>
+    hasCompleteSignature(scanSession.signatures, signatureType);
 
   const openSignature = (signatureType: string) => {
     dispatch(loadSessionSignature(signatureType));
@@ -116,17 +120,21 @@ export function TransferDeclarationScreen() {
       />
       <div className={styles.content}>
         <div className={styles.signatures}>
-          <PrimaryButton
-            text="Sales Rep Signature"
-            disabled={closed}
-            onPress={() => openSignature(SignatureType.SALES_REP)}
-          />
-          {isConsignment && (
+          <WithSignedMark signed={isSigned(SignatureType.SALES_REP)} who="Sales Rep">
             <PrimaryButton
-              text="Customer Signature"
+              text="Sales Rep Signature"
               disabled={closed}
-              onPress={() => openSignature(SignatureType.CUSTOMER)}
+              onPress={() => openSignature(SignatureType.SALES_REP)}
             />
+          </WithSignedMark>
+          {isConsignment && (
+            <WithSignedMark signed={isSigned(SignatureType.CUSTOMER)} who="Customer">
+              <PrimaryButton
+                text="Customer Signature"
+                disabled={closed}
+                onPress={() => openSignature(SignatureType.CUSTOMER)}
+              />
+            </WithSignedMark>
           )}
         </div>
         <h2 className={styles.heading}>Select Justification</h2>

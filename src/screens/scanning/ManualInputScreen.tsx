@@ -6,6 +6,7 @@ import { errorMessage, type SessionItem } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
+  CharacterCount,
   FinishScanningButton,
   Footer,
   NavBar,
@@ -28,6 +29,7 @@ import {
   holdsProduct,
   loadProductsFromManualScan,
   loadProductUOMFromManual,
+  MAX_CHECK_IN_NOTES_LENGTH,
   type ManualState,
   notifyManualProcessParsedBarcode,
   type ScannerCheckInOutcome,
@@ -313,7 +315,12 @@ export function ManualInputScreen() {
               data-testid="Check In Comments"
               rows={3}
               value={form.checkInNotes ?? ""}
+              maxLength={MAX_CHECK_IN_NOTES_LENGTH}
               onChange={(event) => dispatch({ type: A.EDIT_NOTES, payload: event.target.value })}
+            />
+            <CharacterCount
+              length={(form.checkInNotes ?? "").length}
+              max={MAX_CHECK_IN_NOTES_LENGTH}
             />
           </label>
           <div className={styles.actions}>

@@ -15,6 +15,7 @@ import {
   SegmentedControl,
   ShareButton,
   showAlert,
+  WithSignedMark,
 } from "../../components";
 import { getDiscrepancyReportComment } from "../../database";
 import { shareReportFiles } from "../../reports";
@@ -210,7 +211,12 @@ export function DiscrepancyReportScreen() {
       />
       <Footer>
         <PrimaryButton text="Save and Exit" disabled={closed} onPress={saveAndExit} />
-        <PrimaryButton text="Sign" disabled={closed} onPress={sign} />
+        <WithSignedMark
+          signed={hasCompleteSignature(scanSession.signatures, SignatureType.SALES_REP)}
+          who="Sales Rep"
+        >
+          <PrimaryButton text="Sign" disabled={closed} onPress={sign} />
+        </WithSignedMark>
         <PrimaryButton text="Transmit" disabled={closed} onPress={() => void transmit()} />
       </Footer>
       <DiscrepancyNotesDialog />

@@ -219,6 +219,9 @@ function SessionRow({ session, onOpen }: { session: Session; onOpen: () => void 
         ) : (
           <span className={styles.title}>{session.id}</span>
         )}
+        {session.account?.name ? (
+          <span className={styles.detail}>{session.account.name}</span>
+        ) : null}
         <span className={styles.detail}>{formatDate(session.createdDate) ?? ""}</span>
         <span className={styles.detail}>{sessionTypeWords(session.type)}</span>
       </span>

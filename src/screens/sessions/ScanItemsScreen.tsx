@@ -9,10 +9,12 @@ import {
   isTransferSession,
   type SessionItem,
   SessionType,
+  SignatureType,
 } from "../../common";
 import {
   ActivityOverlay,
   BackButton,
+  CharacterCount,
   Footer,
   ItemList,
   ListControls,
@@ -22,9 +24,11 @@ import {
   ShareButton,
   showAlert,
   useNavigateOnce,
+  WithSignedMark,
 } from "../../components";
 import { deleteScanItem, updateSession, writeScanItem } from "../../database";
 import { playCheckInError } from "../../platform/sound";
+import { hasCompleteSignature } from "../../signoff";
 import {
   ACTIONS,
   blindFlagOf,
@@ -377,11 +381,23 @@ export function ScanItemsScreen() {
               onChange={(event) => void changeNotes(event.target.value)}
             />
           )}
+          {isTransfer && !isEditMode && (
+            <span className={styles.notesCount}>
+              <CharacterCount length={scanSession.notes.length} max={MAX_TRANSFER_NOTES_LENGTH} />
+            </span>
+          )}
         </div>
       </div>
       <Footer>
         <PrimaryButton text="Pause" disabled={readOnly} onPress={() => void pause()} />
-        {isScanOnly && <PrimaryButton text="Sign" onPress={sign} />}
+        {isScanOnly && (
+          <WithSignedMark
+            signed={hasCompleteSignature(scanSession.signatures, SignatureType.SALES_REP)}
+            who="Sales Rep"
+          >
+            <PrimaryButton text="Sign" onPress={sign} />
+          </WithSignedMark>
+        )}
         <PrimaryButton
           text={textForDiscrepancyReportButton(isCycleCountRoute, isBlindCount)}
           disabled={isScanOnly && Boolean(scanSession.closeDate)}
