@@ -70,7 +70,6 @@ export function Stepper({
           data-testid="Quantity"
           inputMode="numeric"
           pattern="[0-9]*"
-          maxLength={String(maxValue).length}
           autoComplete="off"
           defaultValue={shown}
           disabled={disabled}
