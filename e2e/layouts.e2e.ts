@@ -29,16 +29,36 @@ const VIEWPORTS = [
   { name: "tablet", width: 1024, height: 768 },
 ] as const;
 
-/** Controls that stick out of the window at the sides, where no scrolling reaches them. */
+/**
+ * Controls cut off: sticking out of the window at the sides, or above or below it where no
+ * scrolling area holds them (a control in a scrolling list or form is reached by scrolling).
+ */
 async function controlsCutOff(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const scrolls = (element: Element) => {
+      const { overflowY } = getComputedStyle(element);
+      return (
+        (overflowY === "auto" || overflowY === "scroll") &&
+        element.scrollHeight > element.clientHeight
+      );
+    };
+    const inScrollingArea = (control: Element) => {
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        if (scrolls(parent)) return true;
+      }
+      return false;
+    };
     const cut: string[] = [];
     const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
     for (const control of document.querySelectorAll<HTMLElement>("button, input, textarea")) {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (control.closest("[data-swipe-actions]")) continue;
-      if (box.left < -0.5 || box.right > width + 0.5) {
+      // Swipe actions wait off the row's edge until the row is swiped.
+      if (getComputedStyle(control.parentElement ?? control).overflow === "hidden") continue;
+      const sideways = box.left < -0.5 || box.right > width + 0.5;
+      const vertically = (box.top < -0.5 || box.bottom > height + 0.5) && !inScrollingArea(control);
+      if (sideways || vertically) {
         cut.push(control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "?");
       }
     }
@@ -102,6 +122,25 @@ for (const viewport of VIEWPORTS) {
       expect(await wholeRowsShown(page, "Scan Items List")).toBeGreaterThanOrEqual(2);
       expect(await controlsCutOff(page), "scan items").toEqual([]);
       await shotAt(page, viewport.name, "scan-items");
+
+      await page.getByTestId("Sign").tap();
+      await expect(page.getByTestId("Signature Pad")).toBeVisible();
+      expect(await controlsCutOff(page), "signature").toEqual([]);
+      await shotAt(page, viewport.name, "signature");
+      // The pad takes a stroke at this size too.
+      const pad = await page.getByTestId("Signature Pad").boundingBox();
+      expect(pad?.height ?? 0, "signature pad height").toBeGreaterThanOrEqual(160);
+      if (pad) {
+        await page.mouse.move(pad.x + 30, pad.y + pad.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(pad.x + 150, pad.y + pad.height / 3, { steps: 8 });
+        await page.mouse.up();
+      }
+      await expect(page.getByTestId("Sign")).toBeEnabled();
+      await page.getByTestId("Back").tap();
+      await page.getByTestId("Finish Scanning").tap();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      expect(await controlsCutOff(page), "finish alert").toEqual([]);
     });
   });
 }
