@@ -95,6 +95,8 @@ for (const viewport of VIEWPORTS) {
       expect(await controlsCutOff(page), "landing").toEqual([]);
       await page.getByTestId("Scan Only").tap();
       await chooseAccount(page, DEMO.accounts.gb);
+      expect(await controlsCutOff(page), "account selection").toEqual([]);
+      await shotAt(page, viewport.name, "account-selection");
       await page.getByTestId("Proceed to Scan").tap();
 
       const overlay = page.getByTestId("Camera Overlay");
@@ -103,6 +105,12 @@ for (const viewport of VIEWPORTS) {
       expect(preview?.height ?? 0, "camera preview height").toBeGreaterThanOrEqual(150);
       expect(await controlsCutOff(page), "camera").toEqual([]);
       await shotAt(page, viewport.name, "camera-scanner");
+
+      await page.getByTestId("Current Scan").tap();
+      await expect(page.getByRole("dialog", { name: "Found Barcode" })).toBeVisible();
+      expect(await controlsCutOff(page), "found barcode").toEqual([]);
+      await shotAt(page, viewport.name, "found-barcode");
+      await page.getByTestId("Close Modal").tap();
 
       await page.getByTestId("Manual Input").tap();
       await expect(page.getByRole("heading", { name: "Item Check In" })).toBeVisible();

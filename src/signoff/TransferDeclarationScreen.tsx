@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import { useAuth } from "../auth";
 import { INVENTORY_TRANSFER_ACKNOWLEDGEMENTS, SessionType, SignatureType } from "../common";
@@ -11,6 +10,7 @@ import {
   Screen,
   ShareButton,
   showAlert,
+  useNavigateOnce,
   WithSignedMark,
 } from "../components";
 import { updateSession } from "../database";
@@ -39,7 +39,7 @@ function messageOf(error: unknown): string {
 /** Signatures, justification and acknowledgements of a transfer, then its transmission. */
 export function TransferDeclarationScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { user } = useAuth();
   const scanSession = useAppSelector((state) => state.scanSession);
   const fromAccount = useAppSelector((state) => state.fromAccount);

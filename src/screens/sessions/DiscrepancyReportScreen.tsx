@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { type AggregationType, FILTERS, SignatureType } from "../../common";
@@ -15,6 +14,7 @@ import {
   SegmentedControl,
   ShareButton,
   showAlert,
+  useNavigateOnce,
   WithSignedMark,
 } from "../../components";
 import { getDiscrepancyReportComment } from "../../database";
@@ -51,7 +51,7 @@ function messageOf(error: unknown): string {
 
 /** In place of the back control: back to the count's scan list. */
 function ScanListButton() {
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   return (
     <PrimaryButton
       text="Scan List"
@@ -64,7 +64,7 @@ function ScanListButton() {
 /** The count against its sheet, line by line, with notes, sharing, signing and transmitting. */
 export function DiscrepancyReportScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { user } = useAuth();
   const report = useAppSelector((state) => state.discrepancyReport);
   const scanSession = useAppSelector((state) => state.scanSession);

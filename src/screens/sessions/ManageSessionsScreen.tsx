@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { COLORS, errorMessage, FILTERS, formatDate } from "../../common";
@@ -16,6 +15,7 @@ import {
   type SwipeAction,
   SwipeableRow,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { getSessions, type Session } from "../../database";
 import { useNetwork } from "../../network";
@@ -40,7 +40,7 @@ function BackToLanding() {
 /** The user's stored sessions: open or view one, rename it, delete it. */
 export function ManageSessionsScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { post } = useNetwork();
   const { user } = useAuth();
   const dialog = useAppSelector((state) => state.manageSessions);
