@@ -77,15 +77,15 @@ test.describe("camera scanner", () => {
     await expect(page.getByTestId("Product Number")).toHaveValue(sterileEach.sku);
     await expect(page.getByTestId("Lot Number")).toHaveValue("LOT-CAM1");
     await expect(page.getByTestId("Clear Form")).toHaveText("");
-    const quantity = page.getByTestId("Quantity Adjustment").locator("output");
-    await expect(quantity).toHaveText("1");
+    const quantity = page.getByTestId("Quantity");
+    await expect(quantity).toHaveValue("1");
     await page.getByTestId("Increase Quantity").tap();
     await page.getByTestId("Check In").tap();
 
     // Saved, the edit returns to the camera; opened again, the item holds the new quantity.
     await expect(page.getByTestId("Camera Overlay")).toBeVisible();
     await panel(page).tap();
-    await expect(quantity).toHaveText("2");
+    await expect(quantity).toHaveValue("2");
   });
 
   test("an incomplete label opens the modal, where the user completes it", async ({ page }) => {

@@ -113,7 +113,7 @@ test.describe("reload in the middle of", () => {
     await expect(rows.filter({ hasText: "LOT-R1" })).toHaveCount(1);
     expect(await rows.filter({ hasText: "LOT-R2" }).count()).toBeLessThanOrEqual(1);
     for (const row of await rows.all()) {
-      await expect(row.getByTestId("Quantity Adjustment")).toContainText("1");
+      await expect(row.getByTestId("Quantity")).toHaveValue("1");
     }
   });
 
@@ -252,6 +252,6 @@ test.describe("full storage", () => {
     await expect(previousCheckIn(page)).toContainText("LOT-Q1");
     await page.getByTestId("View Changes").tap();
     await expect(itemRows(page)).toHaveCount(1);
-    await expect(itemRows(page).getByTestId("Quantity Adjustment")).toContainText("1");
+    await expect(itemRows(page).getByTestId("Quantity")).toHaveValue("1");
   });
 });

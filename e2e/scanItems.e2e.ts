@@ -4,6 +4,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible } from "./support/a11y";
 import { loginAndSync } from "./support/session";
+import { GS, scannerKeys } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const STERILE = DEMO.products.sterileEach;
@@ -78,10 +79,10 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
   await expect(checkInHeading(page)).toBeVisible();
   await scan(page, `01${PLATE.gtin}10LOT-P1`, "LOT-P1");
   await scan(page, `01${SET.gtin}10SET-9`, "SET-9");
-  // A serialised item with a comment: the scanner's text (GS ends the serial) lands in a field.
+  // A serialised item with a comment: the scanner's keys (GS ends the serial) land in a field.
   await page.getByTestId("Check In Comments").fill("Opened packaging");
-  await page.getByTestId("Product Number").fill(`01${STERILE.gtin}1728123121SN-77\u001d10LOT-S1`);
-  await checkInHeading(page).click();
+  await page.getByTestId("Product Number").focus();
+  await scannerKeys(page, [`01${STERILE.gtin}1728123121SN-77`, GS, "10LOT-S1"]);
   await expect(page.getByTestId("Previous Check In")).toContainText("SN-77");
   await page.getByTestId("Scan List").tap();
 
@@ -104,7 +105,7 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
 
   await scanRow(page, "LOT-P1").getByTestId("Increase Quantity").tap();
   await scanRow(page, "LOT-P1").getByTestId("Increase Quantity").tap();
-  await expect(scanRow(page, "LOT-P1").getByRole("status")).toHaveText("3");
+  await expect(scanRow(page, "LOT-P1").getByTestId("Quantity")).toHaveValue("3");
   await expectTotals(page, 5, 5);
   await page.getByRole("button", { name: "Sets", exact: true }).tap();
   await expect(scanRows(page)).toHaveCount(1);
@@ -127,7 +128,7 @@ test("a scan-only session is corrected, resumed, shared, closed and then only vi
   await loginAndSync(page);
   await openSession(page, "Open");
   await expect(scanRows(page)).toHaveCount(2);
-  await expect(scanRow(page, "LOT-P1").getByRole("status")).toHaveText("3");
+  await expect(scanRow(page, "LOT-P1").getByTestId("Quantity")).toHaveValue("3");
   await expectTotals(page, 4, 4);
 
   // Headless Chromium has no share sheet: the reports are downloaded, in their order.

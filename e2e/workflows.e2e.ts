@@ -124,9 +124,7 @@ test.describe("whole road", () => {
     await page.getByTestId("Increase Quantity").tap();
     await page.getByTestId("Check In").tap();
     await expect(screenTitle(page)).toHaveText("Scan Items");
-    await expect(
-      itemRow(page, nonSterileEach.sku, "EA").getByTestId("Quantity Adjustment"),
-    ).toContainText("2");
+    await expect(itemRow(page, nonSterileEach.sku, "EA").getByTestId("Quantity")).toHaveValue("2");
     await expect(progress(page)).toContainText("13");
 
     // Delete the box, after confirming.

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** WCAG 2.1 A and AA rules, the level a phone app for field staff should meet. */
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
@@ -30,57 +30,50 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     );
 }
 
+/** The smallest tap area of a control, in CSS pixels each way. */
+export const MIN_TAP_SIZE = 44;
+
 /**
- * Findings already reported to the owners of the screens and components, tolerated until
- * mended: each is matched by its rule and a piece of the element's markup, and is still listed
- * in the test report as an annotation. Most come from colours of the shared palette.
+ * The visible controls of the page whose tap area is smaller than 44 x 44 CSS px. A control's
+ * area is its own box, or the box of the label that wraps it (a switch and its text).
  */
-const KNOWN_FINDINGS: readonly { rule: string; markup: string; reason: string }[] = [
-  {
-    rule: "color-contrast",
-    markup: ">No results found.<",
-    reason: "ItemList empty text in COLORS.GRAY_MID on white (2.6:1)",
-  },
-  {
-    rule: "color-contrast",
-    markup: 'class="_expiry_',
-    reason: "Scan Items row expiry date in COLORS.GRAY_MID on white (2.6:1)",
-  },
-  {
-    rule: "color-contrast",
-    markup: 'data-testid="Rename"',
-    reason: "Manage Sessions Rename action, white on COLORS.AMBER (2.6:1)",
-  },
-  {
-    rule: "color-contrast",
-    markup: ">Open<",
-    reason: "Manage Sessions Open status in COLORS.OPEN_TEXT on white (3.3:1)",
-  },
-  {
-    rule: "color-contrast",
-    markup: ">Cancel<",
-    reason: "Alert cancel button in COLORS.GRAY_MID on white (2.6:1)",
-  },
-];
-
-const knownReason = (finding: Finding) =>
-  KNOWN_FINDINGS.find((known) => known.rule === finding.rule && finding.html.includes(known.markup))
-    ?.reason;
-
-/** Checks the screen now shown; soft, so one screen's findings do not hide the next one's. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const findings = await seriousFindings(page);
-  for (const finding of findings) {
-    const reason = knownReason(finding);
-    if (reason) {
-      test.info().annotations.push({
-        type: "known accessibility finding",
-        description: `${screen}: ${reason}`,
-      });
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="switch"], [role="tab"]',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const own = control.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      const style = getComputedStyle(control);
+      if (style.visibility === "hidden" || control.closest("[inert], [aria-hidden='true']"))
+        continue;
+      const box = control.closest("label")?.getBoundingClientRect() ?? own;
+      const width = Math.max(own.width, box.width);
+      const height = Math.max(own.height, box.height);
+      if (width + 0.5 < min || height + 0.5 < min) {
+        const name =
+          control.getAttribute("aria-label") ??
+          control.getAttribute("placeholder") ??
+          control.textContent?.trim().slice(0, 40) ??
+          control.tagName;
+        small.push(`${name} (${Math.round(width)} x ${Math.round(height)})`);
+      }
     }
-  }
-  const unknown = findings.filter((finding) => !knownReason(finding)).map((f) => f.text);
-  expect.soft(unknown, `accessibility of ${screen}`).toEqual([]);
+    return small;
+  }, MIN_TAP_SIZE);
+}
+
+/**
+ * Checks the screen now shown: no serious or critical axe finding (colour contrast included)
+ * and no control with a tap area under 44 x 44 px. Soft, so one screen's findings do not hide
+ * the next one's.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = (await seriousFindings(page)).map((finding) => finding.text);
+  expect.soft(findings, `accessibility of ${screen}`).toEqual([]);
+  expect.soft(await smallTapTargets(page), `tap areas of ${screen}`).toEqual([]);
 }
 
 const SCREENSHOT_DIR = join(process.cwd(), "docs", "screenshots");

@@ -56,6 +56,21 @@ export async function tapLabel(
   await page.touchscreen.tap(box.x + rect.x + rect.width / 2, box.y + rect.y + rect.height / 2);
 }
 
+/** The GS1 group separator in `scannerKeys`: sent as Ctrl+], as keyboard-mode scanners do. */
+export const GS = "\u001d";
+
+/**
+ * What a hardware scanner sends wherever the focus is: the text as key strokes at a scanner's
+ * cadence (as fast as the browser takes them), each group separator as Ctrl+], then Enter.
+ */
+export async function scannerKeys(page: Page, parts: readonly string[]): Promise<void> {
+  for (const part of parts) {
+    if (part === GS) await page.keyboard.press("Control+BracketRight");
+    else await page.keyboard.type(part);
+  }
+  await page.keyboard.press("Enter");
+}
+
 /**
  * What a hardware scanner sends: the text as key strokes ending in Enter, to the document
  * (the screen's title is clicked first, so no text field has the focus).

@@ -17,7 +17,7 @@ import {
   showAlert,
   Wordmark,
 } from "../components";
-import { NETWORK, useNetwork } from "../network";
+import { NETWORK, NetworkError, readJson, useNetwork } from "../network";
 import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
 import { getBuildNumber, getVersion } from "../platform/device";
 import { openURL } from "../platform/links";
@@ -36,7 +36,7 @@ function isAndroid(): boolean {
 
 async function readLatestVersion(get: ReturnType<typeof useNetwork>["get"]): Promise<string> {
   const response = await get(NETWORK.APP_LATEST_VERSION_URL);
-  const answer: unknown = await response.json();
+  const answer = await readJson(response);
   const version = (answer as { version?: unknown } | null)?.version;
   return typeof version === "string" ? version : "";
 }
@@ -86,7 +86,9 @@ export function LoginScreen() {
         if (current) setLatestVersion(version);
       },
       (error: unknown) => {
-        if (current) void showAlert("Error", errorMessage(error));
+        if (!current) return;
+        const title = error instanceof NetworkError ? error.title : "Error";
+        void showAlert(title, errorMessage(error));
       },
     );
     return () => {

@@ -1,11 +1,22 @@
+/**
+ * The app's colours. Text on white or on the light tints reads at 4.5:1 or more, control outlines
+ * at 3:1 or more; where a palette colour is too light for text (amber, green, red on its tint),
+ * a darker shade of the same hue carries the text.
+ */
 const PALETTE = {
   RED: "#cA001b",
   RED_DISABLED: "#cA001b33",
+  /** Red text on the red tint of expired items (5.5:1). */
+  RED_TEXT: "#a50016",
   AMBER: "#fc7f03",
   AMBER_DISABLED: "#fc7f0333",
+  /** Amber text on white or on the amber tint (5.8:1 on the tint). */
+  AMBER_TEXT: "#8f4400",
   GREEN: "#26d381",
   BLUE: "#000099",
   OPEN_TEXT: "#549f2e",
+  /** Green text and controls on white (5.3:1). */
+  GREEN_TEXT: "#3b7a1f",
   EXTRA_SCAN_BACKGROUND: "#34abeb77",
   PREVIOUS_CHECKIN_BACKGROUND: "#f0f1f4",
   WHITE: "#ffffff",
@@ -20,14 +31,14 @@ const PALETTE = {
   SCAN_HIGHLIGHT: "#ffffff",
   MANUAL_INPUT_TOGGLE_BACKGROUND: "#eceef2",
   MANUAL_INPUT_TOGGLE_FOREGROUND: "#1f2229",
-  CANCEL_BUTTON_BACKGROUND: "#8a8f9c",
+  CANCEL_BUTTON_BACKGROUND: "#646977",
   SIGNATURE_BACKGROUND: "#f2f3f5",
   SIGNATURE_BORDER: "#c3c7cf",
   SUBTITLE_TEXT: "#5c6170",
   CHEVRON_OPEN: "#5c6170",
   GRAY_EXTRA_LIGHT: "#f7f8fa",
   GRAY_LIGHT: "#d5d8de",
-  GRAY_MID: "#9aa0ac",
+  GRAY_MID: "#676d7a",
   BORDER_DARK: "#3c404a",
   BLACK: "#000000",
 } as const;

@@ -7,7 +7,7 @@ export {
   isExpired,
   parseDate,
 } from "./dates";
-export { errorMessage } from "./errors";
+export { errorMessage, isStorageFull, STORAGE_FULL_MESSAGE } from "./errors";
 export { createItemMap, keyFromProduct, mergeMaps } from "./items";
 export { detectOS, type NavigatorLike, runForOS } from "./os";
 export type { CountableItem, ItemKeyFields, OperatingSystem, SessionItem } from "./types";

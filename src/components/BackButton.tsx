@@ -1,6 +1,6 @@
-import { useNavigate } from "react-router";
 import styles from "./BackButton.module.css";
 import { Icon } from "./Icon";
+import { useNavigateOnce } from "./useNavigateOnce";
 
 export type BackButtonProps = {
   /** A route path to push instead of going back. */
@@ -13,7 +13,7 @@ export type BackButtonProps = {
 
 /** The back chevron of a navigation bar. Taps are not logged. */
 export function BackButton({ redirect, redirectText, tapListener }: BackButtonProps) {
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   return (
     <button
       type="button"

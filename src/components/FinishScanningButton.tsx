@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { ROUTES, workflowPrefix } from "../app/routes";
 import { PrimaryButton } from "./PrimaryButton";
+import { useNavigateOnce } from "./useNavigateOnce";
 
 export type FinishScanningButtonProps = {
   /** Called before leaving a cycle-count scanner (the camera screen turns its camera off). */
@@ -17,7 +18,7 @@ export function FinishScanningButton({
   styleOverride,
 }: FinishScanningButtonProps) {
   const { pathname } = useLocation();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const onPress = () => {
     switch (workflowPrefix(pathname)) {
       case ROUTES.SCAN.INVENTORY_TRANSFER.SELF:

@@ -6,6 +6,8 @@ export type SwipeAction = {
   text: string;
   /** Background colour of the action (a `COLORS` value). */
   color: string;
+  /** Text colour of the action; white unless the background is too light for it. */
+  textColor?: string;
   onPress: () => void;
 };
 
@@ -103,7 +105,7 @@ export function SwipeableRow({
             key={action.text}
             type="button"
             className={styles.action}
-            style={{ width: actionWidth, background: action.color }}
+            style={{ width: actionWidth, background: action.color, color: action.textColor }}
             aria-label={action.text}
             data-testid={action.text}
             onFocus={() => setOpen(true)}

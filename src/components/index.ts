@@ -10,6 +10,7 @@ export {
 } from "./alertStore";
 export { BackButton, type BackButtonProps } from "./BackButton";
 export { CaptionedIconButton, type CaptionedIconButtonProps } from "./CaptionedIconButton";
+export { CharacterCount, type CharacterCountProps } from "./CharacterCount";
 export { FinishScanningButton, type FinishScanningButtonProps } from "./FinishScanningButton";
 export { Footer, type FooterProps } from "./Footer";
 export { FormInput, type FormInputProps } from "./FormInput";
@@ -23,5 +24,7 @@ export { Screen, ScreenContent, type ScreenProps } from "./Screen";
 export { SearchField, type SearchFieldProps } from "./SearchField";
 export { SegmentedControl, type SegmentedControlProps } from "./SegmentedControl";
 export { ShareButton, type ShareButtonProps } from "./ShareButton";
-export { Stepper, type StepperProps } from "./Stepper";
+export { SignedMark, type SignedMarkProps, WithSignedMark } from "./SignedMark";
+export { readTypedQuantity, Stepper, type StepperProps } from "./Stepper";
 export { type SwipeAction, SwipeableRow, type SwipeableRowProps } from "./SwipeableRow";
+export { type NavigateOnce, useNavigateOnce } from "./useNavigateOnce";

@@ -90,6 +90,26 @@ describe("Stepper", () => {
     expect([onUpPress.mock.calls.length, onDownPress.mock.calls.length]).toEqual([1, 1]);
     expect(screen.getByRole("group").textContent).toContain("3");
   });
+
+  it.each([
+    { typed: "250", reported: [250], why: "a number within the limits is reported" },
+    { typed: " 7 ", reported: [7], why: "surrounding spaces are not part of it" },
+    { typed: "12a", reported: [], why: "letters are refused" },
+    { typed: "0", reported: [], why: "0 is below the minimum" },
+    { typed: "1000", reported: [], why: "more than 999 is refused" },
+    { typed: "-5", reported: [], why: "digits only" },
+    { typed: "", reported: [], why: "an empty field is no quantity" },
+    { typed: "3", reported: [], why: "the same value is no change" },
+  ])("a typed quantity: $why, and the field shows the screen's value", ({ typed, reported }) => {
+    const onValueChange = vi.fn();
+    render(<Stepper currentValue={3} onValueChange={onValueChange} />);
+    const field = screen.getByTestId("Quantity") as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    expect(onValueChange.mock.calls.map(([value]) => value)).toEqual(reported);
+    expect(field.value).toBe("3");
+  });
 });
 
 describe("FormInput", () => {

@@ -49,6 +49,11 @@ export class NetworkError extends Error {
     return new NetworkError(ERROR_TITLE, ERROR_MESSAGE, response ?? null, false);
   }
 
+  /** An answer whose body is not what the app asked for (not JSON, or cut short of it). */
+  static unusableAnswer(response: Response, cause: unknown): NetworkError {
+    return new NetworkError(ERROR_TITLE, ERROR_MESSAGE, response, false, { cause });
+  }
+
   /** Any failure as a `NetworkError`; one that already is one passes through unchanged. */
   static fromExisting(error: unknown): NetworkError {
     if (error instanceof NetworkError) return error;

@@ -12,3 +12,4 @@ export {
 export { CONNECTION, NETWORK } from "./network";
 export { formEncode, type QueryParams, type QueryValue, withQuery } from "./query";
 export { REQUEST_TIMEOUT_MS, sendRequest } from "./request";
+export { readJson, readText } from "./responseBody";

@@ -1,4 +1,5 @@
 import type { Cell, Worksheet } from "exceljs";
+import { isStorageFull } from "../common";
 import { bytesToBase64, toDataUrl, type WrittenFile, XLSX_MIME_TYPE } from "./writtenFile";
 
 /** Adds a report's rows to the workbook's only worksheet. */
@@ -15,7 +16,8 @@ export function colorCell(cell: Cell, fillRgb: string, fontRgb: string): void {
 
 /**
  * Writes a workbook of one worksheet (under the writer's default sheet name) filled by `fill`.
- * Any failure gives null and nothing else: callers leave the file out.
+ * Any failure gives null and nothing else: callers leave the file out. A full storage is the
+ * exception: it is thrown, for the user to be told to free space rather than get fewer files.
  */
 export async function writeExcel(fileName: string, fill: ExcelFill): Promise<WrittenFile | null> {
   try {
@@ -25,7 +27,8 @@ export async function writeExcel(fileName: string, fill: ExcelFill): Promise<Wri
     const buffer = await workbook.xlsx.writeBuffer();
     const base64 = bytesToBase64(new Uint8Array(buffer as ArrayBuffer));
     return { name: fileName, path: toDataUrl(XLSX_MIME_TYPE, base64) };
-  } catch {
+  } catch (error) {
+    if (isStorageFull(error)) throw error;
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import { isStorageFull } from "../common";
 import { PDF_ELEMENT_STYLES, PDF_STYLES, PDF_TABLE_LAYOUTS } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
@@ -14,7 +15,7 @@ type PdfMake = typeof import("pdfmake/build/pdfmake");
 /**
  * Renders an HTML document to a PDF of landscape pages (1000 x 612 points, white), stamps the
  * page numbers and returns the file with its Base64 text. Any failure gives null and nothing
- * else: callers leave the file out.
+ * else: callers leave the file out. A full storage is thrown instead, as for spreadsheets.
  */
 export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
   try {
@@ -27,7 +28,8 @@ export async function writePDF(fileName: string, html: string): Promise<WrittenP
     const rendered = await pdfMake.createPdf(definition).getBuffer();
     const base64 = await stampPageNumbers(new Uint8Array(rendered));
     return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
-  } catch {
+  } catch (error) {
+    if (isStorageFull(error)) throw error;
     return null;
   }
 }

@@ -51,6 +51,14 @@ describe("writeExcel", () => {
     });
     expect(file).toBeNull();
   });
+
+  it("raises a full storage, so the user is told to free space", async () => {
+    const full = new DOMException("", "QuotaExceededError");
+    const writing = writeExcel("Full.xlsx", () => {
+      throw full;
+    });
+    await expect(writing).rejects.toBe(full);
+  });
 });
 
 const page = (text: string, breakBefore: boolean) =>

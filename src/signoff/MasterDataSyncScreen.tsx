@@ -4,11 +4,17 @@
  * of each feed are stored so far, and the device is kept awake.
  */
 import { useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import { useAuth } from "../auth";
-import { formatDate } from "../common";
-import { ActivityOverlay, Icon, Screen, ScreenContent, showAlert } from "../components";
+import { errorMessage, formatDate } from "../common";
+import {
+  ActivityOverlay,
+  Icon,
+  Screen,
+  ScreenContent,
+  showAlert,
+  useNavigateOnce,
+} from "../components";
 import { NetworkError, useNetwork } from "../network";
 import { log, recordError } from "../platform/crashReporting";
 import { keepAwake, type WakeLockHandle } from "../platform/wakeLock";
@@ -32,12 +38,8 @@ const PROGRESS_LABELS: ReadonlyArray<[FeedName, string]> = [
 
 const EMPTY_PROGRESS: SyncProgress = { products: 0, accounts: 0, counts: 0 };
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function MasterDataSyncScreen() {
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
   const country = useAppSelector((state) => state.countrySelection.countrySelection);

@@ -40,13 +40,13 @@ const STORED: SessionSignature = {
 };
 
 /** The signature screen of a transfer, reached from its declaration, with a stored signature. */
-function renderSignature() {
+function renderSignature(stored: SessionSignature = STORED) {
   const store = makeStore({
     scanSession: {
       ...initialScanSessionState,
       sessionId: SESSION_ID,
       sessionType: SessionType.INVENTORY_TRANSFER_LOANER,
-      signatures: new Map([["sales_rep", STORED]]),
+      signatures: new Map([["sales_rep", stored]]),
     },
   });
   store.dispatch(loadSessionSignature("sales_rep"));
@@ -98,5 +98,18 @@ describe("the signature screen", () => {
     });
     expect(router.state.location.pathname).toBe("/inventory-transfer/transfer-declaration");
     expect((await getSignatures(SESSION_ID)).get("sales_rep")).toMatchObject({ name: "Ann" });
+  });
+
+  it("refuses a signature with empty fields and marks each of them", async () => {
+    renderSignature({ ...STORED, role: "", email: "" });
+    expect(screen.queryByText("Role is required")).toBeNull();
+    act(() => screen.getByRole("button", { name: "Sign" }).click());
+    expect((await screen.findByRole("alertdialog")).textContent).toContain(
+      "All fields are required",
+    );
+    expect(screen.getByText("Role is required")).toBeTruthy();
+    expect(screen.getByText("Email is required")).toBeTruthy();
+    expect(screen.queryByText("Name is required")).toBeNull();
+    expect(screen.getByTestId("Role").getAttribute("aria-invalid")).toBe("true");
   });
 });

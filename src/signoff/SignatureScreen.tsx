@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import { humanReadableSignatureType, SessionType } from "../common";
@@ -28,6 +28,8 @@ export function SignatureScreen() {
   const signature = useAppSelector((state) => state.signature);
   const { sessionId, sessionType } = useAppSelector((state) => state.scanSession);
   const pad = useRef<SignaturePadHandle>(null);
+  // After a refused Sign, each empty field says it is needed.
+  const [showMissing, setShowMissing] = useState(false);
   // A second tap while the first is storing would finish again and go back twice.
   const finishing = useRef(false);
   const fields = {
@@ -46,7 +48,9 @@ export function SignatureScreen() {
 
   const afterFinish = async (filled: boolean) => {
     if (!filled) {
+      setShowMissing(true);
       await showAlert("Error", SIGNATURE_REQUIRED_MESSAGE);
+      focusFirstEmpty();
       return;
     }
     if (sessionType === SessionType.CYCLE_COUNT) navigate(ROUTES.DISCREPANCY_REPORT);
@@ -85,6 +89,10 @@ export function SignatureScreen() {
     <FormInput
       innerRef={fields[name]}
       placeholder={placeholder}
+      isRequired
+      highlightBorder={showMissing && signature[name] === ""}
+      errorText={`${placeholder} is required`}
+      shouldShowError={showMissing && signature[name] === ""}
       value={signature[name]}
       onChangeText={(text) => edit({ [name]: text })}
       onSubmitEditing={focusFirstEmpty}

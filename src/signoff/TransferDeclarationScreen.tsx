@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import { useAuth } from "../auth";
 import { INVENTORY_TRANSFER_ACKNOWLEDGEMENTS, SessionType, SignatureType } from "../common";
@@ -11,6 +10,8 @@ import {
   Screen,
   ShareButton,
   showAlert,
+  useNavigateOnce,
+  WithSignedMark,
 } from "../components";
 import {
   scanReportExcel,
@@ -22,7 +23,7 @@ import {
   writePDF,
 } from "../reports";
 import { editSessionJustification, useAppDispatch, useAppSelector } from "../store";
-import { loadSessionSignature } from "./signatureOperations";
+import { hasCompleteSignature, loadSessionSignature } from "./signatureOperations";
 import {
   declarationProblem,
   justificationOptions,
@@ -37,7 +38,7 @@ function messageOf(error: unknown): string {
 /** Signatures, justification and acknowledgements of a transfer, then its transmission. */
 export function TransferDeclarationScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { user } = useAuth();
   const scanSession = useAppSelector((state) => state.scanSession);
   const fromAccount = useAppSelector((state) => state.fromAccount);
@@ -50,6 +51,9 @@ export function TransferDeclarationScreen() {
   );
   const [isSharing, setIsSharing] = useState(false);
   const isConsignment = scanSession.sessionType === SessionType.INVENTORY_TRANSFER_CONSIGNMENT;
+
+  const isSigned = (signatureType: string) =>
+    hasCompleteSignature(scanSession.signatures, signatureType);
 
   const openSignature = (signatureType: string) => {
     dispatch(loadSessionSignature(signatureType));
@@ -114,17 +118,21 @@ export function TransferDeclarationScreen() {
       />
       <div className={styles.content}>
         <div className={styles.signatures}>
-          <PrimaryButton
-            text="Sales Rep Signature"
-            disabled={closed}
-            onPress={() => openSignature(SignatureType.SALES_REP)}
-          />
-          {isConsignment && (
+          <WithSignedMark signed={isSigned(SignatureType.SALES_REP)} who="Sales Rep">
             <PrimaryButton
-              text="Customer Signature"
+              text="Sales Rep Signature"
               disabled={closed}
-              onPress={() => openSignature(SignatureType.CUSTOMER)}
+              onPress={() => openSignature(SignatureType.SALES_REP)}
             />
+          </WithSignedMark>
+          {isConsignment && (
+            <WithSignedMark signed={isSigned(SignatureType.CUSTOMER)} who="Customer">
+              <PrimaryButton
+                text="Customer Signature"
+                disabled={closed}
+                onPress={() => openSignature(SignatureType.CUSTOMER)}
+              />
+            </WithSignedMark>
           )}
         </div>
         <h2 className={styles.heading}>Select Justification</h2>

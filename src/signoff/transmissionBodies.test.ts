@@ -141,6 +141,11 @@ describe("transfer lines", () => {
       given: item({ quantity: 4, serial: "S1" }),
       expected: { quantity: 1, serial: "S1" },
     },
+    {
+      why: "a product without GTIN goes by its SKU, its GTIN null",
+      given: item({ gtin: "", sku: "G-500" }),
+      expected: { gtin: null, itemNumber: "G-500" },
+    },
   ])("$why", ({ given, expected }) => {
     expect(transferLine(given)).toMatchObject({ ...expected, reasonCode: "BRELM_DRIFT" });
   });

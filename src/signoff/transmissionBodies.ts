@@ -182,7 +182,8 @@ export function varianceLines(
 /** One transfer line per item, not grouped: units as held, a serialised item counting 1. */
 export function transferLine(item: TransmissionItem): TransferLine {
   const line: TransferLine = {
-    gtin: item.gtin ?? null,
+    // A product without GTIN is sent without one, not with empty text.
+    gtin: item.gtin || null,
     itemNumber: item.sku,
     itemDescription: item.description ?? null,
     lot: item.lot ?? null,

@@ -11,6 +11,7 @@ import {
   scannedLotFields,
   scannedProductNumber,
   selectableUnits,
+  setQuantity,
   stepQuantity,
   type UnitChangeData,
 } from "./formTransitions";
@@ -140,6 +141,7 @@ export const cameraTransitions: TransitionTable<CameraState> = {
   [C.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
   [C.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [C.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
+  [C.SET_QUANTITY]: setQuantity,
   [C.EDIT_UOM]: changeUnit,
   [C.RESET_DATA]: () => initialCameraState,
   [C.RESET_CURRENT_SCAN]: resetCurrentScan,

@@ -44,6 +44,15 @@ const NON_STERILE: Product = {
   qom: 10,
   sterile: false,
 };
+/** A catalogue product that has a SKU and no GTIN. */
+const NO_GTIN: Product = {
+  ...NON_STERILE,
+  _id: "G-500EA",
+  gtin: "",
+  sku: "G-500",
+  uom: "EA",
+  qom: 1,
+};
 const TYPED_GTIN_13: Product = {
   ...STERILE,
   _id: "04006381333931T-300EA",
@@ -96,7 +105,7 @@ beforeEach(async () => {
   window.__vibrations = [];
   await deleteDatabase();
   const db = await openDatabase();
-  await db.Product.bulkPut([STERILE, NON_STERILE, TYPED_GTIN_13]);
+  await db.Product.bulkPut([STERILE, NON_STERILE, NO_GTIN, TYPED_GTIN_13]);
   await storeOpenSession(SESSION);
 });
 
@@ -418,6 +427,43 @@ describe("hardware scanner on the manual input screen", () => {
     );
     expect(outcome).toMatchObject({ sound: "error", item: null, flags: { lotInvalid: true } });
     expect(await getScanItemCount(SESSION)).toBe(0);
+  });
+});
+
+describe("a product without GTIN, named by its SKU", () => {
+  const LOT_ONLY = "]C110LOT-G";
+
+  it("checks in on the camera when a second barcode brings the lot", async () => {
+    const store = openSession();
+    const first = await store.dispatch(
+      tapCameraBarcode({ id: 1, data: NO_GTIN.sku, symbology: Symbology.Code128 }),
+    );
+    expect(first).toEqual({ kind: "modal", hasScanError: false });
+    expect(store.getState().cameraScanner.scannedBarcodes.get("1")?.isGtin).toBe(true);
+    const second = await store.dispatch(
+      tapCameraBarcode({ id: 2, data: LOT_ONLY, symbology: Symbology.Code128 }),
+    );
+    expect(second.kind).toBe("checkedIn");
+    expect(await storedItems()).toMatchObject([{ sku: "G-500", gtin: "", lot: "LOT-G" }]);
+  });
+
+  it("checks in from the hardware scanner and from the typed form", async () => {
+    const store = openSession();
+    await store.dispatch(checkInFromScanner(NO_GTIN.sku));
+    const scanned = await store.dispatch(checkInFromScanner(LOT_ONLY));
+    expect(scanned.item).toMatchObject({ sku: "G-500", lot: "LOT-G" });
+
+    await store.dispatch(checkInFromScanner(NO_GTIN.sku));
+    store.dispatch({ type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "LOT-H" } } });
+    await store.dispatch(checkInFromManualForm());
+    expect((await storedItems()).map((item) => item.lot).sort()).toEqual(["LOT-G", "LOT-H"]);
+  });
+
+  it("keeps its product when a later scan names another product", async () => {
+    const store = openSession();
+    await store.dispatch(checkInFromScanner(NO_GTIN.sku));
+    await store.dispatch(checkInFromScanner(`]d201${STERILE.gtin}`));
+    expect(store.getState().manualScanner).toMatchObject({ sku: "G-500", productNumber: "G-500" });
   });
 });
 

@@ -23,7 +23,7 @@ import { ACTIONS } from "./actions";
 import type { CameraState } from "./cameraData";
 import { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 import { runInTurn } from "./checkInQueue";
-import type { FormItem } from "./formItem";
+import { type FormItem, holdsProduct } from "./formItem";
 import {
   loadProductFromBarcodeScan,
   loadProductsFromCameraScan,
@@ -56,7 +56,7 @@ function isLotTooLong(form: FormItem): boolean {
 
 /** A product number was read but matched no product. */
 function isUnknownProduct(form: FormItem): boolean {
-  return !form.gtin && Boolean(form.productNumber);
+  return !holdsProduct(form) && Boolean(form.productNumber);
 }
 
 /**
@@ -72,9 +72,9 @@ export function canCheckInFromCamera(form: FormItem): boolean {
   );
 }
 
-/** A manual form complete enough to check in on a scan: GTIN, SKU, lot, and expiry if sterile. */
+/** A manual form complete enough to check in on a scan: a product, a lot, and expiry if sterile. */
 export function canCheckInFromScanner(form: FormItem): boolean {
-  return Boolean(form.gtin && form.sku && form.lot) && (Boolean(form.expiration) || !form.sterile);
+  return holdsProduct(form) && Boolean(form.lot) && (Boolean(form.expiration) || !form.sterile);
 }
 
 /** Writes the item the session holds with the session's id and blind flag. */
@@ -193,7 +193,7 @@ async function runCameraTap(
     return { kind: "modal", hasScanError: !failed.gtin };
   }
   dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: isUnknownProduct(form) });
-  await dispatch(addBarcodeHighlight(barcode.id, Boolean(form.gtin)));
+  await dispatch(addBarcodeHighlight(barcode.id, holdsProduct(form)));
   if (canCheckInFromCamera(form)) {
     const expiration = getState().cameraScanner.expiration;
     return {

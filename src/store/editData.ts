@@ -7,6 +7,7 @@ import {
   payloadData,
   payloadOriginalText,
   productFields,
+  setQuantity,
   stepQuantity,
 } from "./formTransitions";
 import { editCheckInNotes } from "./manualData";
@@ -72,6 +73,7 @@ export const editTransitions: TransitionTable<EditState> = {
   [E.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
   [E.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [E.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
+  [E.SET_QUANTITY]: setQuantity,
   [E.EDIT_NOTES]: editCheckInNotes,
   [E.RESET_DATA]: () => initialEditState,
 };

@@ -38,3 +38,11 @@ export const initialFormItem: FormItem = {
   selectableUOMs: [],
   isMoreInfoExpanded: false,
 };
+
+/**
+ * The form names a product of master data. Its SKU identifies it: a catalogue product may have
+ * no GTIN, and such a product is checked in by its SKU alone.
+ */
+export function holdsProduct(form: Pick<FormItem, "sku">): boolean {
+  return Boolean(form.sku);
+}

@@ -131,6 +131,13 @@ export function changeUnit<S extends FormItem>(state: S, action: StoreAction): S
   return { ...state, gtin, uom, qom, description, sterile, sets };
 }
 
+/** A typed quantity: a whole number above 0 replaces the form's; anything else changes nothing. */
+export function setQuantity<S extends FormItem>(state: S, action: StoreAction): S {
+  const quantity = action.payload;
+  if (typeof quantity !== "number" || !Number.isInteger(quantity) || quantity < 1) return state;
+  return { ...state, quantity };
+}
+
 /** One step of the quantity control: an unset quantity counts as 0. */
 export function stepQuantity<S extends FormItem>(state: S, step: 1 | -1): S {
   return { ...state, quantity: (state.quantity || 0) + step };

@@ -28,7 +28,7 @@ export {
   tapCameraBarcode,
 } from "./checkInSequences";
 export { type EditState, initialEditState } from "./editData";
-export { type FormItem, initialFormItem } from "./formItem";
+export { type FormItem, holdsProduct, initialFormItem } from "./formItem";
 export type {
   FormProduct,
   ParsedBarcodeData,
@@ -79,6 +79,7 @@ export {
   notifyViewChangesDeletedItem,
   saveDiscrepancyNotesOfLine,
   saveSignature,
+  setValueFromInlineViewChanges,
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
 } from "./sessionOperations";

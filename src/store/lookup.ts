@@ -10,6 +10,7 @@ import {
   notifyCameraProcessUOM,
   processParsedBarcodeFromCamera,
 } from "./cameraData";
+import { holdsProduct } from "./formItem";
 import { filled, type ScannedBarcodeRecord } from "./formTransitions";
 import {
   type ManualState,
@@ -173,7 +174,7 @@ export function loadProductFromBarcodeScan(text: string): AppThunk<Promise<Manua
     const held = getState().manualScanner;
     const result = await lookupParsed(parsedBarcode);
     const scannedNumber = parsedBarcode.gtin || parsedBarcode.sku || "";
-    const originalData = filled(held.gtin) ? held.productNumber : scannedNumber;
+    const originalData = holdsProduct(held) ? held.productNumber : scannedNumber;
     dispatch(notifyManualProcessParsedBarcode({ result, parsedBarcode, originalData }));
     return getState().manualScanner;
   };

@@ -1,5 +1,5 @@
 import { ACTIONS } from "./actions";
-import { type FormItem, initialFormItem } from "./formItem";
+import { type FormItem, holdsProduct, initialFormItem } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
@@ -10,6 +10,7 @@ import {
   productFields,
   scannedLotFields,
   selectableUnits,
+  setQuantity,
   stepQuantity,
   type UnitChangeData,
 } from "./formTransitions";
@@ -43,7 +44,7 @@ type ManualTransition = Transition<ManualState>;
 
 function manualProductNumber(state: ManualState, data: Partial<ParsedBarcodeData>): string {
   const { parsedBarcode, result, originalData } = data;
-  if (parsedBarcode?.gtin && !state.gtin) return parsedBarcode.gtin;
+  if (parsedBarcode?.gtin && !holdsProduct(state)) return parsedBarcode.gtin;
   if (!carriesLotFields(parsedBarcode) || Array.isArray(result)) return originalData ?? "";
   return state.productNumber;
 }
@@ -60,7 +61,7 @@ export const editProductNumberFromManual: ManualTransition = (state, action) => 
     ...scannedLotFields(state, data.parsedBarcode),
   };
   const product = firstProduct(data.result);
-  if (!product?.sku || state.gtin) return next;
+  if (!product?.sku || holdsProduct(state)) return next;
   return {
     ...next,
     _id: action.meta?.id ?? crypto.randomUUID(),
@@ -79,6 +80,7 @@ export const manualTransitions: TransitionTable<ManualState> = {
   [M.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
   [M.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [M.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
+  [M.SET_QUANTITY]: setQuantity,
   [M.EDIT_UOM]: changeUnit,
   [M.EDIT_NOTES]: editCheckInNotes,
   [M.RESET_DATA]: () => initialManualState,

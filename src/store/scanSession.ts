@@ -150,6 +150,14 @@ const increaseQuantityInline: SessionTransition = (state, action) =>
 const decreaseQuantityInline: SessionTransition = (state, action) =>
   changeItemInPlace(state, action, (item) => ({ quantity: (item.quantity ?? 0) - 1 }));
 
+/** A quantity typed in the scan list: `{ key, quantity }`, a whole number above 0. */
+const setQuantityInline: SessionTransition = (state, action) => {
+  const { key, quantity } = (payloadRecord(action) ?? {}) as { key?: unknown; quantity?: unknown };
+  if (typeof key !== "string" || typeof quantity !== "number") return state;
+  if (!Number.isInteger(quantity) || quantity < 1) return state;
+  return changeItemInPlace(state, { ...action, payload: key }, () => ({ quantity }));
+};
+
 export const toggleMoreInfoInline: SessionTransition = (state, action) =>
   changeItemInPlace(state, action, (item) => ({ isMoreInfoExpanded: !item.isMoreInfoExpanded }));
 
@@ -221,6 +229,7 @@ export const scanSessionTransitions: TransitionTable<ScanSessionState, ScannerIn
   [S.SAVE_SESSION]: emptySession,
   [S.INCREASE_QUANTITY_INLINE]: increaseQuantityInline,
   [S.DECREASE_QUANTITY_INLINE]: decreaseQuantityInline,
+  [S.SET_QUANTITY_INLINE]: setQuantityInline,
   [S.TOGGLE_MORE_INFO_INLINE]: toggleMoreInfoInline,
   [S.LOAD_SESSION_SCAN_DATA]: loadSessionScanData,
   [S.LOAD_SESSION]: loadSession,

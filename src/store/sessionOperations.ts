@@ -85,6 +85,14 @@ export function editSessionJustification(justification: string | null): AppThunk
 
 type InlineQuantityAction = typeof S.INCREASE_QUANTITY_INLINE | typeof S.DECREASE_QUANTITY_INLINE;
 
+/** Writes the item of the scan list under `key` as the session now holds it. */
+async function writeListedItem(state: RootState, key: string): Promise<void> {
+  const changed = state.scanSession.data.get(key);
+  if (changed) {
+    await writeScanItem(state.scanSession.sessionId, { ...changed }, blindFlagOf(state));
+  }
+}
+
 /** One step of an item's quantity in the scan list, stored; the item keeps its place. */
 export function updateValueFromInlineViewChanges(
   type: InlineQuantityAction,
@@ -95,12 +103,21 @@ export function updateValueFromInlineViewChanges(
       dispatch,
       getState,
       () => dispatch({ type, payload: key }),
-      async (state) => {
-        const changed = state.scanSession.data.get(key);
-        if (changed) {
-          await writeScanItem(state.scanSession.sessionId, { ...changed }, blindFlagOf(state));
-        }
-      },
+      (state) => writeListedItem(state, key),
+    );
+}
+
+/** A quantity typed for an item in the scan list, stored; the item keeps its place. */
+export function setValueFromInlineViewChanges(
+  key: string,
+  quantity: number,
+): AppThunk<Promise<ScanSessionState>> {
+  return (dispatch, getState) =>
+    applyAndWrite(
+      dispatch,
+      getState,
+      () => dispatch({ type: S.SET_QUANTITY_INLINE, payload: { key, quantity } }),
+      (state) => writeListedItem(state, key),
     );
 }
 

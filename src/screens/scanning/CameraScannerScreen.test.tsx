@@ -159,9 +159,12 @@ describe("Previous Check In panel", () => {
     expect(screen.getByTestId("Clear Form").textContent).toBe("");
   });
 
-  it("does not open an item without a GTIN", async () => {
-    const { user, router } = await showCamera("/simple-scan/scandit", [{ ...ITEM, gtin: "" }]);
+  it.each([
+    { change: { gtin: "" }, path: "/simple-scan/manual-input", why: "a SKU names the product" },
+    { change: { sku: "" }, path: "/simple-scan/scandit", why: "without a SKU nothing is named" },
+  ])("opens an item for editing only by its SKU: $why", async ({ change, path }) => {
+    const { user, router } = await showCamera("/simple-scan/scandit", [{ ...ITEM, ...change }]);
     await user.click(panel());
-    expect(router.state.location.pathname).toBe("/simple-scan/scandit");
+    expect(router.state.location.pathname).toBe(path);
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { COLORS, errorMessage } from "../../common";
 import {
@@ -10,6 +10,7 @@ import {
   NavBar,
   Screen,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import {
   type CameraScanner,
@@ -70,7 +71,7 @@ function CameraBackButton() {
  */
 export function CameraScannerScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { pathname } = useLocation();
   const routes = scanningRoutes(pathname);
   const cycleCount = useAppSelector((state) => state.cycleCount);

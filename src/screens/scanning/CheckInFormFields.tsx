@@ -10,7 +10,7 @@ export type CheckInTextField = "productNumber" | "lot" | "serial" | "expiration"
 /** What a screen wires into one typed field: its text and when it reads it. */
 export type CheckInFieldInput = Pick<
   FormInputProps,
-  "value" | "onChangeText" | "onBlur" | "onSubmitEditing"
+  "name" | "value" | "onChangeText" | "onBlur" | "onSubmitEditing"
 >;
 
 export type CheckInFormFieldsProps = {
@@ -22,6 +22,8 @@ export type CheckInFormFieldsProps = {
   unitsDisabled?: boolean;
   onIncrease: () => void;
   onDecrease: () => void;
+  /** A typed quantity, already within the stepper's limits. */
+  onQuantity: (quantity: number) => void;
   onUnit: (uom: string) => void;
 };
 
@@ -38,6 +40,7 @@ export function CheckInFormFields({
   unitsDisabled,
   onIncrease,
   onDecrease,
+  onQuantity,
   onUnit,
 }: CheckInFormFieldsProps) {
   return (
@@ -72,6 +75,7 @@ export function CheckInFormFields({
           currentValue={form.quantity ?? 0}
           onUpPress={onIncrease}
           onDownPress={onDecrease}
+          onValueChange={onQuantity}
         />
       </div>
       <div className={styles.row}>

@@ -9,6 +9,7 @@ import {
   type AppStore,
   type CameraState,
   checkInFromModal,
+  holdsProduct,
   loadProductFromModalText,
   loadProductUOMFromCamera,
   notifyCameraProcessParsedBarcode,
@@ -32,7 +33,7 @@ export function cameraFormFlags(flags: FieldFlags, form: CameraState): FieldFlag
     ...flags,
     showErrors: form.hasScanError,
     productNotFound: false,
-    productInvalid: form.hasScanError && !(form.gtin && form.sku),
+    productInvalid: form.hasScanError && !holdsProduct(form),
     lotInvalid: (form.lot ?? "").length > MAX_LOT_LENGTH,
   };
 }
@@ -115,7 +116,7 @@ export function FoundBarcodeModal() {
       before.productInvalid ||
       before.productNotFound ||
       expiryInvalid ||
-      !current.gtin ||
+      !holdsProduct(current) ||
       lot.lotMissing ||
       lot.lotInvalid;
     if (refused) {
@@ -125,7 +126,7 @@ export function FoundBarcodeModal() {
         ...lot,
         expiryInvalid,
         showErrors: true,
-        productNotFound: !current.gtin || !current.sku,
+        productNotFound: !holdsProduct(current),
       });
       playCheckInError();
       return;
@@ -161,6 +162,7 @@ export function FoundBarcodeModal() {
             productReadOnly={Boolean(form.sku)}
             onIncrease={() => dispatch({ type: C.INCREASE_QUANTITY })}
             onDecrease={() => dispatch({ type: C.DECREASE_QUANTITY })}
+            onQuantity={(quantity) => dispatch({ type: C.SET_QUANTITY, payload: quantity })}
             onUnit={onUnit}
           />
           <div className={styles.actions}>

@@ -4,33 +4,21 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keyFromProduct, type SessionItem } from "../../common";
 import { deleteDatabase, getScanItems, writeScanItem } from "../../database";
 import { playedSounds } from "../../platform/sound";
-import { ACTIONS, type AppStore } from "../../store";
+import { ACTIONS, type AppStore, loadProductsFromManualScan } from "../../store";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import { resetScanningFixtures, SESSION_ID, STERILE, storeWithSession } from "./testSupport";
 
 const MANUAL = "/simple-scan/manual-input";
 const VIEW_CHANGES = "/simple-scan/view-changes";
 
-/**
- * A touch device (or, with `touch` false, a desktop) whose visual viewport the tests can shrink,
- * as an on-screen keyboard does.
- */
-function installViewport(touch = true) {
-  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, scale: 1 });
-  Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+/** A touch device, or with `touch` false a desktop. */
+function installPointer(touch = true) {
   const matchMedia = (query: string) => ({ matches: touch && query === "(pointer: coarse)" });
   Object.defineProperty(window, "matchMedia", { value: matchMedia, configurable: true });
-  return {
-    showKeyboard(shown: boolean) {
-      viewport.height = window.innerHeight - (shown ? 320 : 0);
-      act(() => {
-        viewport.dispatchEvent(new Event("resize"));
-      });
-    },
-  };
 }
 
-let viewport: ReturnType<typeof installViewport>;
+/** A person's keys: a key every 120 ms. The default user types at a scanner's cadence. */
+const person = () => userEvent.setup({ delay: 120 });
 
 async function showScreen(store: AppStore = storeWithSession(), state?: unknown) {
   const view = renderWithProviders(undefined, {
@@ -46,8 +34,7 @@ async function showScreen(store: AppStore = storeWithSession(), state?: unknown)
 
 const field = (name: string) => screen.getByTestId(name) as HTMLInputElement;
 const stored = async () => [...(await getScanItems(SESSION_ID, true)).values()];
-const quantity = () =>
-  screen.getByTestId("Quantity Adjustment").querySelector("output")?.textContent;
+const quantity = () => field("Quantity").value;
 
 const SCANNED_ITEM: SessionItem = {
   _id: "4f1c2d3e-0000-4000-8000-000000000001",
@@ -68,11 +55,10 @@ const SCANNED_ITEM: SessionItem = {
 
 beforeEach(async () => {
   await resetScanningFixtures();
-  viewport = installViewport();
+  installPointer();
 });
 
 afterEach(async () => {
-  Reflect.deleteProperty(window, "visualViewport");
   Reflect.deleteProperty(window, "matchMedia");
   await deleteDatabase();
 });
@@ -100,17 +86,29 @@ describe("manual input with a hardware scanner", () => {
     expect(await stored()).toEqual([]);
   });
 
-  it("leaves keys typed into a field to the field, and listens to none while a keyboard shows", async () => {
-    const { user } = await showScreen();
-    viewport.showKeyboard(true);
+  it("reads a scanner's keys in a field as a scan and gives the field back what was typed", async () => {
+    const { user, store } = await showScreen();
+    await user.click(field("Lot Number"));
+    await person().keyboard("LP");
     await user.keyboard(`01${STERILE.gtin}{Enter}`);
-    expect(field("Product Number").value).toBe("");
+    await waitFor(() => expect(field("Product Number").value).toBe(STERILE.sku));
+    expect(field("Lot Number").value).toBe("LP");
+    expect(store.getState().manualScanner.lot).toBe("");
 
-    viewport.showKeyboard(false);
+    await user.click(screen.getByTestId("Clear Form"));
     await user.click(field("Serial Number"));
     await user.keyboard("0109506000134399{Enter}");
     // Read as a scan from the field: the unknown product is reported without the error sound.
     await waitFor(() => expect(field("Product Number").value).toBe("09506000134399"));
+    expect(field("Serial Number").value).toBe("");
+    expect(playedSounds()).toEqual([]);
+  });
+
+  it("takes a person's keys ending in Enter as typing, on any keyboard", async () => {
+    const { store } = await showScreen();
+    await person().type(field("Lot Number"), "LOT-77{Enter}");
+    await waitFor(() => expect(store.getState().manualScanner.lot).toBe("LOT-77"));
+    expect(field("Product Number").value).toBe("");
     expect(playedSounds()).toEqual([]);
   });
 });
@@ -118,7 +116,6 @@ describe("manual input with a hardware scanner", () => {
 describe("manual input by typing", () => {
   it("keeps a serialised item at quantity 1 whatever the stepper does", async () => {
     const { user } = await showScreen();
-    viewport.showKeyboard(true);
     await user.type(field("Product Number"), STERILE.sku);
     await user.type(field("Serial Number"), "SN-1");
     await user.click(screen.getByTestId("Increase Quantity"));
@@ -128,7 +125,6 @@ describe("manual input by typing", () => {
 
   it("checks in with an empty expiry, and refuses an unreadable one with the error sound", async () => {
     const { user } = await showScreen();
-    viewport.showKeyboard(true);
     await user.type(field("Product Number"), STERILE.gtin);
     await user.type(field("Lot Number"), "L-T1");
     await user.type(field("Expiration Date"), "31-31-2030");
@@ -145,9 +141,19 @@ describe("manual input by typing", () => {
     expect(field("Lot Number").value).toBe("");
   });
 
+  it("keeps every letter of a lot typed while the product lookup finishes", async () => {
+    const { user, store } = await showScreen();
+    await user.click(field("Lot Number"));
+    await user.keyboard("L");
+    // The lookup of the product number typed before finishes now.
+    await act(() => store.dispatch(loadProductsFromManualScan(STERILE.sku)));
+    expect(field("Product Number").value).toBe(STERILE.sku);
+    await user.keyboard("P4");
+    expect(field("Lot Number").value).toBe("LP4");
+  });
+
   it("says Product not found for a typed number that matches nothing", async () => {
     const { user } = await showScreen();
-    viewport.showKeyboard(true);
     await user.type(field("Product Number"), "NO-SUCH");
     await user.click(field("Lot Number"));
     expect(await screen.findByText("Product not found")).toBeTruthy();
@@ -156,7 +162,7 @@ describe("manual input by typing", () => {
 
 describe("manual input on a desktop", () => {
   it("takes typed fields as typing, and a scanner's keys outside the fields as a scan", async () => {
-    viewport = installViewport(false);
+    installPointer(false);
     const { user, store } = await showScreen();
     await user.type(field("Product Number"), STERILE.sku);
     await user.type(field("Lot Number"), "TYPED-LOT");
@@ -190,17 +196,16 @@ describe("manual input in edit mode", () => {
     expect(screen.getByTestId("Clear Form").textContent).toBe("");
   });
 
-  it("ignores a scan typed into a field and shows the stored value again", async () => {
+  it("ignores a scan typed into a field and gives the field back what it held", async () => {
     const { store, user } = await editScreen();
-    await user.clear(field("Lot Number"));
     await user.type(field("Lot Number"), `01${STERILE.gtin}10L-SCAN{Enter}`);
     await waitFor(() => expect(field("Lot Number").value).toBe("L-OLD"));
     expect(store.getState().editItem.lot).toBe("L-OLD");
+    expect(store.getState().editItem.sku).toBe(STERILE.sku);
   });
 
   it("replaces the item under its new lot and goes back", async () => {
     const { store, user, router } = await editScreen();
-    viewport.showKeyboard(true);
     await user.clear(field("Lot Number"));
     await user.type(field("Lot Number"), "L-NEW");
     await user.click(screen.getByTestId("Check In"));

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { errorMessage, type SessionItem } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
+  CharacterCount,
   FinishScanningButton,
   Footer,
   NavBar,
@@ -13,6 +14,7 @@ import {
   Screen,
   ScreenContent,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { log } from "../../platform/crashReporting";
 import { isIOS } from "../../platform/device";
@@ -24,8 +26,10 @@ import {
   checkInFromManualForm,
   checkInFromScanner,
   type EditState,
+  holdsProduct,
   loadProductsFromManualScan,
   loadProductUOMFromManual,
+  MAX_CHECK_IN_NOTES_LENGTH,
   type ManualState,
   notifyManualProcessParsedBarcode,
   type ScannerCheckInOutcome,
@@ -39,13 +43,15 @@ import { blurFocusedField } from "./focus";
 import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
 import { useFollowingFlags } from "./useFollowingFlags";
-import { useHardwareScanner } from "./useHardwareScanner";
-import { mayShowSoftKeyboard, useSoftKeyboard } from "./useSoftKeyboard";
+import { type HardwareScan, useHardwareScanner } from "./useHardwareScanner";
+import { mayShowSoftKeyboard } from "./useSoftKeyboard";
 import { scanningRoutes } from "./workflow";
 
 type Form = ManualState | EditState;
 type TextField = CheckInTextField;
 type FieldTexts = Record<TextField, string>;
+
+const TEXT_FIELDS: readonly TextField[] = ["productNumber", "lot", "serial", "expiration"];
 
 function textsOf(form: Form): FieldTexts {
   return {
@@ -55,6 +61,21 @@ function textsOf(form: Form): FieldTexts {
     expiration: form.expiration ?? "",
   };
 }
+
+/**
+ * The field texts after the form went from `before` to `after`: a field the change filled or
+ * emptied shows the form; every other field keeps what the person typed into it so far.
+ */
+function followForm(shown: FieldTexts, before: FieldTexts, after: FieldTexts): FieldTexts {
+  const next = { ...shown };
+  for (const field of TEXT_FIELDS) if (before[field] !== after[field]) next[field] = after[field];
+  return next;
+}
+
+const isTextField = (name: string): name is TextField =>
+  (TEXT_FIELDS as readonly string[]).includes(name);
+
+const NOTES_FIELD = "checkInNotes";
 
 /** The edit request in the navigation state, if the screen was opened to edit an item. */
 function editedItem(state: unknown): SessionItem | null {
@@ -71,12 +92,13 @@ const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
 /**
  * "Item Check In": checks items in by typing or with a hardware scanner that types its text,
  * and edits an item of the session when opened with one. A field's text is read when its
- * editing ends; while no on-screen keyboard is shown it is taken as a scanned barcode.
+ * editing ends. Keys at a scanner's cadence ending with Enter are a scan wherever the focus is;
+ * a field they went into gets back what it held before them.
  */
 export function ManualInputScreen() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const location = useLocation();
   const routes = scanningRoutes(location.pathname);
   const editItem = editedItem(location.state);
@@ -90,16 +112,18 @@ export function ManualInputScreen() {
   }, [store, isEditMode]);
   const { flags, update, read } = useFollowingFlags(form, getForm, keepFlags, NO_FLAGS);
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(form));
-  const keyboardVisible = useSoftKeyboard();
-  // On a touch device a field edited without the on-screen keyboard is fed by a scanner; on a
-  // desktop the keyboard is the user's, and a scanner reaches the screen through the key listener.
+  // A touch-first device opens with the product field focused, ready for its keyboard.
   const [touchFirst] = useState(mayShowSoftKeyboard);
-  const scannerMode = touchFirst && !keyboardVisible;
   /** Work a field started when its editing ended; Check In waits for it. */
   const pending = useRef<Promise<unknown>>(Promise.resolve());
 
-  // The fields always show the form as it stands.
-  useEffect(() => setTexts(textsOf(form)), [form]);
+  // The fields show what each change of the form filled in, and keep what is being typed.
+  const shownForm = useRef(form);
+  useEffect(() => {
+    const before = textsOf(shownForm.current);
+    shownForm.current = form;
+    setTexts((shown) => followForm(shown, before, textsOf(form)));
+  }, [form]);
 
   // Opening (or re-opening with another item) loads the edit form or empties the manual one.
   useEffect(() => {
@@ -117,9 +141,7 @@ export function ManualInputScreen() {
 
   // A serialised item is always one piece.
   useEffect(() => {
-    if (!form.serial || form.quantity === 1) return;
-    const step = form.quantity < 1 ? A.INCREASE_QUANTITY : A.DECREASE_QUANTITY;
-    for (let i = Math.abs(1 - form.quantity); i > 0; i--) dispatch({ type: step });
+    if (form.serial && form.quantity !== 1) dispatch({ type: A.SET_QUANTITY, payload: 1 });
   }, [form.serial, form.quantity, A, dispatch]);
 
   const reportFailure = (error: unknown) => {
@@ -134,15 +156,20 @@ export function ManualInputScreen() {
       reportFailure,
     );
 
-  /** A scanner text typed into a field: read only in normal mode, and only when there is one. */
-  const fieldScan = (text: string): Promise<unknown> => {
-    if (isEditMode || text === "") return Promise.resolve();
-    return runScannerCheckIn(text, "field");
+  /** The scanner's keys went into a field: it gets back what it held before them. */
+  const restoreField = (field: HardwareScan["field"], text: string) => {
+    const name = field?.name ?? "";
+    if (isTextField(name)) setTexts((current) => ({ ...current, [name]: text }));
+    else if (name === NOTES_FIELD) dispatch({ type: A.EDIT_NOTES, payload: text });
   };
 
-  useHardwareScanner((text) => {
-    pending.current = runScannerCheckIn(text, "keys");
-  }, !keyboardVisible && !isEditMode);
+  // An edit changes the item by hand only; a scan while editing is undone and ignored.
+  useHardwareScanner(({ text, field, fieldTextBefore }) => {
+    restoreField(field, fieldTextBefore);
+    if (isEditMode) return;
+    if (field) update({ showErrors: true });
+    pending.current = runScannerCheckIn(text, field ? "field" : "keys");
+  }, true);
 
   const endProductNumber = (text: string): Promise<unknown> => {
     if (text === "") {
@@ -151,7 +178,6 @@ export function ManualInputScreen() {
       return Promise.resolve();
     }
     update({ showErrors: true });
-    if (scannerMode) return fieldScan(text);
     dispatch(notifyManualProcessParsedBarcode({ originalData: text }));
     return dispatch(loadProductsFromManualScan(text)).then(
       (result) => update({ productNotFound: !result, productInvalid: !result }),
@@ -163,22 +189,18 @@ export function ManualInputScreen() {
   };
 
   const endLot = (text: string): Promise<unknown> => {
-    update({ showErrors: true });
-    if (scannerMode) return fieldScan(text);
-    update(judgeLot(text));
+    update({ showErrors: true, ...judgeLot(text) });
     dispatch({ type: A.EDIT_LOT, payload: { data: { originalText: text } } });
     return Promise.resolve();
   };
 
   const endSerial = (text: string): Promise<unknown> => {
     update({ showErrors: true });
-    if (scannerMode) return fieldScan(text);
     dispatch({ type: A.EDIT_SERIAL, payload: { data: { originalText: text } } });
     return Promise.resolve();
   };
 
   const endExpiration = (text: string): Promise<unknown> => {
-    if (scannerMode) return fieldScan(text);
     const { value, readable } = readTypedExpiry(text);
     update({ showErrors: true, expiryInvalid: text !== "" && !readable });
     dispatch({ type: A.EDIT_EXPIRY, payload: value });
@@ -195,11 +217,14 @@ export function ManualInputScreen() {
   const endEditing = (field: TextField) => {
     const text = texts[field];
     if (text === (textsOf(getForm())[field] ?? "")) return;
-    // The fields show the form afterwards, also when the text changed nothing in it.
-    pending.current = FIELD_ENDS[field](text).finally(() => setTexts(textsOf(getForm())));
+    // The field shows the form afterwards, also when the text changed nothing in it.
+    pending.current = FIELD_ENDS[field](text).finally(() =>
+      setTexts((current) => ({ ...current, [field]: textsOf(getForm())[field] })),
+    );
   };
 
   const fieldProps = (field: TextField) => ({
+    name: field,
     value: texts[field],
     onChangeText: (text: string) => setTexts((current) => ({ ...current, [field]: text })),
     onBlur: () => endEditing(field),
@@ -222,11 +247,11 @@ export function ManualInputScreen() {
       before.productInvalid ||
       before.productNotFound ||
       before.expiryInvalid ||
-      !current.gtin ||
+      !holdsProduct(current) ||
       lot.lotMissing ||
       lot.lotInvalid ||
       typeof current.serial !== "string";
-    update({ productInvalid: !current.gtin, ...lot });
+    update({ productInvalid: !holdsProduct(current), ...lot });
     if (refused) {
       update({ showErrors: true });
       playCheckInError();
@@ -271,6 +296,10 @@ export function ManualInputScreen() {
             unitsDisabled={isEditMode}
             onIncrease={() => dispatch({ type: A.INCREASE_QUANTITY })}
             onDecrease={() => dispatch({ type: A.DECREASE_QUANTITY })}
+            onQuantity={(quantity) => {
+              // A serialised item is one piece: a typed quantity leaves it at 1.
+              if (!getForm().serial) dispatch({ type: A.SET_QUANTITY, payload: quantity });
+            }}
             onUnit={(uom) => {
               dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
                 (error: unknown) => showAlert("Error", errorMessage(error)),
@@ -281,11 +310,17 @@ export function ManualInputScreen() {
             <span className={styles.label}>Check In Comments</span>
             <textarea
               className={styles.notesField}
+              name={NOTES_FIELD}
               aria-label="Check In Comments"
               data-testid="Check In Comments"
               rows={3}
               value={form.checkInNotes ?? ""}
+              maxLength={MAX_CHECK_IN_NOTES_LENGTH}
               onChange={(event) => dispatch({ type: A.EDIT_NOTES, payload: event.target.value })}
+            />
+            <CharacterCount
+              length={(form.checkInNotes ?? "").length}
+              max={MAX_CHECK_IN_NOTES_LENGTH}
             />
           </label>
           <div className={styles.actions}>

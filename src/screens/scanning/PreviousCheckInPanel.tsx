@@ -42,7 +42,7 @@ export function PreviousCheckInPanel() {
 
   const onPress = () => {
     log("Tapped Last Scanned");
-    if (!item?.gtin || !item.sku) return;
+    if (!item?.sku) return;
     const state: EditNavigationState = { isEditMode: true, item };
     navigate(scanningRoutes(pathname).manualInput, { state });
   };

@@ -1,7 +1,21 @@
 /**
- * The key buffer of a hardware barcode scanner that types its text as key strokes and ends
- * each scan with Enter. Pure: a key goes in, the new buffer and a finished scan come out.
+ * Tells a hardware barcode scanner from a person by how the keys arrive. A keyboard-wedge
+ * scanner types a whole code with a key every 1-10 ms and ends it with Enter; a person, on an
+ * on-screen or a paired keyboard, leaves 80-300 ms between keys. Pure: a key with its time goes
+ * in, the run of fast keys so far and a finished scan come out.
  */
+
+/**
+ * The longest pause between two keys of one scan, Enter included: four times the slowest
+ * scanner cadence and half the quickest human one, so neither side sits near the line.
+ */
+export const SCAN_KEY_GAP_MS = 40;
+
+/**
+ * The fewest characters of a scan. Two keys a person rolls over can come a few milliseconds
+ * apart; a run of this many, ended by Enter as fast, is a scanner's.
+ */
+export const SCAN_MIN_LENGTH = 4;
 
 /** The parts of a key event the buffer reads. */
 export interface ScannerKey {
@@ -9,11 +23,23 @@ export interface ScannerKey {
   ctrlKey?: boolean;
   altKey?: boolean;
   metaKey?: boolean;
+  /** When the key went down, in milliseconds (the event's `timeStamp`). */
+  timeStamp: number;
 }
 
+/** The keys of the current run: each came within `SCAN_KEY_GAP_MS` of the one before. */
+export interface KeyRun {
+  text: string;
+  lastAt: number;
+}
+
+export const EMPTY_RUN: KeyRun = { text: "", lastAt: Number.NEGATIVE_INFINITY };
+
 export interface KeyResult {
-  buffer: string;
-  /** The text of a finished scan; absent while the scan goes on or when Enter found nothing. */
+  run: KeyRun;
+  /** This key began a new run: what a field held before it is what a scan would undo. */
+  started: boolean;
+  /** The text of a finished scan; absent while a run goes on or when the keys were typed. */
   scanned?: string;
 }
 
@@ -26,8 +52,8 @@ function endsScan(key: string): boolean {
 
 /**
  * The character a key adds, if any. Scanners in keyboard mode send the GS1 group separator
- * either as the character itself or as Ctrl+]; named keys (Shift, Tab, arrows) add nothing, and
- * neither do other shortcuts.
+ * either as the character itself or as Ctrl+]; named keys (Tab, arrows, the "Unidentified" keys
+ * of an on-screen keyboard) add nothing, and neither do other shortcuts.
  */
 function characterOf({ key, ctrlKey, altKey, metaKey }: ScannerKey): string {
   if (ctrlKey && key === "]") return GROUP_SEPARATOR;
@@ -35,7 +61,24 @@ function characterOf({ key, ctrlKey, altKey, metaKey }: ScannerKey): string {
   return [...key].length === 1 ? key : "";
 }
 
-export function applyKey(buffer: string, key: ScannerKey): KeyResult {
-  if (endsScan(key.key)) return buffer === "" ? { buffer } : { buffer: "", scanned: buffer };
-  return { buffer: buffer + characterOf(key) };
+function inRun(run: KeyRun, at: number): boolean {
+  return run.text !== "" && at - run.lastAt <= SCAN_KEY_GAP_MS;
+}
+
+/**
+ * The next state of the run. Keys that add no character (Shift a scanner presses for capitals,
+ * Tab, the "Unidentified" keys of an on-screen keyboard) neither count nor break a run.
+ */
+export function applyKey(run: KeyRun, key: ScannerKey): KeyResult {
+  const at = key.timeStamp;
+  if (endsScan(key.key)) {
+    const isScan = inRun(run, at) && run.text.length >= SCAN_MIN_LENGTH;
+    return isScan
+      ? { run: EMPTY_RUN, started: false, scanned: run.text }
+      : { run: EMPTY_RUN, started: false };
+  }
+  const character = characterOf(key);
+  if (character === "") return { run, started: false };
+  if (inRun(run, at)) return { run: { text: run.text + character, lastAt: at }, started: false };
+  return { run: { text: character, lastAt: at }, started: true };
 }

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from "../../store";
 import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
 import styles from "./AccountSelectionScreen.module.css";
 import {
+  dropUnscannedSession,
   SAME_ACCOUNT_MESSAGE,
   SAME_ACCOUNT_TITLE,
   type StartableSessionType,
@@ -84,6 +85,13 @@ export function AccountSelectionScreen() {
       })
       .catch((error: unknown) => void showAlert("Error", errorMessage(error)));
   };
+
+  // Back from the camera of a session that got nothing: that session goes.
+  useEffect(() => {
+    dispatch(dropUnscannedSession()).catch(
+      (error: unknown) => void showAlert("Error", errorMessage(error)),
+    );
+  }, [dispatch]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a route is shown, not per keystroke
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { deleteDatabase, loadFromSession } from "../../database";
+import { deleteDatabase, loadFromSession, writeScanItem } from "../../database";
 import { ACTIONS, makeStore } from "../../store";
-import { startSession } from "./AccountSelectionStart";
+import { sessionItem } from "../../store/testFixtures";
+import { dropUnscannedSession, startSession } from "./AccountSelectionStart";
 
 beforeEach(() => deleteDatabase());
 afterEach(() => deleteDatabase());
@@ -46,5 +47,46 @@ describe("starting a session", () => {
     expect(session.data.size).toBe(0);
     expect(session.signatures.size).toBe(0);
     expect(await loadFromSession(id)).toHaveLength(1);
+  });
+});
+
+describe("a session left before anything was scanned", () => {
+  async function started(type: "scan_only" | "inventory_transfer_loaner" = "scan_only") {
+    const store = makeStore();
+    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
+    const id = await store.dispatch(startSession(type, "user-1", AT));
+    return { store, id };
+  }
+
+  it.each(["scan_only", "inventory_transfer_loaner"] as const)(
+    "is removed, %s, and the slice lets it go",
+    async (type) => {
+      const { store, id } = await started(type);
+      expect(await store.dispatch(dropUnscannedSession())).toBe(true);
+      expect(await loadFromSession(id)).toEqual([]);
+      expect(store.getState().scanSession.sessionId).toBe("");
+    },
+  );
+
+  it("stays when an item is stored, even one the slice does not show", async () => {
+    const { store, id } = await started();
+    await writeScanItem(
+      id,
+      { ...sessionItem({ _id: "4f1c2d3e-0000-4000-8000-000000000009" }) },
+      true,
+    );
+    expect(await store.dispatch(dropUnscannedSession())).toBe(false);
+    expect(await loadFromSession(id)).toHaveLength(1);
+    expect(store.getState().scanSession.sessionId).toBe(id);
+  });
+
+  it("stays for a cycle count, whose session holds the count", async () => {
+    const store = makeStore();
+    store.dispatch({
+      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
+      payload: { sessionId: "SC100001", sessionType: "cycle_count", closeDate: null },
+    });
+    expect(await store.dispatch(dropUnscannedSession())).toBe(false);
+    expect(store.getState().scanSession.sessionId).toBe("SC100001");
   });
 });

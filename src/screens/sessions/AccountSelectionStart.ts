@@ -1,7 +1,7 @@
 /** Starting a scan-only or transfer session for the chosen accounts. */
 import { ROUTES } from "../../app/routes";
 import { generateSessionName, SessionType } from "../../common";
-import { createSession, loadFromSession } from "../../database";
+import { createSession, deleteSession, getScanItemCount, loadFromSession } from "../../database";
 import { ACTIONS, type AppThunk, initialScanSessionState } from "../../store";
 
 export const SAME_ACCOUNT_TITLE = "Error";
@@ -56,5 +56,25 @@ export function startSession(
       payload: { ...initialScanSessionState, sessionId: id, sessionType: type, closeDate: null },
     });
     return id;
+  };
+}
+
+/**
+ * A session whose camera was left with Back before anything was scanned or signed is no
+ * session: it is removed, so no empty "Open" session stays behind, and the slice lets it go.
+ * Cycle counts keep theirs, which holds the count taken from the back-end. Resolves with
+ * whether a session was removed.
+ */
+export function dropUnscannedSession(): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { sessionId, sessionType, closeDate, data, signatures } = getState().scanSession;
+    const startable = sessionType !== "" && sessionType !== SessionType.CYCLE_COUNT;
+    if (!sessionId || !startable || closeDate || data.size > 0 || signatures.size > 0) {
+      return false;
+    }
+    if ((await getScanItemCount(sessionId)) > 0) return false;
+    await deleteSession(sessionId);
+    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
+    return true;
   };
 }

@@ -1,5 +1,4 @@
 import { useMemo, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { errorMessage, FILTERS, type SessionItem } from "../../common";
@@ -14,6 +13,7 @@ import {
   Screen,
   ShareButton,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { getLastScannedDate } from "../../database";
 import { useNetwork } from "../../network";
@@ -57,7 +57,7 @@ function ProductRow({ product }: { product: CountSheetProduct }) {
 /** What the count expects to find, without quantities, and whether each product is scanned yet. */
 export function CountSheetScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
   const countSheet = useAppSelector((state) => state.countSheet);

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { errorMessage, FILTERS, formatDate } from "../../common";
@@ -12,6 +11,7 @@ import {
   PrimaryButton,
   Screen,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { type CycleCount, getCycleCounts } from "../../database";
 import { useNetwork } from "../../network";
@@ -29,7 +29,7 @@ import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";
 /** The scheduled counts of the chosen account; Proceed opens the chosen one's count sheet. */
 export function CycleCountSelectionScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
   const fromAccount = useAppSelector((state) => state.fromAccount);

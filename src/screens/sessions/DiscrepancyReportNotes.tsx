@@ -1,4 +1,4 @@
-import { ModalFrame, PrimaryButton, showAlert } from "../../components";
+import { CharacterCount, ModalFrame, PrimaryButton, showAlert } from "../../components";
 import { getScanItems } from "../../database";
 import { log } from "../../platform/crashReporting";
 import {
@@ -78,6 +78,7 @@ export function DiscrepancyNotesDialog() {
               dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: event.target.value })
             }
           />
+          <CharacterCount length={checkInNotesForItem.length} max={MAX_NOTES_LENGTH} />
           <button
             type="button"
             className={styles.clearNotes}

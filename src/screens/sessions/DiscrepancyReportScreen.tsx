@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useLeaveWorkflow } from "../../app/workflowHistory";
 import { useAuth } from "../../auth";
@@ -16,6 +15,8 @@ import {
   SegmentedControl,
   ShareButton,
   showAlert,
+  useNavigateOnce,
+  WithSignedMark,
 } from "../../components";
 import { getDiscrepancyReportComment } from "../../database";
 import { shareReportFiles } from "../../reports";
@@ -51,7 +52,7 @@ function messageOf(error: unknown): string {
 
 /** In place of the back control: back to the count's scan list. */
 function ScanListButton() {
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   return (
     <PrimaryButton
       text="Scan List"
@@ -64,7 +65,7 @@ function ScanListButton() {
 /** The count against its sheet, line by line, with notes, sharing, signing and transmitting. */
 export function DiscrepancyReportScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const leaveWorkflow = useLeaveWorkflow();
   const { user } = useAuth();
   const report = useAppSelector((state) => state.discrepancyReport);
@@ -212,7 +213,12 @@ export function DiscrepancyReportScreen() {
       />
       <Footer>
         <PrimaryButton text="Save and Exit" disabled={closed} onPress={saveAndExit} />
-        <PrimaryButton text="Sign" disabled={closed} onPress={sign} />
+        <WithSignedMark
+          signed={hasCompleteSignature(scanSession.signatures, SignatureType.SALES_REP)}
+          who="Sales Rep"
+        >
+          <PrimaryButton text="Sign" disabled={closed} onPress={sign} />
+        </WithSignedMark>
         <PrimaryButton text="Transmit" disabled={closed} onPress={() => void transmit()} />
       </Footer>
       <DiscrepancyNotesDialog />

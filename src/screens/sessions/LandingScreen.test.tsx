@@ -26,6 +26,18 @@ const tap = (name: string) => act(() => screen.getByRole("button", { name }).cli
 beforeEach(() => resetCrashTrail());
 
 describe("LandingScreen", () => {
+  it("pushes one screen for two quick taps on a button", () => {
+    const { router } = renderLanding();
+    const button = screen.getByRole("button", { name: "Manage Sessions" });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(router.state.location.pathname).toBe("/manage-sessions");
+    act(() => void router.navigate(-1));
+    expect(router.state.location.pathname).toBe("/landing");
+  });
+
   it("asks what to do and offers the five choices, all enabled", () => {
     renderLanding();
     expect(screen.getByRole("heading", { name: "What do you want to do?" })).toBeTruthy();

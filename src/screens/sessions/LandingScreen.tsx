@@ -1,9 +1,15 @@
 import { useEffect, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { SessionType, type TransferSessionType } from "../../common";
-import { Logo, ModalFrame, PrimaryButton, Screen, ScreenContent } from "../../components";
+import {
+  Logo,
+  ModalFrame,
+  PrimaryButton,
+  Screen,
+  ScreenContent,
+  useNavigateOnce,
+} from "../../components";
 import { countWaitingToSend, onOutboxChange } from "../../signoff";
 import { ACTIONS, useAppDispatch } from "../../store";
 import styles from "./LandingScreen.module.css";
@@ -32,7 +38,7 @@ function useWaitingToSend(userId: string | undefined): number {
 /** Home of a logged-in user: picks the workflow to start, or logs out. */
 export function LandingScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { setIsAuthenticated, user } = useAuth();
   const [isTransferDialogOpen, setIsTransferDialogOpen] = useState(false);
   const waiting = useWaitingToSend(user?._id);

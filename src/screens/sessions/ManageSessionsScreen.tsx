@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from "react";
-import { useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { COLORS, errorMessage, FILTERS, formatDate, SessionType } from "../../common";
@@ -16,6 +15,7 @@ import {
   type SwipeAction,
   SwipeableRow,
   showAlert,
+  useNavigateOnce,
 } from "../../components";
 import { getNoLongerScheduledCountIds, getSessions, isQueued, type Session } from "../../database";
 import { useNetwork } from "../../network";
@@ -43,7 +43,7 @@ function BackToLanding() {
 /** The user's stored sessions: open or view one, rename it, delete it. */
 export function ManageSessionsScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const { post } = useNetwork();
   const { user } = useAuth();
   const dialog = useAppSelector((state) => state.manageSessions);
@@ -131,7 +131,14 @@ export function ManageSessionsScreen() {
       onPress: () => void confirmDelete(session),
     };
     if (!canRename(session)) return [remove];
-    return [{ text: "Rename", color: COLORS.AMBER, onPress: () => startRename(session) }, remove];
+    // White on amber reads at 2.6:1; black at 8.2:1.
+    const rename = {
+      text: "Rename",
+      color: COLORS.AMBER,
+      textColor: COLORS.BLACK,
+      onPress: () => startRename(session),
+    };
+    return [rename, remove];
   };
 
   return (
@@ -232,6 +239,9 @@ function SessionRow({ session, isUnscheduled, onOpen }: SessionRowProps) {
         ) : (
           <span className={styles.title}>{session.id}</span>
         )}
+        {session.account?.name ? (
+          <span className={styles.detail}>{session.account.name}</span>
+        ) : null}
         <span className={styles.detail}>{formatDate(session.createdDate) ?? ""}</span>
         <span className={styles.detail}>{sessionTypeWords(session.type)}</span>
         {isUnscheduled && <span className={styles.detail}>{NO_LONGER_SCHEDULED}</span>}

@@ -9,6 +9,7 @@ export type ScanItemRowProps = {
   onOpen: () => void;
   onIncrease: () => void;
   onDecrease: () => void;
+  onQuantity: (quantity: number) => void;
   onToggleMoreInfo: () => void;
   onDelete: () => void;
 };
@@ -35,6 +36,7 @@ export function ScanItemRow({
   onOpen,
   onIncrease,
   onDecrease,
+  onQuantity,
   onToggleMoreInfo,
   onDelete,
 }: ScanItemRowProps) {
@@ -70,6 +72,7 @@ export function ScanItemRow({
             disabled={readOnly}
             onUpPress={onIncrease}
             onDownPress={onDecrease}
+            onValueChange={onQuantity}
           />
         </div>
         {item.checkInNotes ? (

@@ -66,6 +66,8 @@ async function answerAlert(button: string) {
 }
 
 const rows = () => within(screen.getByTestId("Scan Items List")).queryAllByRole("listitem");
+const quantityOf = (row: HTMLElement) =>
+  (within(row).getByTestId("Quantity") as HTMLInputElement).value;
 
 beforeEach(async () => {
   await deleteDatabase();
@@ -85,13 +87,39 @@ describe("ScanItemsScreen quantities", () => {
     });
 
     const row = rows()[0];
-    expect(within(row).getByRole("status").textContent).toBe("1");
+    expect(quantityOf(row)).toBe("1");
     expect(within(row).getByTestId("Decrease Quantity")).toHaveProperty("disabled", true);
     await act(async () => within(row).getByTestId("Increase Quantity").click());
     expect((await screen.findByRole("alertdialog")).textContent).toContain(
       "Serial number already scanned",
     );
     expect([...(await getScanItems("SC1", true)).values()][0].quantity).toBe(3);
+  });
+
+  it("takes a typed quantity, stores it, and refuses one for a serialised item", async () => {
+    const plain = item({ sku: "P1", quantity: 2 });
+    const serial = item({ sku: "S1", serial: "SER-9", quantity: 1 });
+    await storeSession("SC1", SessionType.SCAN_ONLY, [plain, serial]);
+    renderList("/simple-scan/view-changes", {
+      scanSession: session("SC1", SessionType.SCAN_ONLY, [plain, serial]),
+    });
+    const typeInto = (row: HTMLElement, text: string) => {
+      const field = within(row).getByTestId("Quantity");
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.blur(field);
+    };
+    const [serialRow, plainRow] = rows();
+    await act(async () => typeInto(plainRow, "250"));
+    await waitFor(async () =>
+      expect((await getScanItems("SC1", true)).get(keyFromProduct(plain))?.quantity).toBe(250),
+    );
+    expect(quantityOf(rows()[1])).toBe("250");
+
+    await act(async () => typeInto(serialRow, "5"));
+    expect((await screen.findByRole("alertdialog")).textContent).toContain(
+      "Serial number already scanned",
+    );
+    expect(quantityOf(rows()[0])).toBe("1");
   });
 
   it("writes a step to the database with the count's blind flag", async () => {
@@ -119,7 +147,7 @@ describe("ScanItemsScreen quantities", () => {
     });
     await act(async () => within(rows()[0]).getByTestId("Increase Quantity").click());
     expect((await screen.findByRole("alertdialog")).textContent).toContain("Not a UUID");
-    await waitFor(() => expect(within(rows()[0]).getByRole("status").textContent).toBe("2"));
+    await waitFor(() => expect(quantityOf(rows()[0])).toBe("2"));
     expect([...store.getState().scanSession.data.values()]).toMatchObject([
       { _id: stored._id, quantity: 2 },
     ]);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { ROUTES, workflowPrefix } from "../../app/routes";
 import { useLeaveWorkflow } from "../../app/workflowHistory";
 import { useAuth } from "../../auth";
@@ -10,10 +10,12 @@ import {
   isTransferSession,
   type SessionItem,
   SessionType,
+  SignatureType,
 } from "../../common";
 import {
   ActivityOverlay,
   BackButton,
+  CharacterCount,
   Footer,
   ItemList,
   ListControls,
@@ -22,12 +24,17 @@ import {
   Screen,
   ShareButton,
   showAlert,
+  useNavigateOnce,
+  WithSignedMark,
 } from "../../components";
 import { playCheckInError } from "../../platform/sound";
+import { hasCompleteSignature } from "../../signoff";
 import {
   ACTIONS,
   deleteViewChangesData,
   editSessionNotes,
+  type ScanSessionState,
+  setValueFromInlineViewChanges,
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
   useAppDispatch,
@@ -71,7 +78,7 @@ function showError(error: unknown): void {
 /** The hub of an open session: its items, totals, corrections, reports and the way to finish. */
 export function ScanItemsScreen() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const navigate = useNavigateOnce();
   const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
   const { user } = useAuth();
@@ -141,23 +148,34 @@ export function ScanItemsScreen() {
     }
   };
 
-  const stepQuantity = async (key: string, item: SessionItem, up: boolean) => {
-    if (up && item.serial) {
-      playCheckInError();
-      void showAlert("Serial number already scanned", "Increased quantity not possible", [
-        { text: "Ok" },
-      ]);
-      return;
-    }
-    const type = up
-      ? ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE
-      : ACTIONS.SCAN_SESSION.DECREASE_QUANTITY_INLINE;
+  const refuseSerialIncrease = () => {
+    playCheckInError();
+    void showAlert("Serial number already scanned", "Increased quantity not possible", [
+      { text: "Ok" },
+    ]);
+  };
+
+  /** A quantity change, stored by the operation; a refused one shows what is stored. */
+  const changeQuantity = async (change: () => Promise<ScanSessionState>) => {
     try {
-      const next = await dispatch(updateValueFromInlineViewChanges(type, key));
+      const next = await change();
       setWorking(next.data);
     } catch (error) {
       await showStoredItemsAfter(error);
     }
+  };
+
+  const stepQuantity = (key: string, item: SessionItem, up: boolean) => {
+    if (up && item.serial) return refuseSerialIncrease();
+    const type = up
+      ? ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE
+      : ACTIONS.SCAN_SESSION.DECREASE_QUANTITY_INLINE;
+    void changeQuantity(() => dispatch(updateValueFromInlineViewChanges(type, key)));
+  };
+
+  const typeQuantity = (key: string, item: SessionItem, quantity: number) => {
+    if (item.serial) return refuseSerialIncrease();
+    void changeQuantity(() => dispatch(setValueFromInlineViewChanges(key, quantity)));
   };
 
   const toggleMoreInfo = async (key: string) => {
@@ -301,69 +319,88 @@ export function ScanItemsScreen() {
           isTransfer ? undefined : <ShareButton onPress={() => void share()} disabled={isBusy} />
         }
       />
-      <div className={styles.progress}>
-        <span>
-          Total Items Scanned: <strong>{totals.items}</strong>
-        </span>
-        <span>
-          Total Eaches Counted: <strong>{totals.eaches}</strong>
-        </span>
-        {sessionType === SessionType.CYCLE_COUNT && (
-          <span>
-            Count Completion: <strong>{completion}</strong>
-          </span>
-        )}
-      </div>
-      <div className={styles.entry}>
-        <PrimaryButton
-          text="Camera"
-          disabled={readOnly}
-          onPress={() => navigate(`${prefix}${ROUTES.SCANDIT}`)}
-        />
-        <PrimaryButton
-          text="Manual Entry"
-          disabled={readOnly}
-          onPress={() => navigate(`${prefix}${ROUTES.MANUAL_INPUT}`)}
-        />
-      </div>
-      <ListControls
-        search={search}
-        onSearch={changeSearch}
-        filters={FILTERS.VIEW_CHANGES.allItems}
-        filter={filter}
-        onFilter={setFilter}
-      />
-      <ItemList
-        label="Scan Items List"
-        items={displayed}
-        keyOf={({ key }) => key}
-        renderItem={({ key, item }) => (
-          <ScanItemRow
-            item={item}
-            status={expirationStatus(item.expiration, reference)}
-            readOnly={readOnly}
-            onOpen={() => openItem(working.get(key) ?? item)}
-            onIncrease={() => void stepQuantity(key, item, true)}
-            onDecrease={() => void stepQuantity(key, item, false)}
-            onToggleMoreInfo={() => void toggleMoreInfo(key)}
-            onDelete={() => void confirmDelete(key)}
+      <div className={styles.body}>
+        <div className={styles.side}>
+          <div className={styles.progress}>
+            <span>
+              Total Items Scanned: <strong>{totals.items}</strong>
+            </span>
+            <span>
+              Total Eaches Counted: <strong>{totals.eaches}</strong>
+            </span>
+            {sessionType === SessionType.CYCLE_COUNT && (
+              <span>
+                Count Completion: <strong>{completion}</strong>
+              </span>
+            )}
+          </div>
+          <div className={styles.entry}>
+            <PrimaryButton
+              text="Camera"
+              disabled={readOnly}
+              onPress={() => navigate(`${prefix}${ROUTES.SCANDIT}`)}
+            />
+            <PrimaryButton
+              text="Manual Entry"
+              disabled={readOnly}
+              onPress={() => navigate(`${prefix}${ROUTES.MANUAL_INPUT}`)}
+            />
+          </div>
+          <ListControls
+            search={search}
+            onSearch={changeSearch}
+            filters={FILTERS.VIEW_CHANGES.allItems}
+            filter={filter}
+            onFilter={setFilter}
           />
-        )}
-      />
-      {isTransfer && (
-        <textarea
-          className={styles.transferNotes}
-          aria-label="Missing Products"
-          placeholder="Enter Missing Products Here (if applicable)"
-          value={scanSession.notes}
-          maxLength={MAX_TRANSFER_NOTES_LENGTH}
-          readOnly={isEditMode}
-          onChange={(event) => void changeNotes(event.target.value)}
-        />
-      )}
+        </div>
+        <div className={styles.main}>
+          <ItemList
+            label="Scan Items List"
+            items={displayed}
+            keyOf={({ key }) => key}
+            renderItem={({ key, item }) => (
+              <ScanItemRow
+                item={item}
+                status={expirationStatus(item.expiration, reference)}
+                readOnly={readOnly}
+                onOpen={() => openItem(working.get(key) ?? item)}
+                onIncrease={() => stepQuantity(key, item, true)}
+                onDecrease={() => stepQuantity(key, item, false)}
+                onQuantity={(quantity) => typeQuantity(key, item, quantity)}
+                onToggleMoreInfo={() => void toggleMoreInfo(key)}
+                onDelete={() => void confirmDelete(key)}
+              />
+            )}
+          />
+          {isTransfer && (
+            <textarea
+              className={styles.transferNotes}
+              aria-label="Missing Products"
+              placeholder="Enter Missing Products Here (if applicable)"
+              value={scanSession.notes}
+              maxLength={MAX_TRANSFER_NOTES_LENGTH}
+              readOnly={isEditMode}
+              onChange={(event) => void changeNotes(event.target.value)}
+            />
+          )}
+          {isTransfer && !isEditMode && (
+            <span className={styles.notesCount}>
+              <CharacterCount length={scanSession.notes.length} max={MAX_TRANSFER_NOTES_LENGTH} />
+            </span>
+          )}
+        </div>
+      </div>
       <Footer>
         <PrimaryButton text="Pause" disabled={readOnly} onPress={() => void pause()} />
-        {isScanOnly && <PrimaryButton text="Sign" onPress={sign} />}
+        {isScanOnly && (
+          <WithSignedMark
+            signed={hasCompleteSignature(scanSession.signatures, SignatureType.SALES_REP)}
+            who="Sales Rep"
+          >
+            <PrimaryButton text="Sign" onPress={sign} />
+          </WithSignedMark>
+        )}
         <PrimaryButton
           text={textForDiscrepancyReportButton(isCycleCountRoute, isBlindCount)}
           disabled={isScanOnly && Boolean(scanSession.closeDate)}

@@ -3,7 +3,7 @@
  * expected line per item and lot, with the GTIN and box quantity of the product master.
  */
 import { fetchProductBySKU, type Product } from "../../database";
-import { NETWORK, type QueryParams } from "../../network";
+import { NETWORK, type QueryParams, readText } from "../../network";
 import type { CountSheetEntry } from "../../store";
 
 /** Rows asked for per request; paging ends with the first empty page, not a short one. */
@@ -115,7 +115,7 @@ export async function downloadCountSheetRows(
       "scheduled-count-id": String(request.countId),
       "email-id": request.username,
     });
-    const page = parseCountSheetPage(await response.text());
+    const page = parseCountSheetPage(await readText(response));
     if (page.length === 0) return rows;
     rows.push(...page);
   }
