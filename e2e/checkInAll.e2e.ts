@@ -52,7 +52,7 @@ test("checks in the complete labels once each and leaves the incomplete one fram
   await page.getByTestId("Scan List").tap();
   await expect(scanRows(page)).toHaveCount(3);
   for (const lot of ["SHELF-1", "SHELF-2", "SHELF-3"]) {
-    await expect(scanRows(page).filter({ hasText: lot }).getByRole("status")).toHaveText("1");
+    await expect(scanRows(page).filter({ hasText: lot }).getByTestId("Quantity")).toHaveValue("1");
   }
   await expect(scanRows(page).filter({ hasText: "SHELF-4" })).toHaveCount(0);
 });
