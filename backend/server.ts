@@ -20,6 +20,7 @@ import { registerDevRoutes } from "./routes/dev";
 import { registerMasterDataRoutes } from "./routes/masterData";
 import { registerTransmissionRoutes } from "./routes/transmissions";
 import { formatDay, generateSeed } from "./seed";
+import { installSecurityHeaders } from "./staticFiles";
 import { Store } from "./store";
 
 export type ServerOptions = {
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onClose", async () => store.close());
   installErrorHandler(app);
   installJsonParser(app);
+  installSecurityHeaders(app);
 
   app.get("/api/health", async () => ({ ok: true }));
 
