@@ -38,7 +38,7 @@ export async function writePDF(fileName: string, html: string): Promise<WrittenP
  * pdfmake styles (PDF_STYLES).
  */
 function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocumentDefinitions {
-  const parsed = new DOMParser().parseFromString(html, "text/html");
+  const parsed = new DOMParser().parseFromString(withoutStyleBlocks(html), "text/html");
   prepareText(parsed.body);
   const content = htmlToPdfmake(parsed.body.innerHTML, {
     window,
@@ -57,6 +57,14 @@ function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocume
     styles: PDF_STYLES,
     content,
   };
+}
+
+/**
+ * The templates' `<style>` block serves the HTML form only. Left in, the parser would report it
+ * to the page's Content-Security-Policy as a refused inline style.
+ */
+function withoutStyleBlocks(html: string): string {
+  return html.replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, "");
 }
 
 /**
