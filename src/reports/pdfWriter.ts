@@ -43,6 +43,10 @@ function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocume
   const content = htmlToPdfmake(parsed.body.innerHTML, {
     window,
     defaultStyles: PDF_ELEMENT_STYLES,
+    // Without this every node also carries its element names ("html-td", "html-tr", ...) as
+    // style names, none of them ours; pdfmake looks each up for every property of every cell,
+    // which was most of the time of a long items table.
+    removeTagClasses: true,
   }) as Content;
   return {
     info: { title: parsed.title },
