@@ -14,6 +14,7 @@ import { freePort } from "../e2e/support/freePort";
 import type { BenchResult } from "./types";
 
 const TIME_BUDGET = 1.15;
+const ROUNDS = 3;
 const HEAP_BUDGET_MB = 400;
 const COUNTRY = "GB";
 
@@ -290,12 +291,21 @@ export async function run(): Promise<BenchResult[]> {
     ]);
     const started = await startBackend(folder, staticDir, writeSeed(folder));
     backend = started.child;
-    const { syncMs, plainMs, peakHeap, stored, networkMs } = await measureSync(started.url);
+    // Each round is a first sync in a fresh browser, then its yardstick; the machine is shared,
+    // so the round with the median ratio is reported.
+    const rounds: Awaited<ReturnType<typeof measureSync>>[] = [];
+    for (let round = 0; round < ROUNDS; round++) rounds.push(await measureSync(started.url));
+    const ratioOf = (round: (typeof rounds)[number]) => round.syncMs / round.plainMs;
+    const { syncMs, plainMs, stored, networkMs } = [...rounds].sort(
+      (a, b) => ratioOf(a) - ratioOf(b),
+    )[Math.floor(rounds.length / 2)];
+    const peakHeap = Math.max(...rounds.map((round) => round.peakHeap));
+    const ratios = rounds.map((round) => ratioOf(round).toFixed(2)).join(", ");
     const counts = `${stored.Product.toLocaleString("en-GB")} products, ${stored.CustomerAccount.toLocaleString("en-GB")} accounts, ${stored.CycleCount.toLocaleString("en-GB")} counts`;
     const heapMb = peakHeap / 1024 / 1024;
     return [
       {
-        figure: `First full master data sync from the demo back-end (${counts}), wall time`,
+        figure: `First full master data sync from the demo back-end (${counts}), wall time, median of ${ROUNDS} rounds (${ratios} x)`,
         budget: `<= ${TIME_BUDGET} x plain IndexedDB write`,
         measured: `${(syncMs / 1000).toFixed(1)} s (${(syncMs / plainMs).toFixed(2)} x plain)`,
         ratio: syncMs / (TIME_BUDGET * plainMs),
@@ -312,7 +322,7 @@ export async function run(): Promise<BenchResult[]> {
         measured: `${(plainMs / 1000).toFixed(1)} s`,
       },
       {
-        figure: "Peak JS heap during the sync",
+        figure: "Peak JS heap during the sync (highest of the rounds)",
         budget: `<= ${HEAP_BUDGET_MB} MB`,
         measured: `${heapMb.toFixed(0)} MB`,
         ratio: heapMb / HEAP_BUDGET_MB,
