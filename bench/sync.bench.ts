@@ -311,7 +311,8 @@ export async function run(): Promise<BenchResult[]> {
         ratio: syncMs / (TIME_BUDGET * plainMs),
       },
       {
-        figure: "Of the sync: waiting for the feed answers (request sent to last byte)",
+        figure:
+          "Of the sync: waiting for the feed answers (request sent to last byte; overlaps the writes)",
         budget: "-",
         measured: `${(networkMs / 1000).toFixed(1)} s`,
       },
