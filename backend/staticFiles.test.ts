@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cacheControlFor, chooseEncoding, IMMUTABLE, REVALIDATE } from "./staticFiles";
+import { byteRange, cacheControlFor, chooseEncoding, IMMUTABLE, REVALIDATE } from "./staticFiles";
 import { startTestBackend, type TestBackend } from "./testSupport";
 
 const SCRIPT = `export const words = ${JSON.stringify("field stock ".repeat(400))};\n`;
@@ -131,6 +131,35 @@ describe("caching", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers["content-encoding"]).toBe("br");
     expect(answer.body.length).toBe(0);
+  });
+});
+
+describe("byte ranges", () => {
+  it("sends the part a media element asks for, of the uncompressed file", async () => {
+    const answer = await raw("/assets/index-DX0nlSSi.js", { range: "bytes=7-12" });
+    expect(answer.status).toBe(206);
+    expect(answer.headers["content-range"]).toBe(`bytes 7-12/${SCRIPT.length}`);
+    expect(answer.body.toString()).toBe(SCRIPT.slice(7, 13));
+  });
+
+  it("answers a range past the end with 416", async () => {
+    const answer = await raw("/assets/index-DX0nlSSi.js", { range: `bytes=${SCRIPT.length}-` });
+    expect(answer.status).toBe(416);
+    expect(answer.headers["content-range"]).toBe(`bytes */${SCRIPT.length}`);
+  });
+
+  it.each([
+    ["bytes=0-", { start: 0, end: 99 }, "from the start to the end"],
+    ["bytes=10-19", { start: 10, end: 19 }, "a closed range"],
+    ["bytes=90-500", { start: 90, end: 99 }, "an end past the file is cut to it"],
+    ["bytes=-30", { start: 70, end: 99 }, "the last 30 bytes"],
+    ["bytes=100-", "unsatisfiable", "a start past the end"],
+    ["bytes=20-10", "unsatisfiable", "an end before the start"],
+    ["bytes=0-9,20-29", null, "several ranges: the whole file instead"],
+    ["items=0-9", null, "another unit"],
+    [undefined, null, "no header"],
+  ] as const)("%s of 100 bytes gives %j (%s)", (header, expected) => {
+    expect(byteRange(header, 100)).toEqual(expected);
   });
 });
 

@@ -226,6 +226,43 @@ export function sendStaticFile(
     return reply.code(304).send();
   }
   reply.type(file.type);
-  if (encoding !== "identity") reply.header("content-encoding", encoding);
-  return reply.send(file.bodies[encoding]);
+  if (encoding !== "identity") {
+    reply.header("content-encoding", encoding);
+    return reply.send(file.bodies[encoding]);
+  }
+  // Media elements ask for parts of the sound files; a part is sent of an uncompressed body.
+  reply.header("accept-ranges", "bytes");
+  const body = file.bodies.identity;
+  const range = byteRange(request.headers.range, body.length);
+  if (range === "unsatisfiable") {
+    return reply.code(416).header("content-range", `bytes */${body.length}`).send();
+  }
+  if (!range) return reply.send(body);
+  return reply
+    .code(206)
+    .header("content-range", `bytes ${range.start}-${range.end}/${body.length}`)
+    .send(body.subarray(range.start, range.end + 1));
+}
+
+/**
+ * The one byte range of a "Range: bytes=..." header ("0-", "100-199", "-500"), null for none
+ * or a form not served (several ranges: the whole file is sent instead).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? "");
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === "") {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return "unsatisfiable";
+  return { start, end };
 }
