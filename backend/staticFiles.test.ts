@@ -158,7 +158,7 @@ describe("byte ranges", () => {
     ["bytes=0-9,20-29", null, "several ranges: the whole file instead"],
     ["items=0-9", null, "another unit"],
     [undefined, null, "no header"],
-  ] as const)("%s of 100 bytes gives %j (%s)", (header, expected) => {
+  ] as const)("%s of 100 bytes gives %j (%s)", (header, expected, _why) => {
     expect(byteRange(header, 100)).toEqual(expected);
   });
 });
