@@ -11,7 +11,6 @@ import {
   keyFromProduct,
   type SessionItem,
 } from "../../common";
-import { getAllDiscrepancyComments } from "../../database";
 import type {
   CountSheetEntry,
   DiscrepancyLine,
@@ -127,11 +126,19 @@ export function notesLookupFromComments(
   } as DiscrepancyNotesLookup;
 }
 
+/**
+ * The stored notes of a session. The store's reducer uses this module, so the database code is
+ * fetched only when notes are read, not with the first screen.
+ */
+async function readStoredComments(sessionId: string): Promise<Record<string, string>> {
+  return (await import("../../database")).getAllDiscrepancyComments(sessionId);
+}
+
 /** The notes lookups of the session, read from the database. */
 export async function generateDiscrepancyReportNotesLookup(
   session: DiscrepancySession & { sessionId: string },
   countSheet: readonly CountSheetEntry[] | null | undefined,
-  readComments: (sessionId: string) => Promise<Record<string, string>> = getAllDiscrepancyComments,
+  readComments: (sessionId: string) => Promise<Record<string, string>> = readStoredComments,
 ): Promise<DiscrepancyNotesLookup> {
   return notesLookupFromComments(await readComments(session.sessionId), session, countSheet);
 }
