@@ -43,6 +43,8 @@ async function startBackend(folder: string, staticDir: string, seedFile: string)
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "backend/main.ts"], {
     env: {
       ...process.env,
+      // Vite's build in this process sets NODE_ENV=production, which would refuse the demo setup.
+      NODE_ENV: "",
       PORT: String(port),
       HOST: "127.0.0.1",
       DATA_DIR: join(folder, "data"),
