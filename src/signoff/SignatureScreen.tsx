@@ -4,7 +4,7 @@ import { ROUTES } from "../app/routes";
 import { humanReadableSignatureType, SessionType } from "../common";
 import { Footer, FormInput, NavBar, PrimaryButton, Screen, showAlert } from "../components";
 import { log } from "../platform/crashReporting";
-import { ACTIONS, type SignatureState, useAppDispatch, useAppSelector } from "../store";
+import { creators, type SignatureState, useAppDispatch, useAppSelector } from "../store";
 import { SignaturePad, type SignaturePadHandle } from "./SignaturePad";
 import styles from "./SignatureScreen.module.css";
 import {
@@ -38,8 +38,7 @@ export function SignatureScreen() {
     email: useRef<HTMLInputElement>(null),
   };
 
-  const edit = (changes: Partial<SignatureState>) =>
-    dispatch({ type: ACTIONS.SIGNATURE.EDIT, payload: changes });
+  const edit = (changes: Partial<SignatureState>) => dispatch(creators.SIGNATURE.EDIT(changes));
 
   const focusFirstEmpty = () => {
     const empty = FIELD_ORDER.find((field) => signature[field] === "");

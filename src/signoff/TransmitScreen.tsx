@@ -7,7 +7,7 @@ import { errorMessage } from "../common";
 import { Footer, NavBar, PrimaryButton, Screen, showAlert } from "../components";
 import { isQueued, loadFromSession, type TransmissionFailure } from "../database";
 import { useNetwork } from "../network";
-import { ACTIONS, type RootState, useAppDispatch } from "../store";
+import { creators, type RootState, useAppDispatch } from "../store";
 import { canSendWhenOnline, failureReason } from "./acknowledgement";
 import { queueForSending } from "./outbox";
 import { type TransmissionPhase, TransmissionPicture } from "./TransmissionPicture";
@@ -66,8 +66,8 @@ export function TransmitScreen() {
   }, [attempt, store, post, user, leaveWorkflow]);
 
   const releaseSession = () => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.SAVE_SESSION });
-    dispatch({ type: ACTIONS.DISCREPANCY_REPORT.RESET });
+    dispatch(creators.SCAN_SESSION.SAVE_SESSION());
+    dispatch(creators.DISCREPANCY_REPORT.RESET());
   };
 
   const closeSession = () => {

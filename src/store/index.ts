@@ -1,4 +1,14 @@
-export { ACTIONS, type ActionGroup, type ActionType } from "./actions";
+export {
+  ACTIONS,
+  type ActionCreator,
+  type ActionGroup,
+  type ActionMeta,
+  type ActionOf,
+  type ActionPayloads,
+  type ActionType,
+  creators,
+  type StoreAction,
+} from "./actions";
 export {
   type CameraState,
   type HighlightData,
@@ -89,7 +99,9 @@ export { type CountSheetEntry, intitialCountSheetState } from "./slices/countShe
 export { type CycleCountState, initialCycleCountState } from "./slices/cycleCount";
 export {
   type DiscrepancyLine,
+  type DiscrepancyPayload,
   type DiscrepancyReportState,
+  type DiscrepancySession,
   initialDiscrepancyReportState,
 } from "./slices/discrepancyReport";
 export { initialManageSessionsState, type ManageSessionsState } from "./slices/manageSessions";
@@ -100,10 +112,7 @@ export {
 } from "./slices/signature";
 export { type AppDispatch, type AppStore, type AppThunk, makeStore } from "./store";
 export {
-  type ActionMeta,
-  makeAction,
   type SliceReducer,
-  type StoreAction,
   sliceReducer,
   type Transition,
   type TransitionTable,

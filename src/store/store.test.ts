@@ -1,12 +1,12 @@
+import type { UnknownAction } from "@reduxjs/toolkit";
 import { describe, expect, it, vi } from "vitest";
-import { ACTIONS, type ActionType } from "./actions";
+import { ACTIONS, type ActionType, creators } from "./actions";
 import { initialCameraState } from "./cameraData";
 import { type RootState, rootReducer } from "./rootReducer";
 import { initialScanSessionState } from "./scanSession";
 import { initialAccountState } from "./slices/account";
 import { makeStore } from "./store";
 import { cameraForm, editForm, manualForm, sessionItem } from "./testFixtures";
-import type { StoreAction } from "./transitions";
 
 const product = {
   sku: "123",
@@ -299,7 +299,7 @@ describe("the action vocabulary", () => {
     const snapshot = structuredClone(previous);
     deepFreeze(previous);
     const payload = deepFreeze(structuredClone(PAYLOADS[type]));
-    const action: StoreAction = {
+    const action: UnknownAction = {
       type,
       payload,
       meta: { now: "2024-06-01T12:00:00.000Z", id: "new-id" },
@@ -335,7 +335,7 @@ describe("the action vocabulary", () => {
 describe("makeStore", () => {
   it("applies an action before dispatch returns", () => {
     const store = makeStore();
-    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: account });
+    store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(account));
     expect(store.getState().fromAccount.name).toBe("General Hospital");
     expect(store.getState().toAccount).toBe(initialAccountState);
   });
@@ -343,7 +343,7 @@ describe("makeStore", () => {
   it("runs an operation at once with dispatch and a state reader and returns its result", async () => {
     const store = makeStore();
     const result = store.dispatch(async (dispatch, getState) => {
-      dispatch({ type: ACTIONS.COUNTRY.COUNTRY_SELECTION, payload: "GB" });
+      dispatch(creators.COUNTRY.COUNTRY_SELECTION("GB"));
       return getState().countrySelection.countrySelection;
     });
     expect(store.getState().countrySelection).toEqual({ countrySelection: "GB" });
@@ -364,7 +364,7 @@ describe("makeStore", () => {
       type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
       payload: PAYLOADS["SCAN_SESSION/LOAD_SESSION_SCAN_DATA"],
     });
-    store.dispatch({ type: ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE, payload: "123L2EA" });
+    store.dispatch(creators.SCAN_SESSION.INCREASE_QUANTITY_INLINE("123L2EA"));
     expect(store.getState().scanSession.data.get("123L2EA")?.quantity).toBe(2);
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -375,7 +375,7 @@ describe("makeStore", () => {
     const before = store.getState();
     store.dispatch({ type: "UNKNOWN/ACTION" });
     expect(store.getState()).toBe(before);
-    store.dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_VISIBILITY, payload: true });
+    store.dispatch(creators.MANAGE_SESSIONS.SET_MODAL_VISIBILITY(true));
     expect(store.getState()).not.toBe(before);
     expect(store.getState().scanSession).toBe(before.scanSession);
   });

@@ -21,8 +21,8 @@ import {
 } from "../../platform/camera";
 import { log } from "../../platform/crashReporting";
 import {
-  ACTIONS,
   checkInAllFromCamera,
+  creators,
   tapCameraBarcode,
   useAppDispatch,
   useAppSelector,
@@ -87,7 +87,7 @@ export function CameraScannerScreen() {
   // Every set-up, and every change of the count worked on, starts from an empty form.
   useEffect(() => {
     void cycleCount;
-    dispatch({ type: ACTIONS.CAMERA.RESET_DATA });
+    dispatch(creators.CAMERA.RESET_DATA());
   }, [dispatch, cycleCount]);
 
   useEffect(() => {
@@ -129,7 +129,7 @@ export function CameraScannerScreen() {
       return;
     }
     setFrozen(false);
-    dispatch({ type: ACTIONS.CAMERA.RESET_BARCODE_HIGHLIGHT });
+    dispatch(creators.CAMERA.RESET_BARCODE_HIGHLIGHT());
     if (!scanner) return;
     scanner.setFrozen(false);
     void switchOn(scanner).then((error) => {
@@ -146,7 +146,7 @@ export function CameraScannerScreen() {
 
   const openCurrentScan = () => {
     log("Tapped Current Scan");
-    dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+    dispatch(creators.CAMERA.OPEN_MODAL());
   };
 
   const checkInAll = () => {

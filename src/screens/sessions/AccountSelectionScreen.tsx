@@ -74,7 +74,7 @@ export function AccountSelectionScreen() {
     if (text === "") {
       latestQuery.current++;
       setAccounts([]);
-      dispatch({ type: variant.resetAction });
+      dispatch(variant.resetAccount());
       return;
     }
     if (text.length < MIN_SEARCH_LENGTH) return;
@@ -112,12 +112,11 @@ export function AccountSelectionScreen() {
 
   const chooseAccount = (row: CustomerAccount) => {
     if (account._id === row._id) {
-      dispatch({ type: variant.resetAction });
+      dispatch(variant.resetAccount());
       return;
     }
-    dispatch({
-      type: variant.editAction,
-      payload: {
+    dispatch(
+      variant.editAccount({
         _id: row._id,
         cac: row.cac,
         shipTo: row.shipTo,
@@ -125,15 +124,12 @@ export function AccountSelectionScreen() {
         country: row.country,
         locations: [...row.locations],
         location: null,
-      },
-    });
+      }),
+    );
   };
 
   const chooseLocation = (text: string) =>
-    dispatch({
-      type: variant.editAction,
-      payload: { location: account.location === text ? null : text },
-    });
+    dispatch(variant.editAccount({ location: account.location === text ? null : text }));
 
   const start = async (type: StartableSessionType) => {
     if (isStarting.current) return;

@@ -15,7 +15,7 @@ import {
 } from "../../components";
 import { type CycleCount, getCycleCounts } from "../../database";
 import { useNetwork } from "../../network";
-import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
+import { creators, useAppDispatch, useAppSelector } from "../../store";
 import {
   type CountFilter,
   countsOfCountry,
@@ -47,7 +47,7 @@ export function CycleCountSelectionScreen() {
   // Built once per showing; the account and country cannot change while the screen is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is shown
   useEffect(() => {
-    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    dispatch(creators.CYCLE_COUNT.RESET_DATA());
     let shown = true;
     getCycleCounts(fromAccount)
       .then((found) => {
@@ -72,8 +72,8 @@ export function CycleCountSelectionScreen() {
   };
 
   const toggleCount = (count: CycleCount) => {
-    if (chosen._id === count._id) dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
-    else dispatch({ type: ACTIONS.CYCLE_COUNT.SELECT_COUNT, payload: count });
+    if (chosen._id === count._id) dispatch(creators.CYCLE_COUNT.RESET_DATA());
+    else dispatch(creators.CYCLE_COUNT.SELECT_COUNT(count));
   };
 
   const proceed = async () => {

@@ -22,8 +22,8 @@ import { getDiscrepancyReportComment } from "../../database";
 import { shareReportFiles } from "../../reports";
 import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
 import {
-  ACTIONS,
   changeAggregationType,
+  creators,
   type DiscrepancyLine,
   useAppDispatch,
   useAppSelector,
@@ -100,24 +100,24 @@ export function DiscrepancyReportScreen() {
 
   const changeAggregation = async (label: string) => {
     await dispatch(changeAggregationType({ data: label as AggregationType }));
-    dispatch({ type: ACTIONS.DISCREPANCY_REPORT.LOAD, payload: { countSheet, scanSession } });
+    dispatch(creators.DISCREPANCY_REPORT.LOAD({ countSheet, scanSession }));
   };
 
   const openNotes = async (line: DiscrepancyLine) => {
     const key = discrepancyLineKey(line);
     try {
       const notes = await getDiscrepancyReportComment(scanSession.sessionId, key);
-      dispatch({ type: ACTIONS.DISCREPANCY_REPORT.SET_SELECTED_ITEM_ID, payload: key });
-      dispatch({ type: ACTIONS.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES, payload: notes });
-      dispatch({ type: ACTIONS.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY, payload: true });
+      dispatch(creators.DISCREPANCY_REPORT.SET_SELECTED_ITEM_ID(key));
+      dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(notes));
+      dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(true));
     } catch (error) {
       await showAlert("Error", messageOf(error));
     }
   };
 
   const saveAndExit = () => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
-    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
+    dispatch(creators.CYCLE_COUNT.RESET_DATA());
     leaveWorkflow();
   };
 

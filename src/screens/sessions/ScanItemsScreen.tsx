@@ -31,6 +31,7 @@ import { playCheckInError } from "../../platform/sound";
 import { hasCompleteSignature } from "../../signoff";
 import {
   ACTIONS,
+  creators,
   deleteViewChangesData,
   editSessionNotes,
   type ScanSessionState,
@@ -122,7 +123,7 @@ export function ScanItemsScreen() {
   );
 
   useEffect(() => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.ADD_ITEMS, payload: listed.map(({ item }) => item) });
+    dispatch(creators.SCAN_SESSION.ADD_ITEMS(listed.map(({ item }) => item)));
   }, [dispatch, listed]);
 
   // Re-applied when the listed items change; the search text is read as it stands.

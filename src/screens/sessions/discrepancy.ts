@@ -13,21 +13,12 @@ import {
 } from "../../common";
 import { getAllDiscrepancyComments } from "../../database";
 import type {
+  ActionOf,
   CountSheetEntry,
   DiscrepancyLine,
   DiscrepancyReportState,
-  StoreAction,
+  DiscrepancySession,
 } from "../../store";
-
-/** What the comparison reads of the scan session: its item map, when it has one. */
-export interface DiscrepancySession {
-  data?: ReadonlyMap<string, SessionItem> | null;
-}
-
-export interface DiscrepancyPayload {
-  countSheet?: readonly CountSheetEntry[] | null;
-  scanSession?: DiscrepancySession | null;
-}
 
 /** The fields a report line copies from its count sheet entry or scanned item. */
 const LINE_FIELDS = [
@@ -86,9 +77,9 @@ export function compareWithCountSheet(
 /** The transition of "DISCREPANCY_REPORT/LOAD": new lines at the slice's aggregation. */
 export function loadDiscrepancyReport(
   state: DiscrepancyReportState,
-  action: StoreAction,
+  action: ActionOf<"DISCREPANCY_REPORT/LOAD">,
 ): DiscrepancyReportState {
-  const payload = (action.payload ?? {}) as DiscrepancyPayload;
+  const payload = action.payload;
   return {
     ...state,
     items: compareWithCountSheet(payload.countSheet, payload.scanSession, state.aggregationType),

@@ -20,7 +20,6 @@ export interface CountSheetEntry {
 export const intitialCountSheetState: CountSheetEntry[] = [];
 
 export const countSheetReducer = sliceReducer<CountSheetEntry[]>(intitialCountSheetState, {
-  [ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET]: (state, action) =>
-    Array.isArray(action.payload) ? [...(action.payload as CountSheetEntry[])] : state,
+  [ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET]: (_state, action) => [...action.payload],
   [ACTIONS.COUNT_SHEET.RESET]: () => intitialCountSheetState,
 });

@@ -10,6 +10,6 @@ export const initialCountriesList: CountrySelectionState = {};
 
 export const countrySelectionReducer = sliceReducer(initialCountriesList, {
   [ACTIONS.COUNTRY.COUNTRY_SELECTION]: (_state, action) => ({
-    countrySelection: action.payload as string,
+    countrySelection: action.payload,
   }),
 });

@@ -1,5 +1,5 @@
 import { ACTIONS } from "../actions";
-import { payloadRecord, sliceReducer } from "../transitions";
+import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";
 
 /** A copy of the chosen scheduled count. */
@@ -26,10 +26,8 @@ export const initialCycleCountState: CycleCountState = {
 };
 
 export const cycleCountReducer = sliceReducer(initialCycleCountState, {
-  [ACTIONS.CYCLE_COUNT.SELECT_COUNT]: (state, action) => {
-    const record = payloadRecord(action);
-    return record ? { ...state, ...structuredClone(record) } : state;
-  },
+  [ACTIONS.CYCLE_COUNT.SELECT_COUNT]: (state, action) =>
+    action.payload ? { ...state, ...structuredClone(action.payload) } : state,
   [ACTIONS.CYCLE_COUNT.RESET_DATA]: () => initialCycleCountState,
   [ACTIONS.CYCLE_COUNT.LOCK_BLIND_COUNT]: (state) => ({ ...state, isBlindCount: false }),
 });
