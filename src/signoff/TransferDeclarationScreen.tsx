@@ -103,7 +103,9 @@ export function TransferDeclarationScreen() {
     } finally {
       setIsSharing(false);
     }
-    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`);
+    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`, {
+      alert: showAlert,
+    });
   };
 
   const transmit = async () => {

@@ -8,7 +8,7 @@
  * promise with the database's error, for the screen to show, after putting the session's items
  * back as they were; the form is then left as it was, for the user to try again.
  */
-import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem, SessionType } from "../common";
+import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem } from "../common";
 import { deleteScanItem, writeScanItem } from "../database";
 import { Symbology } from "../platform/camera";
 import {
@@ -20,6 +20,7 @@ import {
   playCheckInWarning,
 } from "../platform/sound";
 import { creators } from "./actions";
+import { blindFlagOf } from "./blindFlag";
 import type { CameraState } from "./cameraData";
 import { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 import { runInTurn } from "./checkInQueue";
@@ -39,16 +40,6 @@ import type { AppThunk } from "./store";
 
 /** The dispatch an operation is called with. */
 type OperationDispatch = Parameters<AppThunk>[0];
-
-/**
- * The blind flag the session's items are written with: a cycle count's own flag, and true for
- * every other kind of session, whatever an earlier count left in the count slice.
- */
-export function blindFlagOf(state: RootState): boolean {
-  return state.scanSession.sessionType === SessionType.CYCLE_COUNT
-    ? state.cycleCount.isBlindCount
-    : true;
-}
 
 function isLotTooLong(form: FormItem): boolean {
   return (form.lot ?? "").length > MAX_LOT_LENGTH;

@@ -3,7 +3,6 @@
  * of a scan or unit action, taking a product into a form, and the quantity stepper.
  */
 import type { ParsedBarcode } from "../barcode";
-import type { Product } from "../database";
 import type { TypedTextPayload } from "./actions";
 import type { FormItem } from "./formItem";
 
@@ -12,11 +11,18 @@ export interface ScannedBarcodeRecord extends ParsedBarcode {
   originalData?: string;
 }
 
-/** The product fields a form reads from a product record. */
-export type FormProduct = Pick<
-  Product,
-  "sku" | "gtin" | "uom" | "qom" | "description" | "sterile" | "sets"
->;
+/** The product fields a form reads from a stored product record. */
+export interface FormProduct {
+  sku: string;
+  gtin: string;
+  /** Blank means a set. */
+  uom: string;
+  /** Eaches per unit. */
+  qom: number;
+  description: string;
+  sterile: boolean;
+  sets: string;
+}
 
 /** The data record of a parsed-barcode action. */
 export interface ParsedBarcodeData {

@@ -9,6 +9,7 @@ export {
   creators,
   type StoreAction,
 } from "./actions";
+export { blindFlagOf } from "./blindFlag";
 export {
   type CameraState,
   type HighlightData,
@@ -20,7 +21,6 @@ export {
 } from "./cameraData";
 export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 export {
-  blindFlagOf,
   type CameraTapOutcome,
   type CheckInAllOutcome,
   canCheckInFromCamera,
@@ -45,7 +45,7 @@ export type {
   ScannedBarcodeRecord,
   UnitChangeData,
 } from "./formTransitions";
-export { useAppDispatch, useAppSelector } from "./hooks";
+export { useAppDispatch, useAppSelector, useAppStore } from "./hooks";
 export {
   type CameraBarcode,
   type CameraScanResult,

@@ -12,9 +12,9 @@ import {
   writeScanItem,
 } from "../database";
 import { ACTIONS, creators } from "./actions";
+import { blindFlagOf } from "./blindFlag";
 import type { CameraState } from "./cameraData";
 import { notifyCameraScannerAddedHighlight } from "./cameraData";
-import { blindFlagOf } from "./checkInSequences";
 import { requireOpenSession } from "./openSession";
 import type { RootState } from "./rootReducer";
 import type { ScanSessionState } from "./scanSession";

@@ -5,7 +5,6 @@ import { COLORS, errorMessage } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
-  FinishScanningButton,
   Icon,
   NavBar,
   Screen,
@@ -28,6 +27,7 @@ import {
   useAppSelector,
 } from "../../store";
 import styles from "./CameraScannerScreen.module.css";
+import { FinishScanningButton } from "./FinishScanningButton";
 import { FoundBarcodeModal } from "./FoundBarcodeModal";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
 import { useCheckedInWhileInView } from "./useCheckedInWhileInView";

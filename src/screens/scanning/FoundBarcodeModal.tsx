@@ -1,11 +1,9 @@
 import { useCallback, useRef } from "react";
-import { useStore } from "react-redux";
 import { errorMessage, MAX_LOT_LENGTH } from "../../common";
 import { ModalFrame, PrimaryButton, showAlert } from "../../components";
 import { log } from "../../platform/crashReporting";
 import { playCheckInError } from "../../platform/sound";
 import {
-  type AppStore,
   type CameraState,
   checkInFromModal,
   creators,
@@ -15,6 +13,7 @@ import {
   notifyCameraProcessParsedBarcode,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from "../../store";
 import { CheckInFormFields } from "./CheckInFormFields";
 import { type FieldFlags, judgeLot, NO_FLAGS, readTypedExpiry } from "./checkInFields";
@@ -43,7 +42,7 @@ export function cameraFormFlags(flags: FieldFlags, form: CameraState): FieldFlag
  */
 export function FoundBarcodeModal() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const form = useAppSelector((state) => state.cameraScanner);
   const getForm = useCallback(() => store.getState().cameraScanner, [store]);
   const { flags, update, read } = useFollowingFlags(form, getForm, cameraFormFlags, NO_FLAGS);

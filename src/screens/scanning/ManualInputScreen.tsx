@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useStore } from "react-redux";
 import { useLocation } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { errorMessage, type SessionItem } from "../../common";
@@ -7,7 +6,6 @@ import {
   BackButton,
   CaptionedIconButton,
   CharacterCount,
-  FinishScanningButton,
   Footer,
   NavBar,
   PrimaryButton,
@@ -20,7 +18,6 @@ import { log } from "../../platform/crashReporting";
 import { isIOS } from "../../platform/device";
 import { playCheckInError } from "../../platform/sound";
 import {
-  type AppStore,
   checkInFromEditForm,
   checkInFromManualForm,
   checkInFromScanner,
@@ -36,9 +33,11 @@ import {
   type ScannerTextSource,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from "../../store";
 import { CheckInFormFields, type CheckInTextField } from "./CheckInFormFields";
 import { type FieldFlags, judgeLot, NO_FLAGS, readTypedExpiry } from "./checkInFields";
+import { FinishScanningButton } from "./FinishScanningButton";
 import { blurFocusedField } from "./focus";
 import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
@@ -97,7 +96,7 @@ const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
  */
 export function ManualInputScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigate = useNavigateOnce();
   const location = useLocation();
   const routes = scanningRoutes(location.pathname);

@@ -134,7 +134,9 @@ export function CountSheetScreen() {
         SHORT_SHELF_LIFE_REPORT_NAME,
         await shortShelfLifeReportExcel(fromAccount, scanSession, reportUser),
       );
-      await shareReportFiles([countSheetFile, shortShelfLifeFile], shareTextFor(fromAccount));
+      await shareReportFiles([countSheetFile, shortShelfLifeFile], shareTextFor(fromAccount), {
+        alert: showAlert,
+      });
     } catch (error) {
       void showAlert("Error", errorMessage(error));
     }

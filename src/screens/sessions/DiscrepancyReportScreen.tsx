@@ -154,7 +154,9 @@ export function DiscrepancyReportScreen() {
       return;
     }
     setIsBusy(false);
-    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`);
+    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`, {
+      alert: showAlert,
+    });
   };
 
   return (

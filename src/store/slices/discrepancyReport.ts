@@ -1,5 +1,5 @@
 import { type AggregationType, FILTERS, type SessionItem } from "../../common";
-import { loadDiscrepancyReport } from "../../screens/sessions/discrepancy";
+import { loadDiscrepancyReport } from "../../counting";
 import { ACTIONS } from "../actions";
 import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";
