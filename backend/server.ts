@@ -24,6 +24,7 @@ import { registerDevRoutes } from "./routes/dev";
 import { registerMasterDataRoutes } from "./routes/masterData";
 import { registerTransmissionRoutes } from "./routes/transmissions";
 import { formatDay, generateSeed } from "./seed";
+import { installSecurityHeaders } from "./staticFiles";
 import { Store } from "./store";
 
 export type ServerOptions = {
@@ -135,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onClose", async () => store.close());
   installErrorHandler(app);
   installJsonParser(app);
+  installSecurityHeaders(app);
   // Answer schemas document the API; answers go out as the routes build them.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   await registerOpenApi(app);

@@ -1,10 +1,9 @@
 // First load of the login screen: the built app in headless Chromium at a phone viewport, from
 // an empty cache, served by the demo back-end. Counts what was requested before the login
-// screen's title appeared and sums the gzip sizes of those files as the build holds them.
-import { existsSync, readFileSync } from "node:fs";
-import { dirname, join, normalize } from "node:path";
+// screen's title appeared and sums the bytes of those files as the server sent them (compressed
+// as the browser asked for them).
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../e2e/support/chromium";
@@ -14,9 +13,9 @@ import type { BenchResult } from "./types";
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
 const outDir = join(here, ".tmp", "first-load");
-const BUDGET_KB = 200;
+const BUDGET_KB = 130;
 
-type Loaded = { path: string; gzipBytes: number };
+type Loaded = { path: string; sentBytes: number; encoding: string };
 
 /** Notes the moment the login screen's title is in the page as `window.loginShownAt`. */
 const MARK_LOGIN_SHOWN = `
@@ -38,8 +37,8 @@ async function buildApp(): Promise<void> {
   });
 }
 
-/** Own-origin paths fetched before the login title appeared (in the order they started). */
-async function pathsBeforeLogin(origin: string): Promise<string[]> {
+/** Own-origin files fetched before the login title appeared, with their sizes as sent. */
+async function loadedBeforeLogin(origin: string): Promise<Loaded[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const context = await browser.newContext({
@@ -48,50 +47,48 @@ async function pathsBeforeLogin(origin: string): Promise<string[]> {
       isMobile: true,
     });
     const page = await context.newPage();
+    const encodings = new Map<string, string>();
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      encodings.set(path, response.headers()["content-encoding"] ?? "none");
+    });
     // Plain text, so the runner's transpiler adds no helpers the page lacks.
     await page.addInitScript(MARK_LOGIN_SHOWN);
     await page.goto(`${origin}/`);
     await page.waitForFunction("'loginShownAt' in window", undefined, { timeout: 60_000 });
-    const shownAt = await page.evaluate("window.loginShownAt");
-    const resources = (await page.evaluate(
-      "performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime }; })",
-    )) as { name: string; startTime: number }[];
-    return [
-      "/",
-      ...resources
-        .filter((entry) => entry.startTime <= Number(shownAt) && entry.name.startsWith(origin))
-        .map((entry) => new URL(entry.name).pathname),
-    ];
+    const shownAt = Number(await page.evaluate("window.loginShownAt"));
+    const entries = (await page.evaluate(
+      "performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource')).map(function (e) { return { name: e.name, startTime: e.startTime, encodedBodySize: e.encodedBodySize }; })",
+    )) as { name: string; startTime: number; encodedBodySize: number }[];
+    return entries
+      .filter((entry) => entry.startTime <= shownAt && entry.name.startsWith(origin))
+      .map((entry) => {
+        const path = new URL(entry.name).pathname;
+        return { path, sentBytes: entry.encodedBodySize, encoding: encodings.get(path) ?? "none" };
+      });
   } finally {
     await browser.close();
   }
-}
-
-function gzipSizeOf(path: string): Loaded | null {
-  const file = normalize(join(outDir, path === "/" ? "index.html" : path));
-  if (!file.startsWith(outDir) || !existsSync(file)) return null;
-  return { path, gzipBytes: gzipSync(readFileSync(file), { level: 9 }).length };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** "index 190.2 KB, sessions 12.1 KB, ...": where the bytes go, largest first, hashes dropped. */
 const breakdown = (files: Loaded[]) =>
   [...files]
-    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .sort((a, b) => b.sentBytes - a.sentBytes)
     .map(
       (file) =>
-        `${file.path.replace(/^.*\//, "").replace(/-[\w-]{8}\.js$/, "")} ${kb(file.gzipBytes)}`,
+        `${file.path.replace(/^.*\//, "").replace(/-[\w-]{8}\.js$/, "")} ${kb(file.sentBytes)} ${file.encoding}`,
     )
     .join(", ");
-const sum = (files: Loaded[]) => files.reduce((total, file) => total + file.gzipBytes, 0);
+const sum = (files: Loaded[]) => files.reduce((total, file) => total + file.sentBytes, 0);
 
 export async function run(): Promise<BenchResult[]> {
   await buildApp();
   const backend = await startBenchBackend({ large: false, staticDir: outDir });
   let loaded: Loaded[];
   try {
-    const paths = [...new Set(await pathsBeforeLogin(backend.origin))];
-    loaded = paths.map(gzipSizeOf).filter((file): file is Loaded => file !== null);
+    loaded = await loadedBeforeLogin(backend.origin);
   } finally {
     await backend.close();
   }
@@ -99,13 +96,13 @@ export async function run(): Promise<BenchResult[]> {
   const jsBytes = sum(scripts);
   return [
     {
-      figure: `First load: JS of the login screen, gzip (${scripts.length} file${scripts.length === 1 ? "" : "s"})`,
-      budget: `<= ${BUDGET_KB} KB gzip`,
+      figure: `First load: JS of the login screen as sent (${scripts.length} file${scripts.length === 1 ? "" : "s"})`,
+      budget: `<= ${BUDGET_KB} KB`,
       measured: `${kb(jsBytes)} (${breakdown(scripts)})`,
       ratio: jsBytes / (BUDGET_KB * 1024),
     },
     {
-      figure: "First load: everything of the login screen (HTML, CSS, JS, images), gzip",
+      figure: "First load: everything of the login screen (HTML, CSS, JS, images) as sent",
       budget: "-",
       measured: `${kb(sum(loaded))} in ${loaded.length} files`,
     },

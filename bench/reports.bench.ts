@@ -4,6 +4,9 @@ import { runPageBench } from "./support/pageBench";
 import type { ReportsBenchFigures } from "./support/reportsBenchPage";
 import type { BenchResult } from "./types";
 
+const XLSX_BUDGET_MS = 1000;
+const PDF_BUDGET_MS = 2000;
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -21,27 +24,27 @@ export async function run(): Promise<BenchResult[]> {
   return [
     {
       figure: `Scan results spreadsheet, ${items} items, first write (exceljs loaded on demand)`,
-      budget: "<= 2 s",
+      budget: "<= 1 s",
       measured: `${seconds(xlsxFirst)} (${Math.round(figures.xlsxBytes / 1024)} KB)`,
-      ratio: xlsxFirst / 2000,
+      ratio: xlsxFirst / XLSX_BUDGET_MS,
     },
     {
       figure: `Scan results spreadsheet, ${items} items, warm, median of ${xlsxWarm.length}`,
-      budget: "<= 2 s",
+      budget: "<= 1 s",
       measured: seconds(median(xlsxWarm)),
-      ratio: median(xlsxWarm) / 2000,
+      ratio: median(xlsxWarm) / XLSX_BUDGET_MS,
     },
     {
       figure: `Scan results PDF, ${items} items, first write (pdfmake loaded on demand)`,
-      budget: "<= 6 s",
+      budget: "<= 2 s",
       measured: `${seconds(pdfFirst)} (${figures.pdfPages} pages, ${Math.round(figures.pdfBytes / 1024)} KB)`,
-      ratio: pdfFirst / 6000,
+      ratio: pdfFirst / PDF_BUDGET_MS,
     },
     {
       figure: `Scan results PDF, ${items} items, warm, median of ${pdfWarm.length}`,
-      budget: "<= 6 s",
+      budget: "<= 2 s",
       measured: seconds(median(pdfWarm)),
-      ratio: median(pdfWarm) / 6000,
+      ratio: median(pdfWarm) / PDF_BUDGET_MS,
     },
   ];
 }

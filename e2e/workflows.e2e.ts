@@ -8,6 +8,7 @@ import ExcelJS from "exceljs";
 import { PDFDocument } from "pdf-lib";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible, saveScreenshot } from "./support/a11y";
+import { watchPolicyViolations } from "./support/csp";
 import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
 import { loginAndSync } from "./support/session";
 import { actualResults, inventoryTransfers, signAs } from "./support/signoff";
@@ -87,6 +88,16 @@ test.describe("whole road", () => {
   // A transmitted count is complete for good: seed the back-end afresh for whatever runs next.
   test.afterAll(async ({ request }) => {
     expect((await request.post("/dev/reset")).ok()).toBe(true);
+  });
+
+  // The back-end's Content-Security-Policy must let every step run: the decoder's WebAssembly
+  // in its worker, signatures, spreadsheets and PDFs.
+  let violations: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    violations = await watchPolicyViolations(page);
+  });
+  test.afterEach(() => {
+    expect(violations).toEqual([]);
   });
 
   test("scan only: camera and scanner check-ins, edit, delete, share, close", async ({ page }) => {

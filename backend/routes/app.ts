@@ -1,22 +1,40 @@
-/** The built app: static files, and index.html for every other page address (client routing). */
+/** The built app: its files, and index.html for every other page address (client routing). */
 import { existsSync } from "node:fs";
-import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { sendError } from "../http";
+import { REVALIDATE, StaticFileCache, sendStaticFile } from "../staticFiles";
 
 /** Addresses that belong to the server, never to the app's client-side routes. */
 const SERVER_PREFIXES = ["/api/", "/dev/"];
 
+const isServerPath = (path: string) =>
+  SERVER_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
+
+/** A missing file (a name with an extension) is not a page: the app's routes have none. */
+const looksLikeFile = (path: string) => /\.[A-Za-z0-9]+$/.test(path);
+
 export async function registerApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
-  const built = staticDir !== null && existsSync(staticDir);
-  if (built) await app.register(fastifyStatic, { root: staticDir });
+  const files = staticDir !== null && existsSync(staticDir) ? new StaticFileCache(staticDir) : null;
+  // Compressing the build takes a few seconds; the first requests wait for their own file.
+  if (files) void files.warm();
+
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/*",
+    handler: async (request, reply) => {
+      const path = request.url.split("?", 1)[0];
+      if (isServerPath(path))
+        return sendError(reply, 404, `No route for ${request.method} ${path}`);
+      if (!files) return sendError(reply, 404, "The app is not built: run npm run build.");
+      const file = path.endsWith("/") ? null : await files.get(path);
+      if (file) return sendStaticFile(request, reply, file);
+      const index = looksLikeFile(path) ? null : await files.get("/index.html");
+      if (!index) return sendError(reply, 404, `No file ${path}`);
+      return sendStaticFile(request, reply, index, REVALIDATE);
+    },
+  });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?", 1)[0];
-    const isPage = request.method === "GET" || request.method === "HEAD";
-    if (!isPage || SERVER_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix))) {
-      return sendError(reply, 404, `No route for ${request.method} ${path}`);
-    }
-    if (!built) return sendError(reply, 404, "The app is not built: run npm run build.");
-    return reply.header("cache-control", "no-cache").sendFile("index.html");
+    return sendError(reply, 404, `No route for ${request.method} ${path}`);
   });
 }

@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Provider } from "react-redux";
-import { AuthProvider } from "../auth";
+// Its own file, not the auth index, which also holds the screens and code the login loads later.
+import { AuthProvider } from "../auth/AuthProvider";
 import { runForOS } from "../common";
 import { AlertHost, ModalLayerContext } from "../components";
 import { NetworkProvider } from "../network";
 import { recordError } from "../platform/crashReporting";
-import { makeStore } from "../store";
+import { whenIdle } from "../platform/idle";
+// The factory alone: the store's operations bring the database and the scanner code with them.
+import { makeStore } from "../store/store";
 import { AppRoutes } from "./AppRoutes";
 import { enableKeyboardManager } from "./keyboardManager";
 import { retryFailedScreens } from "./lazyScreen";
@@ -14,19 +17,6 @@ import { useSetPasswordLinks } from "./useSetPasswordLinks";
 
 /** Gap kept between a focused field and the iOS keyboard, in CSS pixels. */
 const KEYBOARD_DISTANCE = 10;
-
-/** Longest wait for an idle moment before the other screens' code is fetched anyway. */
-const IDLE_PRELOAD_LIMIT_MS = 3000;
-
-/** Runs `task` once the page has nothing more urgent to do; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(task, { timeout: IDLE_PRELOAD_LIMIT_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(task, IDLE_PRELOAD_LIMIT_MS);
-  return () => window.clearTimeout(id);
-}
 
 /**
  * Runs the outbox for the whole run, so sessions waiting to be sent go when the network

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { type Location, Navigate, useLocation } from "react-router";
-import { useAuth } from "../auth";
+import { useAuth } from "../auth/AuthProvider";
 import { ROUTES } from "./routes";
 
 /** What a route hands its screen: the current location, with its pathname and navigation state. */

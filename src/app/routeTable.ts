@@ -1,10 +1,9 @@
 import type { ComponentType } from "react";
-import {
-  CountrySelectionScreen,
-  ForgotPasswordScreen,
-  LoginScreen,
-  SetPasswordScreen,
-} from "../auth";
+// The logged-out screens by their own files: the auth index also holds code the first load must
+// not carry (the login attempt with the database, the offline check with bcrypt).
+import { ForgotPasswordScreen } from "../auth/ForgotPasswordScreen";
+import { LoginScreen } from "../auth/LoginScreen";
+import { SetPasswordScreen } from "../auth/SetPasswordScreen";
 import type { RouteScreenProps } from "./GuardedRoute";
 import { type LazyScreen, lazyScreen } from "./lazyScreen";
 import { ROUTES, routeMatches } from "./routes";
@@ -14,6 +13,12 @@ import { ROUTES, routeMatches } from "./routes";
 const sessions = () => import("../screens/sessions");
 const scanning = () => import("../screens/scanning");
 const signoff = () => import("../signoff");
+// Its own file: the auth folder's index is part of the first load, this screen is not.
+const countrySelection = () => import("../auth/CountrySelectionScreen");
+
+const CountrySelectionScreen = lazyScreen(() =>
+  countrySelection().then((m) => m.CountrySelectionScreen),
+);
 
 const LandingScreen = lazyScreen(() => sessions().then((m) => m.LandingScreen));
 const AccountSelectionScreen = lazyScreen(() => sessions().then((m) => m.AccountSelectionScreen));

@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { User } from "../database";
 import { AuthConsumer, AuthProvider, useAuth } from "./AuthProvider";
-import { checkLogin } from "./checkLogin";
+import { setCredentials } from "./credentials";
+import { hashPassword } from "./hashPassword";
 
 const ANN: User = {
   _id: "u-1",
@@ -20,7 +21,6 @@ describe("AuthProvider", () => {
   it("starts logged out and changes only through its setters", () => {
     const { result } = renderHook(() => useAuth(), { wrapper });
     expect(result.current).toMatchObject({ isAuthenticated: false, user: null });
-    expect(result.current.checkLogin).toBe(checkLogin);
 
     act(() => {
       result.current.setUser(ANN);
@@ -31,6 +31,13 @@ describe("AuthProvider", () => {
     act(() => result.current.setIsAuthenticated(false));
     // Logging out keeps the user record; only the flag goes down.
     expect(result.current).toMatchObject({ isAuthenticated: false, user: ANN });
+  });
+
+  it("checks an offline login against the stored credentials (its code loaded on first use)", async () => {
+    await setCredentials(ANN.username, await hashPassword("Secret-Pass-1"));
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(await result.current.checkLogin(ANN.username, "Secret-Pass-1")).toBe(true);
+    expect(await result.current.checkLogin(ANN.username, "wrong")).toBe(false);
   });
 
   it("gives consumers the same state", () => {

@@ -4,7 +4,18 @@
  */
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
 import type { User } from "../database";
-import { checkLogin } from "./checkLogin";
+
+/**
+ * The offline check (bcrypt and the credential store) is needed only when a login cannot reach
+ * the back-end, so its code is fetched then, or earlier when the login screen is idle.
+ */
+export function loadOfflineCheck(): Promise<typeof import("./checkLogin")> {
+  return import("./checkLogin");
+}
+
+async function checkLogin(username: string, password: string): Promise<boolean> {
+  return (await loadOfflineCheck()).checkLogin(username, password);
+}
 
 export type AuthState = {
   isAuthenticated: boolean;

@@ -19,13 +19,39 @@ import {
 } from "../components";
 import { NETWORK, NetworkError, readJson, useNetwork } from "../network";
 import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
+import { recordError } from "../platform/crashReporting";
 import { getBuildNumber, getVersion } from "../platform/device";
+import { whenIdle } from "../platform/idle";
 import { openURL } from "../platform/links";
-import { useAuth } from "./AuthProvider";
+import { loadOfflineCheck, useAuth } from "./AuthProvider";
 import { EMAIL_FIELD, SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
-import { attemptLogin } from "./login";
+import { LOGIN_FAILED_MESSAGE, type LoginOutcome } from "./loginMessages";
 import { GATE_BUTTON, GATE_MESSAGE, GATE_TITLE, isUpdateRequired, updateApp } from "./versionGate";
+
+/**
+ * The login attempt brings the database with it: it is fetched on the first submit, or before
+ * when the screen has nothing else to do, so the form shows without it.
+ */
+const loadLoginAttempt = () => import("./login");
+
+/** Fetches the code of the login attempt once the form is up and the page is idle. */
+function usePreloadedLogin(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadLoginAttempt().catch(() => undefined);
+        loadOfflineCheck().catch(() => undefined);
+      }),
+    [],
+  );
+}
+
+/** The login's code could not be fetched (no network before it was cached). */
+function codeNotLoaded(error: unknown): LoginOutcome {
+  recordError(error);
+  return { ok: false, status: undefined, message: LOGIN_FAILED_MESSAGE };
+}
 
 const EMAIL_ERROR = "Please enter a valid email address.";
 const PASSWORD_ERROR = "Please enter a valid password.";
@@ -97,16 +123,19 @@ export function LoginScreen() {
   }, [get]);
 
   useVersionGate(latestVersion);
+  usePreloadedLogin();
 
   const login = async () => {
     setEmailError(email === "");
     setPasswordError(password === "");
     if (email === "" || password === "") return;
     setBusy(true);
-    const outcome = await attemptLogin(
-      { email, password },
-      { post, setIsAuthenticated, setUser, checkLogin },
-    ).finally(() => setBusy(false));
+    const outcome = await loadLoginAttempt()
+      .then(({ attemptLogin }) =>
+        attemptLogin({ email, password }, { post, setIsAuthenticated, setUser, checkLogin }),
+      )
+      .catch(codeNotLoaded)
+      .finally(() => setBusy(false));
     if (outcome.ok) navigate(ROUTES.COUNTRY_SELECTION);
     else setSubmissionMessage(outcome.message);
   };

@@ -17,21 +17,25 @@ import { NETWORK, NetworkError } from "../network";
 import { recordError as recordNonFatal } from "../platform/crashReporting";
 import { resetCredentials as resetStored, setCredentials as setStored } from "./credentials";
 import { hashPassword as hash } from "./hashPassword";
+import {
+  INVALID_CREDENTIALS_MESSAGE,
+  LOCKED_MESSAGE,
+  LOGIN_FAILED_MESSAGE,
+  type LoginOutcome,
+  OFFLINE_LOGIN_UNAVAILABLE_MESSAGE,
+} from "./loginMessages";
 
-export const LOCKED_MESSAGE =
-  "Your account has been temporarily locked for 15 minutes due to multiple invalid login attempts.";
-export const INVALID_CREDENTIALS_MESSAGE = "Invalid credentials. Please try again.";
-export const OFFLINE_LOGIN_UNAVAILABLE_MESSAGE =
-  "Offline login is not available. Connect to the network and log in.";
-export const LOGIN_FAILED_MESSAGE = "An error occurred, please try again later.";
+export {
+  INVALID_CREDENTIALS_MESSAGE,
+  LOCKED_MESSAGE,
+  LOGIN_FAILED_MESSAGE,
+  type LoginOutcome,
+  OFFLINE_LOGIN_UNAVAILABLE_MESSAGE,
+};
 
 const INACTIVE_USER = "INACTIVE_USER";
 
 export type LoginInput = { email: string; password: string };
-
-export type LoginOutcome =
-  | { ok: true; user: User; offline: boolean }
-  | { ok: false; status: number | undefined; message: string };
 
 /** What the attempt works with; the defaults are the app's own, a test hands in its own. */
 export type LoginDependencies = {

@@ -1,4 +1,4 @@
-import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content, StyleDictionary, TDocumentDefinitions } from "pdfmake/interfaces";
 import { isStorageFull } from "../common";
 import { PDF_ELEMENT_STYLES, PDF_STYLES, PDF_TABLE_LAYOUTS } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
@@ -37,15 +37,20 @@ export async function writePDF(fileName: string, html: string): Promise<WrittenP
 /**
  * The document's body as pdfmake content. The converter prints the text of `<style>` and
  * `<title>` elements, so only the body is handed over; the class styles of the templates are
- * pdfmake styles (PDF_STYLES).
+ * pdfmake styles (PDF_STYLES), written into the nodes that name them.
  */
 function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocumentDefinitions {
-  const parsed = new DOMParser().parseFromString(html, "text/html");
+  const parsed = new DOMParser().parseFromString(withoutStyleBlocks(html), "text/html");
   prepareText(parsed.body);
   const content = htmlToPdfmake(parsed.body.innerHTML, {
     window,
     defaultStyles: PDF_ELEMENT_STYLES,
+    // Without this every node also carries its element names ("html-td", "html-tr", ...) as
+    // style names, none of them ours; pdfmake looks each up for every property of every cell,
+    // which was most of the time of a long items table.
+    removeTagClasses: true,
   }) as Content;
+  inlineStyles(content, PDF_STYLES);
   return {
     info: { title: parsed.title },
     pageSize: { width: PDF_PAGE_WIDTH, height: PDF_PAGE_HEIGHT },
@@ -56,9 +61,43 @@ function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocume
       ],
     }),
     defaultStyle: { fontSize: 9 },
-    styles: PDF_STYLES,
     content,
   };
+}
+
+type StyleNames = string | string[];
+
+/**
+ * Replaces the style names of every node with the properties they stand for (a later name
+ * over an earlier one, the node's own properties over both), as pdfmake would resolve them.
+ * The converter already gives each node the class names of all its ancestors; left as names,
+ * pdfmake looks each one up again for every property of every text of a long table.
+ */
+export function inlineStyles(node: unknown, styles: StyleDictionary): void {
+  if (Array.isArray(node)) {
+    for (const child of node) inlineStyles(child, styles);
+    return;
+  }
+  if (typeof node !== "object" || node === null) return;
+  const record = node as Record<string, unknown> & { style?: StyleNames };
+  if (record.style !== undefined) {
+    const names = Array.isArray(record.style) ? record.style : [record.style];
+    const own = { ...record };
+    delete own.style;
+    delete record.style;
+    Object.assign(record, ...names.map((name) => styles[name] ?? {}), own);
+  }
+  for (const value of Object.values(record)) {
+    if (typeof value === "object" && value !== null) inlineStyles(value, styles);
+  }
+}
+
+/**
+ * The templates' `<style>` block serves the HTML form only. Left in, the parser would report it
+ * to the page's Content-Security-Policy as a refused inline style.
+ */
+function withoutStyleBlocks(html: string): string {
+  return html.replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, "");
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { COLORS } from "../common";
 import { colorCell, writeExcel } from "./excelWriter";
-import { writePDF } from "./pdfWriter";
+import { inlineStyles, writePDF } from "./pdfWriter";
 import {
   cellColors,
   pdfPageSizes,
@@ -105,5 +105,46 @@ describe("writePDF", () => {
     },
   ])("gives nothing, and raises nothing, for $reason", async ({ html }) => {
     expect(await writePDF("Broken", html)).toBeNull();
+  });
+});
+
+describe("inlineStyles", () => {
+  const STYLES = {
+    items: { fontSize: 8, bold: false },
+    expired: { fillColor: "#cA001b", color: "#ffffff" },
+    heading: { fontSize: 16, bold: true },
+  };
+
+  it.each([
+    {
+      why: "a later name wins over an earlier one",
+      node: { text: "x", style: ["items", "heading"] },
+      expected: { text: "x", fontSize: 16, bold: true },
+    },
+    {
+      why: "the node's own property wins over its styles",
+      node: { text: "x", style: ["heading"], fontSize: 20 },
+      expected: { text: "x", fontSize: 20, bold: true },
+    },
+    {
+      why: "a single name, not in a list",
+      node: { text: "x", style: "expired" },
+      expected: { text: "x", fillColor: "#cA001b", color: "#ffffff" },
+    },
+    {
+      why: "a name that is no style of ours changes nothing",
+      node: { text: "x", style: ["html-td", ""] },
+      expected: { text: "x" },
+    },
+    {
+      why: "nodes inside tables and stacks are reached",
+      node: { table: { body: [[{ stack: [{ text: "y", style: ["expired"] }] }]] } },
+      expected: {
+        table: { body: [[{ stack: [{ text: "y", fillColor: "#cA001b", color: "#ffffff" }] }]] },
+      },
+    },
+  ])("$why", ({ node, expected }) => {
+    inlineStyles(node, STYLES);
+    expect(node).toEqual(expected);
   });
 });

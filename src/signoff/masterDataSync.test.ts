@@ -134,6 +134,49 @@ describe("paging", () => {
     ]);
   });
 
+  it("asks for the next page while writing the current one, never further ahead", async () => {
+    const { get, requests } = fakeBackend({ products: [0, 1, 2, 3, 4], accounts: [], counts: [] });
+    const offsetsAsked = () => requests.map((request) => request.params.offset);
+    const seenWhileWriting: unknown[][] = [];
+    const stored = await readFeed(get, {
+      name: "products",
+      url: "/erps/jde/masterdata/product/mobile",
+      pageSize: 2,
+      map: (record) => record as number,
+      writePage: async () => {
+        // Let the request of the next page go out and its answer arrive before this write ends.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        seenWhileWriting.push(offsetsAsked());
+      },
+    });
+    expect(stored).toBe(5);
+    expect(seenWhileWriting).toEqual([
+      [0, 2],
+      [0, 2, 4],
+      [0, 2, 4, 6],
+    ]);
+  });
+
+  it("a failed write ends the feed with its own error, the page asked for meanwhile dropped", async () => {
+    const { get, requests } = fakeBackend({ products: [0, 1, 2, 3], accounts: [], counts: [] });
+    const writeError = new Error("QuotaExceededError");
+    const written: number[][] = [];
+    await expect(
+      readFeed(get, {
+        name: "products",
+        url: "/erps/jde/masterdata/product/mobile",
+        pageSize: 2,
+        map: (record) => record as number,
+        writePage: async (page) => {
+          if (page[0] === 2) throw writeError;
+          written.push(page);
+        },
+      }),
+    ).rejects.toBe(writeError);
+    expect(written).toEqual([[0, 1]]);
+    expect(requests.map((request) => request.params.offset)).toEqual([0, 2, 4]);
+  });
+
   it("a product feed of exactly 15000 records takes two requests", async () => {
     const { get, requests } = fakeBackend({
       products: Array.from({ length: 15_000 }, (_, i) => product(i)),

@@ -1,7 +1,7 @@
 /**
  * The master data download: products, customer accounts and scheduled counts, read strictly one
- * feed after the other in pages. Each page is mapped and written in its own transaction before
- * the next page is asked for, so only one page is held at a time.
+ * feed after the other in pages. Each page is mapped and written in its own transaction while
+ * the next page is downloaded, so at most two pages are held at a time.
  *
  * A feed's status record is written only after its last page, so a sync cut off in the middle
  * asks again from the same since-date next time; records written twice are simply replaced.
@@ -110,19 +110,29 @@ function mapPage<T>(page: unknown[], reader: FeedReader<T>, offset: number): T[]
 
 /**
  * Reads a feed to its end: pages of `pageSize` from offset 0 until an empty page, so N non-empty
- * pages take N + 1 requests. Calls `onStored` with the running total after each page written.
+ * pages take N + 1 requests. The next page is asked for while the current one is written, so
+ * the download and the database write overlap; at most two pages are held (one written, one
+ * arriving). Calls `onStored` with the running total after each page written.
  */
 export async function readFeed<T>(
   get: PagedGet,
   reader: FeedReader<T>,
   onStored: (stored: number) => void = () => undefined,
 ): Promise<number> {
-  let stored = 0;
-  for (let offset = 0; ; offset += reader.pageSize) {
+  const fetchPage = (offset: number) => {
     const query = pageQuery(reader.pageSize, offset, reader.extraParams, reader.since);
-    const page = await readPage(await get(reader.url, query), reader.name, offset);
+    const page = get(reader.url, query).then((response) => readPage(response, reader.name, offset));
+    // A failed write ends the feed first; the page then asked for is dropped unread.
+    page.catch(() => undefined);
+    return page;
+  };
+  let stored = 0;
+  let next = fetchPage(0);
+  for (let offset = 0; ; offset += reader.pageSize) {
+    const page = await next;
     if (page.length === 0) return stored;
     const records = mapPage(page, reader, offset);
+    next = fetchPage(offset + reader.pageSize);
     await reader.writePage(records);
     stored += records.length;
     onStored(stored);
