@@ -4,9 +4,8 @@ import type { ComponentType } from "react";
 import { ForgotPasswordScreen } from "../auth/ForgotPasswordScreen";
 import { LoginScreen } from "../auth/LoginScreen";
 import { SetPasswordScreen } from "../auth/SetPasswordScreen";
-import type { RouteScreenProps } from "./GuardedRoute";
 import { type LazyScreen, lazyScreen } from "./lazyScreen";
-import { ROUTES, routeMatches } from "./routes";
+import { ROUTES, type RouteScreenProps, routeMatches } from "./routes";
 
 // The screens behind the login load on first use (and in the background after the start), so
 // the first load carries only the logged-out screens.

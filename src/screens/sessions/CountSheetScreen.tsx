@@ -15,6 +15,7 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+import { regenerateCountSheet } from "../../counting";
 import { getLastScannedDate } from "../../database";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
@@ -32,7 +33,6 @@ import {
   filterProducts,
   searchProducts,
 } from "./CountSheetList";
-import { regenerateCountSheet } from "./CountSheetRegenerate";
 import styles from "./CountSheetScreen.module.css";
 import { countSheetReportFilename, countSheetReportFill } from "./countSheetSpreadsheet";
 import { shareTextFor } from "./scanItemsShare";

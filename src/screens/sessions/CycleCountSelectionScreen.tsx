@@ -13,6 +13,7 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "../../counting";
 import { type CycleCount, getCycleCounts } from "../../database";
 import { useNetwork } from "../../network";
 import { creators, useAppDispatch, useAppSelector } from "../../store";
@@ -24,7 +25,6 @@ import {
 } from "./CycleCountSelectionList";
 import styles from "./CycleCountSelectionScreen.module.css";
 import { NO_LONGER_SCHEDULED } from "./ManageSessionsList";
-import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";
 
 /** The scheduled counts of the chosen account; Proceed opens the chosen one's count sheet. */
 export function CycleCountSelectionScreen() {

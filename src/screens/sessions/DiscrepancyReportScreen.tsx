@@ -18,6 +18,16 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
+import {
+  adjustSerialisedVariances,
+  countSerialisedItems,
+  type DiscrepancyFilter,
+  filterDiscrepancyLines,
+  lineTitle,
+  searchDiscrepancyLines,
+  varianceText,
+  varianceTone,
+} from "../../counting";
 import { getDiscrepancyReportComment } from "../../database";
 import { shareReportFiles } from "../../reports";
 import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
@@ -28,16 +38,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
-import {
-  adjustSerialisedVariances,
-  countSerialisedItems,
-  type DiscrepancyFilter,
-  filterDiscrepancyLines,
-  lineTitle,
-  searchDiscrepancyLines,
-  varianceText,
-  varianceTone,
-} from "./DiscrepancyReportLines";
 import { DiscrepancyNotesDialog } from "./DiscrepancyReportNotes";
 import styles from "./DiscrepancyReportScreen.module.css";
 import { shareDiscrepancyReport } from "./DiscrepancyReportShare";

@@ -27,6 +27,18 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
+import {
+  closeScanOnlySession,
+  countCompletion,
+  EXPIRED_ITEMS_MESSAGE,
+  EXPIRED_ITEMS_TITLE,
+  expiryReference,
+  finishStepFor,
+  loadComparison,
+  loadSalesRepSignature,
+  lockBlindCountAndCompare,
+  pauseSession,
+} from "../../counting";
 import { playCheckInError } from "../../platform/sound";
 import { hasCompleteSignature } from "../../signoff";
 import {
@@ -41,19 +53,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
-import { countCompletion } from "./countCompletion";
 import { textForDiscrepancyReportButton } from "./discrepancy";
-import {
-  closeScanOnlySession,
-  EXPIRED_ITEMS_MESSAGE,
-  EXPIRED_ITEMS_TITLE,
-  expiryReference,
-  finishStepFor,
-  loadComparison,
-  loadSalesRepSignature,
-  lockBlindCountAndCompare,
-  pauseSession,
-} from "./finishSession";
 import { ScanItemRow } from "./ScanItemRow";
 import {
   type ListedItem,
@@ -234,7 +234,7 @@ export function ScanItemsScreen() {
     navigate(ROUTES.SIGN_REPORT);
   };
 
-  const lockBlindCount = async () => {
+  const endBlindPhase = async () => {
     const choice = await showAlert(
       "Warning",
       "Are you sure you have scanned all available stock? Once you confirm, you no longer can change the blind count list and it will be saved",
@@ -270,7 +270,7 @@ export function ScanItemsScreen() {
   const finish = () => {
     switch (finishStepFor({ ...scanSession, data: working }, isBlindCount)) {
       case "confirmBlindLock":
-        void lockBlindCount();
+        void endBlindPhase();
         return;
       case "openDiscrepancyReport":
         dispatch(loadComparison());

@@ -1,32 +1,10 @@
-/**
- * The discrepancy comparison as the screens use it: the pure rules come from the count rules,
- * and the notes lookup reads the stored notes.
- */
-import { type DiscrepancyNotesLookup, notesLookupFromComments } from "../../counting";
-import type { CountSheetEntry, DiscrepancySession } from "../../store";
-
+/** The discrepancy comparison and its notes, where the screens have always found them. */
 export {
   compareWithCountSheet,
   type DiscrepancyNotesLookup,
   discrepancyLineKey,
+  generateDiscrepancyReportNotesLookup,
   loadDiscrepancyReport,
   notesLookupFromComments,
   textForDiscrepancyReportButton,
 } from "../../counting";
-
-/**
- * The stored notes of a session. The database code is fetched only when notes are read, so
- * what imports this module does not bring it into the first screen.
- */
-async function readStoredComments(sessionId: string): Promise<Record<string, string>> {
-  return (await import("../../database")).getAllDiscrepancyComments(sessionId);
-}
-
-/** The notes lookups of the session, read from the database. */
-export async function generateDiscrepancyReportNotesLookup(
-  session: DiscrepancySession & { sessionId: string },
-  countSheet: readonly CountSheetEntry[] | null | undefined,
-  readComments: (sessionId: string) => Promise<Record<string, string>> = readStoredComments,
-): Promise<DiscrepancyNotesLookup> {
-  return notesLookupFromComments(await readComments(session.sessionId), session, countSheet);
-}

@@ -1,5 +1,5 @@
 import { type AggregationType, FILTERS, type SessionItem } from "../../common";
-import { loadDiscrepancyReport } from "../../counting";
+import { loadDiscrepancyReport } from "../../counting/comparison";
 import { ACTIONS } from "../actions";
 import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";

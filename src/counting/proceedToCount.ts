@@ -2,7 +2,7 @@
  * Opening the chosen scheduled count: its session, stored sheet and items, the local and
  * back-end locks, the fresh count sheet, and the count's session record.
  */
-import { SessionType } from "../../common";
+import { SessionType } from "../common";
 import {
   createSession,
   getScanItems,
@@ -10,9 +10,9 @@ import {
   loadFromSession,
   type User,
   writeCountSheetForCycleCount,
-} from "../../database";
-import { NetworkError } from "../../network";
-import { type AppThunk, creators } from "../../store";
+} from "../database";
+import { NetworkError } from "../network";
+import { type AppThunk, creators } from "../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
 
 /** The back-end's answer while another user holds the count. */

@@ -9,9 +9,9 @@ import {
   type SessionItem,
   SessionType,
   SignatureType,
-} from "../../common";
-import { getScanItems, lockBlindCount, updateSession } from "../../database";
-import { type AppThunk, creators, notifySignatureLoad, type ScanSessionState } from "../../store";
+} from "../common";
+import { getScanItems, lockBlindCount, updateSession } from "../database";
+import { type AppThunk, creators, notifySignatureLoad, type ScanSessionState } from "../store";
 
 /** What the finish button leads to for the open session. */
 export type FinishStep =

@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { keyFromProduct, type SessionItem } from "../../common";
+import { keyFromProduct, type SessionItem } from "../common";
 import {
   type CountSheetEntry,
   creators,
   type DiscrepancyLine,
   initialDiscrepancyReportState,
   makeStore,
-} from "../../store";
+} from "../store";
 import {
   compareWithCountSheet,
   generateDiscrepancyReportNotesLookup,
   loadDiscrepancyReport,
   notesLookupFromComments,
   textForDiscrepancyReportButton,
-} from "./discrepancy";
+} from ".";
 
 function entry(fields: Partial<CountSheetEntry> & Pick<CountSheetEntry, "sku">): CountSheetEntry {
   return {

@@ -3,8 +3,8 @@
  * failed download (offline, locked, unreadable) deletes nothing; only then are the count's
  * items and discrepancy notes thrown away.
  */
-import { replaceCountSheet } from "../../database";
-import { type AppThunk, type CountSheetEntry, creators } from "../../store";
+import { replaceCountSheet } from "../database";
+import { type AppThunk, type CountSheetEntry, creators } from "../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
 
 export interface RegenerateOptions {

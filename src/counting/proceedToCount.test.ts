@@ -9,9 +9,9 @@ import {
   writeProductsPage,
   writeScanItem,
   writeSignature,
-} from "../../database";
-import { NetworkError } from "../../network";
-import { ACTIONS, creators, makeStore } from "../../store";
+} from "../database";
+import { NetworkError } from "../network";
+import { ACTIONS, creators, makeStore } from "../store";
 import { proceedToCount } from "./proceedToCount";
 
 beforeEach(() => deleteDatabase());
