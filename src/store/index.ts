@@ -79,6 +79,8 @@ export {
   type ScannerInputs,
   type ScanSessionState,
   type SessionSignature,
+  selectIsSessionClosed,
+  selectScanSession,
 } from "./scanSession";
 export {
   addBarcodeHighlight,
@@ -93,16 +95,35 @@ export {
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
 } from "./sessionOperations";
-export { type AccountState, initialAccountState } from "./slices/account";
-export { type CountrySelectionState, initialCountriesList } from "./slices/countrySelection";
-export { type CountSheetEntry, intitialCountSheetState } from "./slices/countSheet";
-export { type CycleCountState, initialCycleCountState } from "./slices/cycleCount";
+export {
+  type AccountState,
+  initialAccountState,
+  selectFromAccount,
+  selectToAccount,
+} from "./slices/account";
+export {
+  type CountrySelectionState,
+  initialCountriesList,
+  selectCountry,
+} from "./slices/countrySelection";
+export {
+  type CountSheetEntry,
+  intitialCountSheetState,
+  selectCountSheet,
+} from "./slices/countSheet";
+export {
+  type CycleCountState,
+  initialCycleCountState,
+  selectCycleCount,
+  selectIsBlindCount,
+} from "./slices/cycleCount";
 export {
   type DiscrepancyLine,
   type DiscrepancyPayload,
   type DiscrepancyReportState,
   type DiscrepancySession,
   initialDiscrepancyReportState,
+  selectDiscrepancyReport,
 } from "./slices/discrepancyReport";
 export { initialManageSessionsState, type ManageSessionsState } from "./slices/manageSessions";
 export {

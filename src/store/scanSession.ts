@@ -5,6 +5,7 @@ import type { EditState } from "./editData";
 import type { FormItem } from "./formItem";
 import { MAX_CHECK_IN_NOTES_LENGTH, type ManualState } from "./manualData";
 import { updateOrderedMap } from "./orderedMap";
+import type { RootState } from "./rootReducer";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 const MAX_SESSION_NOTES_LENGTH = 250;
@@ -275,3 +276,8 @@ export function notifyCheckInScanFromManual(form: ManualState, now?: Date) {
 export function notifyCheckInScanFromEdit(form: EditState, now?: Date) {
   return creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_EDIT(form, now);
 }
+
+export const selectScanSession = (state: RootState): ScanSessionState => state.scanSession;
+/** A closed session opens read-only. */
+export const selectIsSessionClosed = (state: RootState): boolean =>
+  Boolean(state.scanSession.closeDate);

@@ -22,6 +22,8 @@ import { log } from "../../platform/crashReporting";
 import {
   checkInAllFromCamera,
   creators,
+  selectCycleCount,
+  selectIsSessionClosed,
   tapCameraBarcode,
   useAppDispatch,
   useAppSelector,
@@ -74,9 +76,9 @@ export function CameraScannerScreen() {
   const navigate = useNavigateOnce();
   const { pathname } = useLocation();
   const routes = scanningRoutes(pathname);
-  const cycleCount = useAppSelector((state) => state.cycleCount);
+  const cycleCount = useAppSelector(selectCycleCount);
   const highlights = useAppSelector((state) => state.cameraScanner.scannedBarcodes);
-  const readOnly = useAppSelector((state) => Boolean(state.scanSession.closeDate));
+  const readOnly = useAppSelector(selectIsSessionClosed);
   const { videoRef, overlayRef, scanner, unavailable } = useCameraScanner();
   const checkedInInView = useCheckedInWhileInView(scanner);
   /** How the last switch-on after a pause went; until one, the hook's first start counts. */

@@ -13,7 +13,13 @@ import {
   showAlert,
 } from "../../components";
 import { type CustomerAccount, getAccounts } from "../../database";
-import { useAppDispatch, useAppSelector } from "../../store";
+import {
+  selectCountry,
+  selectFromAccount,
+  selectToAccount,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
 import styles from "./AccountSelectionScreen.module.css";
 import {
@@ -44,9 +50,9 @@ export function AccountSelectionScreen() {
   const variant = accountSelectionVariant(location.pathname);
   const navigationState = readNavigationState(location.state);
   const account = useAppSelector((state) => state[variant.slice]);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const toAccount = useAppSelector((state) => state.toAccount);
-  const country = useAppSelector((state) => state.countrySelection.countrySelection) ?? "";
+  const fromAccount = useAppSelector(selectFromAccount);
+  const toAccount = useAppSelector(selectToAccount);
+  const country = useAppSelector(selectCountry) ?? "";
 
   const storedSearch = navigationState.search ?? "";
   const [search, setSearch] = useState(storedSearch);

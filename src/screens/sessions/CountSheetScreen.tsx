@@ -25,7 +25,14 @@ import {
   shortShelfLifeReportExcel,
   writeExcel,
 } from "../../reports";
-import { useAppDispatch, useAppSelector } from "../../store";
+import {
+  selectCountSheet,
+  selectFromAccount,
+  selectIsBlindCount,
+  selectScanSession,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import {
   type CountSheetFilter,
   type CountSheetProduct,
@@ -60,10 +67,10 @@ export function CountSheetScreen() {
   const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
-  const countSheet = useAppSelector((state) => state.countSheet);
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const countSheet = useAppSelector(selectCountSheet);
+  const scanSession = useAppSelector(selectScanSession);
+  const isBlindCount = useAppSelector(selectIsBlindCount);
+  const fromAccount = useAppSelector(selectFromAccount);
 
   // Taken once: items scanned elsewhere show when the screen is shown again.
   const [scannedItems, setScannedItems] = useState<ReadonlyMap<string, SessionItem>>(

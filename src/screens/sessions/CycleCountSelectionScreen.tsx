@@ -16,7 +16,14 @@ import {
 import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "../../counting";
 import { type CycleCount, getCycleCounts } from "../../database";
 import { useNetwork } from "../../network";
-import { creators, useAppDispatch, useAppSelector } from "../../store";
+import {
+  creators,
+  selectCountry,
+  selectCycleCount,
+  selectFromAccount,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import {
   type CountFilter,
   countsOfCountry,
@@ -32,9 +39,9 @@ export function CycleCountSelectionScreen() {
   const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const country = useAppSelector((state) => state.countrySelection.countrySelection);
-  const chosen = useAppSelector((state) => state.cycleCount);
+  const fromAccount = useAppSelector(selectFromAccount);
+  const country = useAppSelector(selectCountry);
+  const chosen = useAppSelector(selectCycleCount);
 
   const [counts, setCounts] = useState<CycleCount[]>([]);
   const [search, setSearch] = useState("");

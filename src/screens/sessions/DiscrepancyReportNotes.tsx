@@ -5,6 +5,8 @@ import {
   type AppThunk,
   creators,
   saveDiscrepancyNotesOfLine,
+  selectDiscrepancyReport,
+  selectIsSessionClosed,
   useAppDispatch,
   useAppSelector,
 } from "../../store";
@@ -40,9 +42,9 @@ export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
 /** The notes of one lot line: typed, cleared, saved or dismissed; only read once closed. */
 export function DiscrepancyNotesDialog() {
   const dispatch = useAppDispatch();
-  const { isModalOpen, checkInNotesForItem } = useAppSelector((state) => state.discrepancyReport);
+  const { isModalOpen, checkInNotesForItem } = useAppSelector(selectDiscrepancyReport);
   // A closed session has been transmitted: its notes are shown, never changed.
-  const closed = useAppSelector((state) => Boolean(state.scanSession.closeDate));
+  const closed = useAppSelector(selectIsSessionClosed);
 
   const close = () => {
     dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(false));

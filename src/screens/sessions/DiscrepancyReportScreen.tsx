@@ -35,6 +35,10 @@ import {
   changeAggregationType,
   creators,
   type DiscrepancyLine,
+  selectCountSheet,
+  selectDiscrepancyReport,
+  selectFromAccount,
+  selectScanSession,
   useAppDispatch,
   useAppSelector,
 } from "../../store";
@@ -68,11 +72,11 @@ export function DiscrepancyReportScreen() {
   const navigate = useNavigateOnce();
   const leaveWorkflow = useLeaveWorkflow();
   const { user } = useAuth();
-  const report = useAppSelector((state) => state.discrepancyReport);
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const countSheet = useAppSelector((state) => state.countSheet);
+  const report = useAppSelector(selectDiscrepancyReport);
+  const scanSession = useAppSelector(selectScanSession);
+  const countSheet = useAppSelector(selectCountSheet);
   const published = useAppSelector((state) => state.scannedItems);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const fromAccount = useAppSelector(selectFromAccount);
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<DiscrepancyFilter>(FILTERS.DISCREPANCY_REPORT.ALL);
   const [isBusy, setIsBusy] = useState(false);

@@ -47,6 +47,11 @@ import {
   deleteViewChangesData,
   editSessionNotes,
   type ScanSessionState,
+  selectCountSheet,
+  selectFromAccount,
+  selectIsBlindCount,
+  selectScanSession,
+  selectToAccount,
   setValueFromInlineViewChanges,
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
@@ -83,11 +88,11 @@ export function ScanItemsScreen() {
   const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
   const { user } = useAuth();
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const countSheet = useAppSelector((state) => state.countSheet);
-  const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const toAccount = useAppSelector((state) => state.toAccount);
+  const scanSession = useAppSelector(selectScanSession);
+  const countSheet = useAppSelector(selectCountSheet);
+  const isBlindCount = useAppSelector(selectIsBlindCount);
+  const fromAccount = useAppSelector(selectFromAccount);
+  const toAccount = useAppSelector(selectToAccount);
 
   const prefix = workflowPrefix(location.pathname);
   const isCycleCountRoute = prefix === ROUTES.SCAN.CYCLE_COUNT.SELF;

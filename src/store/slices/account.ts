@@ -1,4 +1,5 @@
 import { ACTIONS, type ActionOf } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer, type Transition } from "../transitions";
 
 /** A chosen customer account; it counts as chosen once `_id` is non-empty. */
@@ -39,3 +40,8 @@ export const toAccountReducer = sliceReducer(initialAccountState, {
   [ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT]: editAccount,
   [ACTIONS.TO_ACCOUNT.RESET_ACCOUNT]: resetAccount,
 });
+
+/** The account a session is for (the source account of a transfer). */
+export const selectFromAccount = (state: RootState): AccountState => state.fromAccount;
+/** The destination account of a transfer. */
+export const selectToAccount = (state: RootState): AccountState => state.toAccount;

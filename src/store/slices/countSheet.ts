@@ -1,4 +1,5 @@
 import { ACTIONS } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 
 /** One expected line of the current count's sheet. */
@@ -23,3 +24,5 @@ export const countSheetReducer = sliceReducer<CountSheetEntry[]>(intitialCountSh
   [ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET]: (_state, action) => [...action.payload],
   [ACTIONS.COUNT_SHEET.RESET]: () => intitialCountSheetState,
 });
+
+export const selectCountSheet = (state: RootState): CountSheetEntry[] => state.countSheet;

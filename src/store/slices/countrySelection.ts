@@ -1,4 +1,5 @@
 import { ACTIONS } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 
 /** The country chosen for this run; no field before the first choice. */
@@ -13,3 +14,7 @@ export const countrySelectionReducer = sliceReducer(initialCountriesList, {
     countrySelection: action.payload,
   }),
 });
+
+/** The country chosen for this run, or undefined before the first choice. */
+export const selectCountry = (state: RootState): string | undefined =>
+  state.countrySelection.countrySelection;

@@ -1,4 +1,5 @@
 import { ACTIONS } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";
 
@@ -31,3 +32,7 @@ export const cycleCountReducer = sliceReducer(initialCycleCountState, {
   [ACTIONS.CYCLE_COUNT.RESET_DATA]: () => initialCycleCountState,
   [ACTIONS.CYCLE_COUNT.LOCK_BLIND_COUNT]: (state) => ({ ...state, isBlindCount: false }),
 });
+
+export const selectCycleCount = (state: RootState): CycleCountState => state.cycleCount;
+/** Expected quantities are still hidden. */
+export const selectIsBlindCount = (state: RootState): boolean => state.cycleCount.isBlindCount;

@@ -1,6 +1,7 @@
 import { type AggregationType, FILTERS, type SessionItem } from "../../common";
 import { loadDiscrepancyReport } from "../../counting/comparison";
 import { ACTIONS } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";
 
@@ -69,3 +70,6 @@ export const discrepancyReportReducer = sliceReducer(initialDiscrepancyReportSta
   [D.SET_MODAL_VISIBILITY]: (state, action) => ({ ...state, isModalOpen: action.payload }),
   [D.SET_SELECTED_ITEM_ID]: (state, action) => ({ ...state, selectedItemId: action.payload }),
 });
+
+export const selectDiscrepancyReport = (state: RootState): DiscrepancyReportState =>
+  state.discrepancyReport;
