@@ -332,6 +332,61 @@ describe("the action vocabulary", () => {
   });
 });
 
+describe("the action creators", () => {
+  const entries = Object.entries(ACTIONS).flatMap(([group, keys]) =>
+    Object.entries(keys).map(([key, type]) => ({ group, key, type: type as ActionType })),
+  );
+  const creatorOf = (group: string, key: string) =>
+    (creators as unknown as Record<string, Record<string, (...args: unknown[]) => UnknownAction>>)[
+      group
+    ][key];
+
+  it.each(entries)(
+    "$group.$key builds $type with the payload it is given",
+    ({ group, key, type }) => {
+      const payload = PAYLOADS[type];
+      const action = creatorOf(group, key)(payload);
+      expect(action.type).toBe(type);
+      expect(action.payload).toBe(payload);
+      // A creator without a payload builds a bare record, as the reducers and devtools expect.
+      if (payload === undefined) expect(Object.keys(action)).not.toContain("payload");
+    },
+  );
+
+  it.each([
+    {
+      make: () => creators.CAMERA.PROCESS_PARSED_BARCODE({ data: {} }, "fixed"),
+      meta: { id: "fixed" },
+      why: "a scan that identifies a product gives it the id its caller fixed",
+    },
+    {
+      make: () => creators.SIGNATURE.LOAD({}, "fixed"),
+      meta: { id: "fixed" },
+      why: "a loaded signature keeps the id its caller fixed",
+    },
+    {
+      make: () =>
+        creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_MANUAL(
+          manualForm(),
+          new Date("2024-06-01T12:00:00Z"),
+        ),
+      meta: { now: "2024-06-01T12:00:00.000Z" },
+      why: "a check-in carries the time its caller fixed",
+    },
+  ])("$why", ({ make, meta }) => {
+    expect(make().meta).toEqual(meta);
+  });
+
+  it("stamps a fresh id and the current time when the caller fixes none", () => {
+    const first = creators.MANUAL.PROCESS_BARCODE_SCANNER_DATA({ data: {} });
+    const second = creators.MANUAL.PROCESS_BARCODE_SCANNER_DATA({ data: {} });
+    expect(first.meta.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.meta.id).not.toBe(first.meta.id);
+    const checkIn = creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_EDIT(editForm());
+    expect(Number.isNaN(Date.parse(checkIn.meta.now))).toBe(false);
+  });
+});
+
 describe("makeStore", () => {
   it("applies an action before dispatch returns", () => {
     const store = makeStore();
