@@ -248,6 +248,10 @@ async function expectUpdateNowTakesOver(page: Page): Promise<void> {
   await page.request.post("/dev/latest-version", { data: { version: "99.0.0" } });
   await page.reload();
   await expect(alertDialog(page)).toContainText("Please update your app");
+  // Tap as a user would, once the start has settled: Chromium fetches the page's icon just after
+  // load, and a request reaching the old worker while it is being stopped for the hand-over wakes
+  // it again, which holds the newer build back until the old worker idles out.
+  await page.waitForLoadState("networkidle");
   await page.evaluate(() => {
     (window as unknown as { stillHere: boolean }).stillHere = true;
   });

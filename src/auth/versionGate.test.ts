@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  compareVersions,
-  isUpdateRequired,
-  type ServiceWorkerHost,
-  updateApp,
-} from "./versionGate";
+import type { ServiceWorkerHost } from "../platform/serviceWorkerUpdate";
+import { compareVersions, isUpdateRequired, updateApp } from "./versionGate";
 
 type Case = { installed: string; latest: string; gate: boolean; why: string };
 
@@ -53,11 +49,19 @@ function fakeHost(registration: Partial<ServiceWorkerRegistration> | undefined) 
   return { host, fireControllerChange };
 }
 
+/** The worker of the build now running. */
+const ACTIVE = { state: "activated" } as ServiceWorker;
+
 describe("updateApp", () => {
   it("activates a newer waiting build and reloads when it takes control", async () => {
     const waiting = fakeWorker();
     const update = vi.fn(async () => ({}) as ServiceWorkerRegistration);
-    const { host, fireControllerChange } = fakeHost({ update, waiting, installing: null });
+    const { host, fireControllerChange } = fakeHost({
+      active: ACTIVE,
+      update,
+      waiting,
+      installing: null,
+    });
     const reload = vi.fn();
     const openStorePage = vi.fn(async () => undefined);
 
@@ -76,11 +80,17 @@ describe("updateApp", () => {
     { why: "no service worker registered", registration: undefined },
     {
       why: "no newer build on the server",
-      registration: { update: async () => undefined, waiting: null, installing: null },
+      registration: {
+        active: ACTIVE,
+        update: async () => undefined,
+        waiting: null,
+        installing: null,
+      },
     },
     {
       why: "the update check fails (offline)",
       registration: {
+        active: ACTIVE,
         update: async () => Promise.reject(new Error("offline")),
         waiting: null,
         installing: null,

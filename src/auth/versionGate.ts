@@ -8,6 +8,11 @@
 import { runForOS } from "../common";
 import { ANDROID_STORE_URL, IOS_STORE_URL } from "../platform/buildSettings";
 import { openURL } from "../platform/links";
+import {
+  findWaitingWorker,
+  type ServiceWorkerHost,
+  SKIP_WAITING_MESSAGE,
+} from "../platform/serviceWorkerUpdate";
 
 const NUMERIC = /^\d+$/;
 
@@ -41,51 +46,11 @@ export const GATE_TITLE = "Please update your app";
 export const GATE_MESSAGE = "You are using a version that is no longer supported.";
 export const GATE_BUTTON = "Update Now";
 
-/** How long to wait for a newer service worker to finish installing. */
-const INSTALL_WAIT_MS = 15_000;
-
-/** The part of the service worker API the update needs (a test can hand in its own). */
-export type ServiceWorkerHost = Pick<
-  ServiceWorkerContainer,
-  "getRegistration" | "addEventListener" | "removeEventListener"
->;
-
 export type UpdateDependencies = {
   serviceWorker?: ServiceWorkerHost;
   reload?: () => void;
   openStorePage?: () => Promise<void>;
 };
-
-function waitUntilInstalled(worker: ServiceWorker): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => finish(false), INSTALL_WAIT_MS);
-    function finish(installed: boolean) {
-      clearTimeout(timer);
-      worker.removeEventListener("statechange", onChange);
-      resolve(installed);
-    }
-    function onChange() {
-      if (worker.state === "installed") finish(true);
-      else if (worker.state === "redundant") finish(false);
-    }
-    worker.addEventListener("statechange", onChange);
-    onChange();
-  });
-}
-
-/** A newer build installed and waiting to take over, after asking the server for one. */
-async function findWaitingWorker(host: ServiceWorkerHost): Promise<ServiceWorker | null> {
-  const registration = await host.getRegistration();
-  if (!registration) return null;
-  try {
-    await registration.update();
-  } catch {
-    // Offline or the script cannot be fetched: fall back to what is already installed.
-  }
-  const installing = registration.installing;
-  if (installing && !registration.waiting) await waitUntilInstalled(installing);
-  return registration.waiting;
-}
 
 /** The store page of this platform; fails when the build has none. */
 export async function openStorePage(): Promise<void> {
@@ -110,9 +75,10 @@ export async function updateApp(deps: UpdateDependencies = {}): Promise<"reloadi
       : undefined);
   const waiting = host ? await findWaitingWorker(host).catch(() => null) : null;
   if (host && waiting) {
+    // No time limit: the browser may hold the hand-over back until the old worker is idle.
     const reload = deps.reload ?? (() => window.location.reload());
     host.addEventListener("controllerchange", () => reload(), { once: true });
-    waiting.postMessage({ type: "SKIP_WAITING" });
+    waiting.postMessage(SKIP_WAITING_MESSAGE);
     return "reloading";
   }
   await (deps.openStorePage ?? openStorePage)();

@@ -61,27 +61,39 @@ function waitForTakeOver(host: ServiceWorkerHost, timeoutMs: number): Promise<bo
 }
 
 /**
- * Looks for a newer build and activates it. Resolves true once a newer worker controls the
- * page (reload to run it), false when there is none: no worker yet, the server unreachable
- * with nothing waiting, or the newer worker failing to install or take over in time.
+ * Asks the server for a newer build and waits for it to install. Resolves the newer worker left
+ * waiting to take over, or null: no worker yet (the first install runs itself, there is no older
+ * build to replace), the server unreachable with nothing waiting, or the newer build failing to
+ * install in time.
  */
-export async function checkForUpdate(
+export async function findWaitingWorker(
   host: ServiceWorkerHost | undefined = defaultHost(),
-  timeouts: UpdateTimeouts = DEFAULT_TIMEOUTS,
-): Promise<boolean> {
-  if (!host) return false;
+  installMs: number = DEFAULT_TIMEOUTS.installMs,
+): Promise<ServiceWorker | null> {
+  if (!host) return null;
   const registration = await host.getRegistration().catch(() => undefined);
-  // Without an active worker there is no older build to replace: the first install runs itself.
-  if (!registration?.active) return false;
+  if (!registration?.active) return null;
   try {
     await registration.update();
   } catch {
     // Offline or the script cannot be fetched: a build downloaded earlier may still be waiting.
   }
   const installing = registration.installing;
-  if (installing && !registration.waiting) await waitUntilInstalled(installing, timeouts.installMs);
-  const waiting = registration.waiting;
-  if (!waiting) return false;
+  if (installing && !registration.waiting) await waitUntilInstalled(installing, installMs);
+  return registration.waiting;
+}
+
+/**
+ * Looks for a newer build and activates it. Resolves true once a newer worker controls the
+ * page (reload to run it), false when there is none (see `findWaitingWorker`) or it fails to
+ * take over in time.
+ */
+export async function checkForUpdate(
+  host: ServiceWorkerHost | undefined = defaultHost(),
+  timeouts: UpdateTimeouts = DEFAULT_TIMEOUTS,
+): Promise<boolean> {
+  const waiting = await findWaitingWorker(host, timeouts.installMs);
+  if (!host || !waiting) return false;
   const takenOver = waitForTakeOver(host, timeouts.takeOverMs);
   waiting.postMessage(SKIP_WAITING_MESSAGE);
   return takenOver;
