@@ -1,13 +1,12 @@
 // The demo back-end under load, in its own process as `npm run backend` starts it: transmissions
 // per second and their latency for 50 parallel clients, and how long /api/health takes to answer
 // while 30 logins run at once (password hashing must not hold up the event loop).
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DEMO } from "../backend/demoData";
 import { actualResults } from "../backend/transmissionFixtures";
-import { freePort } from "../e2e/support/freePort";
+import { type BackendProcess, startBackendProcess } from "./support/backendProcess";
 import type { BenchResult } from "./types";
 
 const CLIENTS = 50;
@@ -24,35 +23,17 @@ const HEADERS = {
   client_secret: DEMO.clientSecret,
 };
 
-async function startBackend(folder: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  // One process (no npx wrapper), so stopping it stops the server.
-  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+function startBackend(folder: string): Promise<BackendProcess> {
+  return startBackendProcess({
+    main: MAIN,
     env: {
-      ...process.env,
-      NODE_ENV: "",
-      PORT: String(port),
-      HOST: "127.0.0.1",
       DATA_DIR: folder,
       STATIC_DIR: join(folder, "no-app"),
       // The logins below all come from this one address; the figure is the hashing's cost.
       AUTH_RATE_LIMIT: "1000000",
     },
-    stdio: ["ignore", "ignore", "inherit"],
+    startMs: 60_000,
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo back-end exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  child.kill();
-  throw new Error("demo back-end did not start");
 }
 
 function percentile(sorted: number[], p: number): number {

@@ -10,7 +10,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { DEMO } from "../backend/demoData";
 import { generateSeed } from "../backend/seed";
 import { findChromium } from "../e2e/support/chromium";
-import { freePort } from "../e2e/support/freePort";
+import { startBackendProcess } from "./support/backendProcess";
 import type { BenchResult } from "./types";
 
 const TIME_BUDGET = 1.15;
@@ -37,33 +37,11 @@ function writeSeed(folder: string): string {
   return path;
 }
 
-async function startBackend(folder: string, staticDir: string, seedFile: string) {
-  const port = await freePort();
-  // One process (no npx wrapper), so stopping it stops the server.
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "backend/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATA_DIR: join(folder, "data"),
-      STATIC_DIR: staticDir,
-      SEED_FILE: seedFile,
-    },
-    stdio: ["ignore", "ignore", "inherit"],
+function startBackend(folder: string, staticDir: string, seedFile: string) {
+  return startBackendProcess({
+    env: { DATA_DIR: join(folder, "data"), STATIC_DIR: staticDir, SEED_FILE: seedFile },
+    startMs: 300_000,
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 300_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo back-end exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  child.kill();
-  throw new Error("demo back-end did not start");
 }
 
 type Stored = Record<"Product" | "CustomerAccount" | "CycleCount", number>;

@@ -3,7 +3,7 @@
  * and real IndexedDB (200,000 products) behind it, so a tap on a tracked code runs the camera
  * tap sequence to the stored item, as the camera screen does. Exposes `window.__cameraBench`.
  */
-import { deleteDatabase, openDatabase, writeProductsPage } from "../../src/database";
+import { createSession, deleteDatabase, openDatabase, writeProductsPage } from "../../src/database";
 import {
   CameraScanner,
   coverTransform,
@@ -89,6 +89,8 @@ async function prepare(tapGtin: string): Promise<void> {
   for (let i = 0; i < products.length; i += PAGE_SIZE) {
     await writeProductsPage(products.slice(i, i + PAGE_SIZE));
   }
+  // Items are stored only into a stored, open session, as a started workflow leaves it.
+  await createSession(SESSION, "bench-user", "scan_only", { cac: "803", shipTo: "100", name: "" });
   store.dispatch({
     type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
     payload: { sessionId: SESSION, sessionType: "scan_only", closeDate: null },
