@@ -16,7 +16,8 @@ import {
   type QueryParams,
 } from "../src/network";
 import { downloadCountSheetRows } from "../src/screens/sessions";
-import { cycleCountBody, inventoryTransferBody, syncMasterData } from "../src/signoff";
+import { cycleCountBody, inventoryTransferBody } from "../src/signoff";
+import { syncMasterData } from "../src/sync";
 import { DEMO } from "./demoData";
 import { OPENAPI_PATH } from "./openapi";
 import { startTestBackend, type TestBackend } from "./testSupport";

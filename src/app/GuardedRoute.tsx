@@ -1,12 +1,7 @@
 import type { ComponentType } from "react";
-import { type Location, Navigate, useLocation } from "react-router";
+import { Navigate, useLocation } from "react-router";
 import { useAuth } from "../auth/AuthProvider";
-import { ROUTES } from "./routes";
-
-/** What a route hands its screen: the current location, with its pathname and navigation state. */
-export type RouteScreenProps = {
-  location: Location;
-};
+import { ROUTES, type RouteScreenProps } from "./routes";
 
 export type GuardedRouteProps = {
   path: string;

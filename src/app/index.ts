@@ -1,7 +1,7 @@
 export { AppRoot } from "./AppRoot";
 export { AppRoutes } from "./AppRoutes";
-export { GuardedRoute, type GuardedRouteProps, type RouteScreenProps } from "./GuardedRoute";
-export { ROUTES, routeMatches, workflowPrefix } from "./routes";
+export { GuardedRoute, type GuardedRouteProps } from "./GuardedRoute";
+export { ROUTES, type RouteScreenProps, routeMatches, workflowPrefix } from "./routes";
 export { findRoute, preloadScreens, ROUTE_TABLE, type RouteEntry } from "./routeTable";
 export {
   handleSetPasswordLink,

@@ -1,5 +1,5 @@
 import { type ComponentType, use } from "react";
-import type { RouteScreenProps } from "./GuardedRoute";
+import type { RouteScreenProps } from "./routes";
 
 type RouteScreen = ComponentType<RouteScreenProps>;
 

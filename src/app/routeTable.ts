@@ -4,15 +4,15 @@ import type { ComponentType } from "react";
 import { ForgotPasswordScreen } from "../auth/ForgotPasswordScreen";
 import { LoginScreen } from "../auth/LoginScreen";
 import { SetPasswordScreen } from "../auth/SetPasswordScreen";
-import type { RouteScreenProps } from "./GuardedRoute";
 import { type LazyScreen, lazyScreen } from "./lazyScreen";
-import { ROUTES, routeMatches } from "./routes";
+import { ROUTES, type RouteScreenProps, routeMatches } from "./routes";
 
 // The screens behind the login load on first use (and in the background after the start), so
 // the first load carries only the logged-out screens.
 const sessions = () => import("../screens/sessions");
 const scanning = () => import("../screens/scanning");
 const signoff = () => import("../signoff");
+const sync = () => import("../sync");
 // Its own file: the auth folder's index is part of the first load, this screen is not.
 const countrySelection = () => import("../auth/CountrySelectionScreen");
 
@@ -31,7 +31,7 @@ const DiscrepancyReportScreen = lazyScreen(() => sessions().then((m) => m.Discre
 const ManageSessionsScreen = lazyScreen(() => sessions().then((m) => m.ManageSessionsScreen));
 const CameraScannerScreen = lazyScreen(() => scanning().then((m) => m.CameraScannerScreen));
 const ManualInputScreen = lazyScreen(() => scanning().then((m) => m.ManualInputScreen));
-const MasterDataSyncScreen = lazyScreen(() => signoff().then((m) => m.MasterDataSyncScreen));
+const MasterDataSyncScreen = lazyScreen(() => sync().then((m) => m.MasterDataSyncScreen));
 const SignatureScreen = lazyScreen(() => signoff().then((m) => m.SignatureScreen));
 const TransmitScreen = lazyScreen(() => signoff().then((m) => m.TransmitScreen));
 const TransferDeclarationScreen = lazyScreen(() =>

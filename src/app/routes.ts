@@ -1,3 +1,5 @@
+import type { Location } from "react-router";
+
 /** Every route path of the app. Screens navigate by these names, never by spelled-out paths. */
 export const ROUTES = {
   ROOT: "/",
@@ -60,3 +62,8 @@ export function routeMatches(routePath: string, pathname: string): boolean {
   if (routePath === ROUTES.ROOT) return pathname === ROUTES.ROOT;
   return pathname === routePath || pathname.startsWith(`${routePath}/`);
 }
+
+/** What a route hands its screen: the current location, with its pathname and navigation state. */
+export type RouteScreenProps = {
+  location: Location;
+};

@@ -2,7 +2,7 @@
 import { useNavigate } from "react-router";
 import { ROUTES } from "../app/routes";
 import { NavBar, Screen, ScreenContent } from "../components";
-import { ACTIONS, useAppDispatch } from "../store";
+import { creators, useAppDispatch } from "../store";
 import { useAuth } from "./AuthProvider";
 import styles from "./CountrySelectionScreen.module.css";
 
@@ -12,7 +12,7 @@ export function CountrySelectionScreen() {
   const { user } = useAuth();
 
   const choose = (country: string) => {
-    dispatch({ type: ACTIONS.COUNTRY.COUNTRY_SELECTION, payload: country });
+    dispatch(creators.COUNTRY.COUNTRY_SELECTION(country));
     navigate(ROUTES.MASTER_DATA_SYNC);
   };
 

@@ -1,7 +1,7 @@
 /** Opened by an e-mailed set-password link: sends the new password with the link's token. */
 
 import { useState } from "react";
-import type { RouteScreenProps } from "../app/GuardedRoute";
+import type { RouteScreenProps } from "../app/routes";
 import { errorMessage } from "../common";
 import { FormInput, PrimaryButton, showAlert } from "../components";
 import { NETWORK, useNetwork } from "../network";

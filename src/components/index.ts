@@ -11,7 +11,6 @@ export {
 export { BackButton, type BackButtonProps } from "./BackButton";
 export { CaptionedIconButton, type CaptionedIconButtonProps } from "./CaptionedIconButton";
 export { CharacterCount, type CharacterCountProps } from "./CharacterCount";
-export { FinishScanningButton, type FinishScanningButtonProps } from "./FinishScanningButton";
 export { Footer, type FooterProps } from "./Footer";
 export { FormInput, type FormInputProps } from "./FormInput";
 export { Icon, type IconName, type IconProps } from "./Icon";

@@ -4,7 +4,6 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { crashTrail, resetCrashTrail } from "../platform/crashReporting";
 import { BackButton } from "./BackButton";
-import { FinishScanningButton } from "./FinishScanningButton";
 import { FormInput } from "./FormInput";
 import { PrimaryButton } from "./PrimaryButton";
 import { SegmentedControl } from "./SegmentedControl";
@@ -195,28 +194,5 @@ describe("BackButton", () => {
     act(() => screen.getByTestId("Back").click());
     expect(router.state.location.pathname).toBe("/previous");
     expect(crashTrail().breadcrumbs).toEqual([]);
-  });
-});
-
-describe("FinishScanningButton", () => {
-  type Row = { from: string; to: string; closes: boolean };
-  it.each<Row>([
-    { from: "/simple-scan/manual-input", to: "/simple-scan/view-changes", closes: false },
-    { from: "/cycle-count/scandit", to: "/cycle-count/view-changes", closes: true },
-    { from: "/inventory-transfer/scandit", to: "/inventory-transfer/view-changes", closes: false },
-    { from: "/somewhere-else", to: "/simple-scan/view-changes", closes: false },
-  ])("on $from pushes $to", ({ from, to, closes }) => {
-    const pathsWhenClosed: string[] = [];
-    const router = renderAt(
-      <FinishScanningButton
-        onClosePressed={() => pathsWhenClosed.push(router.state.location.pathname)}
-      />,
-      from,
-    );
-    act(() => screen.getByTestId("Scan List").click());
-    expect(router.state.location.pathname).toBe(to);
-    // A cycle count closes its scanner before leaving; the others never call it.
-    expect(pathsWhenClosed).toEqual(closes ? [from] : []);
-    expect(crashTrail().breadcrumbs).toEqual(["Tapped Scan List"]);
   });
 });

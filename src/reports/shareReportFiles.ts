@@ -1,5 +1,5 @@
 import { errorMessage } from "../common";
-import { type AlertButton, showAlert } from "../components";
+import type { AlertButton } from "../components";
 import {
   downloadFile,
   isShareCancel,
@@ -19,7 +19,8 @@ export type ShowAlert = (
 
 /** What the share step can be given instead of the browser's own facilities (tests). */
 export interface ShareReportOptions {
-  alert?: ShowAlert;
+  /** How the user is told of a failure or of downloaded files: the screen's alert. */
+  alert: ShowAlert;
   navigator?: ShareNavigator;
   save?: SaveFile;
 }
@@ -48,9 +49,9 @@ function toFile(written: WrittenFile): File | null {
 export async function shareReportFiles(
   files: readonly (WrittenFile | null | undefined)[],
   text: string,
-  options: ShareReportOptions = {},
+  options: ShareReportOptions,
 ): Promise<ShareReportOutcome> {
-  const alert = options.alert ?? showAlert;
+  const { alert } = options;
   const ready = files
     .filter((file): file is WrittenFile => Boolean(file))
     .map(toFile)

@@ -4,7 +4,13 @@ import { ROUTES } from "../app/routes";
 import { humanReadableSignatureType, SessionType } from "../common";
 import { Footer, FormInput, NavBar, PrimaryButton, Screen, showAlert } from "../components";
 import { log } from "../platform/crashReporting";
-import { ACTIONS, type SignatureState, useAppDispatch, useAppSelector } from "../store";
+import {
+  creators,
+  type SignatureState,
+  selectScanSession,
+  useAppDispatch,
+  useAppSelector,
+} from "../store";
 import { SignaturePad, type SignaturePadHandle } from "./SignaturePad";
 import styles from "./SignatureScreen.module.css";
 import {
@@ -26,7 +32,7 @@ export function SignatureScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const signature = useAppSelector((state) => state.signature);
-  const { sessionId, sessionType } = useAppSelector((state) => state.scanSession);
+  const { sessionId, sessionType } = useAppSelector(selectScanSession);
   const pad = useRef<SignaturePadHandle>(null);
   // After a refused Sign, each empty field says it is needed.
   const [showMissing, setShowMissing] = useState(false);
@@ -38,8 +44,7 @@ export function SignatureScreen() {
     email: useRef<HTMLInputElement>(null),
   };
 
-  const edit = (changes: Partial<SignatureState>) =>
-    dispatch({ type: ACTIONS.SIGNATURE.EDIT, payload: changes });
+  const edit = (changes: Partial<SignatureState>) => dispatch(creators.SIGNATURE.EDIT(changes));
 
   const focusFirstEmpty = () => {
     const empty = FIELD_ORDER.find((field) => signature[field] === "");

@@ -22,7 +22,14 @@ import {
   writeExcel,
   writePDF,
 } from "../reports";
-import { editSessionJustification, useAppDispatch, useAppSelector } from "../store";
+import {
+  editSessionJustification,
+  selectFromAccount,
+  selectScanSession,
+  selectToAccount,
+  useAppDispatch,
+  useAppSelector,
+} from "../store";
 import { hasCompleteSignature, loadSessionSignature } from "./signatureOperations";
 import {
   declarationProblem,
@@ -40,9 +47,9 @@ export function TransferDeclarationScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigateOnce();
   const { user } = useAuth();
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const toAccount = useAppSelector((state) => state.toAccount);
+  const scanSession = useAppSelector(selectScanSession);
+  const fromAccount = useAppSelector(selectFromAccount);
+  const toAccount = useAppSelector(selectToAccount);
   const closed = Boolean(scanSession.closeDate);
   const [options] = useState(() => justificationOptions(scanSession.sessionType));
   // Held on this screen only: they start unchecked each time an open session shows it.
@@ -103,7 +110,9 @@ export function TransferDeclarationScreen() {
     } finally {
       setIsSharing(false);
     }
-    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`);
+    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`, {
+      alert: showAlert,
+    });
   };
 
   const transmit = async () => {

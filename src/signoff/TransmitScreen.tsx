@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { useStore } from "react-redux";
 import { ROUTES } from "../app/routes";
 import { useLeaveWorkflow } from "../app/workflowHistory";
 import { useAuth } from "../auth";
@@ -7,7 +6,7 @@ import { errorMessage } from "../common";
 import { Footer, NavBar, PrimaryButton, Screen, showAlert } from "../components";
 import { isQueued, loadFromSession, type TransmissionFailure } from "../database";
 import { useNetwork } from "../network";
-import { ACTIONS, type RootState, useAppDispatch } from "../store";
+import { creators, useAppDispatch, useAppStore } from "../store";
 import { canSendWhenOnline, failureReason } from "./acknowledgement";
 import { queueForSending } from "./outbox";
 import { type TransmissionPhase, TransmissionPicture } from "./TransmissionPicture";
@@ -31,7 +30,7 @@ async function isTransmittable(sessionId: string): Promise<boolean> {
 export function TransmitScreen() {
   const dispatch = useAppDispatch();
   const leaveWorkflow = useLeaveWorkflow();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const { post } = useNetwork();
   const { user } = useAuth();
   const [view, setView] = useState<View>({ phase: "inProgress" });
@@ -66,8 +65,8 @@ export function TransmitScreen() {
   }, [attempt, store, post, user, leaveWorkflow]);
 
   const releaseSession = () => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.SAVE_SESSION });
-    dispatch({ type: ACTIONS.DISCREPANCY_REPORT.RESET });
+    dispatch(creators.SCAN_SESSION.SAVE_SESSION());
+    dispatch(creators.DISCREPANCY_REPORT.RESET());
   };
 
   const closeSession = () => {

@@ -4,26 +4,6 @@ export {
   failureReason,
   judgeAnswer,
 } from "./acknowledgement";
-export { MasterDataSyncScreen, SYNC_OVERLAY_TEXT } from "./MasterDataSyncScreen";
-export {
-  FEED_PAGE_SIZES,
-  type FeedName,
-  type FeedReader,
-  getLastSyncedDate,
-  type PagedGet,
-  pageQuery,
-  readFeed,
-  type SyncDependencies,
-  type SyncInput,
-  type SyncProgress,
-  syncMasterData,
-} from "./masterDataSync";
-export {
-  MalformedFeedError,
-  mapCustomerRecord,
-  mapCycleCountRecord,
-  mapProductRecord,
-} from "./masterDataSyncRecords";
 export { countWaitingToSend, notifyOutboxChange, onOutboxChange } from "./outbox";
 export { startDeviceOutbox } from "./outboxRunner";
 export { SignatureScreen } from "./SignatureScreen";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SessionType } from "../common";
 import { closeDatabase, createSession, deleteDatabase, getSignatures } from "../database";
-import { ACTIONS, makeStore } from "../store";
+import { creators, makeStore } from "../store";
 import {
   clearSignature,
   finishSignature,
@@ -16,15 +16,17 @@ const SESSION_ID = "IT_1";
 
 function storeWithSession() {
   const store = makeStore();
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-    payload: { sessionId: SESSION_ID, sessionType: SessionType.INVENTORY_TRANSFER_CONSIGNMENT },
-  });
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION({
+      sessionId: SESSION_ID,
+      sessionType: SessionType.INVENTORY_TRANSFER_CONSIGNMENT,
+    }),
+  );
   return store;
 }
 
 function edit(store: ReturnType<typeof makeStore>, fields: Record<string, unknown>) {
-  store.dispatch({ type: ACTIONS.SIGNATURE.EDIT, payload: fields });
+  store.dispatch(creators.SIGNATURE.EDIT(fields));
 }
 
 beforeEach(() =>

@@ -5,8 +5,8 @@
 import { writeSignature } from "../database";
 import { isCompleteSignature } from "../reports";
 import {
-  ACTIONS,
   type AppThunk,
+  creators,
   notifySignatureLoad,
   requireOpenSession,
   type SessionSignature,
@@ -56,7 +56,7 @@ export function storeSignature(signature: SignatureState): AppThunk<Promise<void
     const { sessionId } = getState().scanSession;
     await requireOpenSession(sessionId);
     await writeSignature(sessionId, { ...signature });
-    dispatch({ type: ACTIONS.SCAN_SESSION.UPDATE_SESSION_SIGNATURE, payload: { ...signature } });
+    dispatch(creators.SCAN_SESSION.UPDATE_SESSION_SIGNATURE({ ...signature }));
   };
 }
 

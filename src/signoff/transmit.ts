@@ -5,6 +5,7 @@
  * Free of React; the screen hands in the client's `post` and the state it read.
  */
 import { FILTERS, type SessionItem, SessionType } from "../common";
+import { compareWithCountSheet, generateDiscrepancyReportNotesLookup } from "../counting";
 import {
   getLastScannedDate,
   getScanItems,
@@ -25,10 +26,6 @@ import {
   scanReportHtmlContent,
   writePDF,
 } from "../reports";
-import {
-  compareWithCountSheet,
-  generateDiscrepancyReportNotesLookup,
-} from "../screens/sessions/discrepancy";
 import type { CountSheetEntry, ScanSessionState } from "../store";
 import type { AttemptOutcome } from "./acknowledgement";
 import {

@@ -1,4 +1,4 @@
-import { ACTIONS } from "./actions";
+import { ACTIONS, type ActionOf, creators } from "./actions";
 import { type FormItem, initialFormItem } from "./formItem";
 import {
   carriesLotFields,
@@ -6,7 +6,6 @@ import {
   firstProduct,
   NO_PRODUCT,
   type ParsedBarcodeData,
-  payloadData,
   productFields,
   scannedLotFields,
   scannedProductNumber,
@@ -15,13 +14,7 @@ import {
   stepQuantity,
   type UnitChangeData,
 } from "./formTransitions";
-import {
-  payloadText,
-  type StoreAction,
-  sliceReducer,
-  type Transition,
-  type TransitionTable,
-} from "./transitions";
+import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 /** A tracked barcode in the camera view, keyed by the identifier the scanning kit gives it. */
 export interface ScannedBarcode {
@@ -50,16 +43,15 @@ export interface HighlightData {
   gtin: boolean;
 }
 
-type CameraTransition = Transition<CameraState>;
+const C = ACTIONS.CAMERA;
 
-/** The id a scan gives an identified product: made by the action creator, so replays agree. */
-function newFormId(action: StoreAction): string {
-  return action.meta?.id ?? crypto.randomUUID();
-}
+type CameraTransition<A = unknown> = Transition<CameraState, undefined, A>;
 
 /** Fills the form from a scan: a found product replaces the product; lot fields add to it. */
-export const processParsedBarcodeFromCamera: CameraTransition = (state, action) => {
-  const { result, parsedBarcode, originalData } = payloadData<ParsedBarcodeData>(action);
+export const processParsedBarcodeFromCamera: CameraTransition<
+  ActionOf<typeof C.PROCESS_PARSED_BARCODE>
+> = (state, action) => {
+  const { result, parsedBarcode, originalData } = action.payload.data;
   const lotFields = scannedLotFields(state, parsedBarcode);
   const product = firstProduct(result);
   if (!product) {
@@ -85,7 +77,8 @@ export const processParsedBarcodeFromCamera: CameraTransition = (state, action) 
   }
   return {
     ...state,
-    _id: newFormId(action),
+    // The id comes from the creator, so a replay gives the product the same id.
+    _id: action.meta.id,
     ...productFields(product),
     selectableUOMs: selectableUnits(result),
     ...lotFields,
@@ -96,9 +89,10 @@ export const processParsedBarcodeFromCamera: CameraTransition = (state, action) 
  * Adds the tapped barcode to the highlight set. A product read with a GTIN replaces the other
  * unconfirmed product highlights; a barcode already in the set leaves everything as it was.
  */
-export const addScannedBarcode: CameraTransition = (state, action) => {
-  const { id, gtin } = payloadData<HighlightData>(action);
-  if (typeof id !== "string") return state;
+export const addScannedBarcode: CameraTransition<
+  ActionOf<typeof C.ADD_SCANNED_BARCODE_HIGHLIGHT>
+> = (state, action) => {
+  const { id, gtin } = action.payload.data;
   const isGtin = Boolean(gtin);
   const highlights = new Map(state.scannedBarcodes);
   if (isGtin) {
@@ -130,22 +124,20 @@ export const resetCurrentScan: CameraTransition = (state) => ({
   scannedBarcodes: state.scannedBarcodes,
 });
 
-const C = ACTIONS.CAMERA;
-
 export const cameraTransitions: TransitionTable<CameraState> = {
   [C.PROCESS_PARSED_BARCODE]: processParsedBarcodeFromCamera,
   [C.OPEN_MODAL]: (state) => ({ ...state, isModalOpen: true }),
   [C.CLOSE_MODAL]: (state) => ({ ...state, isModalOpen: false }),
-  [C.EDIT_LOT]: (state, action) => ({ ...state, lot: payloadText(action) }),
-  [C.EDIT_SERIAL]: (state, action) => ({ ...state, serial: payloadText(action) }),
-  [C.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
+  [C.EDIT_LOT]: (state, action) => ({ ...state, lot: action.payload }),
+  [C.EDIT_SERIAL]: (state, action) => ({ ...state, serial: action.payload }),
+  [C.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: action.payload }),
   [C.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [C.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
   [C.SET_QUANTITY]: setQuantity,
   [C.EDIT_UOM]: changeUnit,
   [C.RESET_DATA]: () => initialCameraState,
   [C.RESET_CURRENT_SCAN]: resetCurrentScan,
-  [C.SET_ERROR]: (state, action) => ({ ...state, hasScanError: Boolean(action.payload) }),
+  [C.SET_ERROR]: (state, action) => ({ ...state, hasScanError: action.payload }),
   [C.ADD_SCANNED_BARCODE_HIGHLIGHT]: addScannedBarcode,
   [C.REMOVE_SCANNED_BARCODE_HIGHLIGHT]: deselectScannedBarcode,
   [C.LOCK_SCANNED_BARCODE_HIGHLIGHT]: lockScannedBarcode,
@@ -155,19 +147,16 @@ export const cameraTransitions: TransitionTable<CameraState> = {
 export const cameraScannerReducer = sliceReducer(initialCameraState, cameraTransitions);
 
 /** A scan for the camera form; the id a found product gets is made here. */
-export function notifyCameraProcessParsedBarcode(
-  data: ParsedBarcodeData,
-  id: string = crypto.randomUUID(),
-) {
-  return { type: C.PROCESS_PARSED_BARCODE, payload: { data }, meta: { id } };
+export function notifyCameraProcessParsedBarcode(data: ParsedBarcodeData, id?: string) {
+  return creators.CAMERA.PROCESS_PARSED_BARCODE({ data }, id);
 }
 
 /** A unit chosen in the camera form, with the products of that unit. */
 export function notifyCameraProcessUOM(data: UnitChangeData) {
-  return { type: C.EDIT_UOM, payload: { data } };
+  return creators.CAMERA.EDIT_UOM({ data });
 }
 
 /** The highlight of a tapped barcode. */
 export function notifyCameraScannerAddedHighlight({ data }: { data: HighlightData }) {
-  return { type: C.ADD_SCANNED_BARCODE_HIGHLIGHT, payload: { data } };
+  return creators.CAMERA.ADD_SCANNED_BARCODE_HIGHLIGHT({ data });
 }

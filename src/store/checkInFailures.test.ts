@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteDatabase, getScanItems, openDatabase, type Product } from "../database";
 import { playedSounds, resetPlayedSounds } from "../platform/sound";
-import { ACTIONS } from "./actions";
+import { creators } from "./actions";
 import { checkInAllFromCamera, checkInFromEditForm, tapCameraBarcode } from "./checkInSequences";
 import { makeStore } from "./store";
 import { storeOpenSession } from "./testFixtures";
@@ -34,10 +34,13 @@ const LABEL = { id: 1, data: `]d201${PRODUCT.gtin}10FULL`, symbology: "data-matr
 
 function openSession() {
   const store = makeStore();
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-    payload: { sessionId: SESSION, sessionType: "scan_only", closeDate: null },
-  });
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION({
+      sessionId: SESSION,
+      sessionType: "scan_only",
+      closeDate: null,
+    }),
+  );
   return store;
 }
 
@@ -71,8 +74,8 @@ describe("a check-in whose write fails", () => {
     const store = openSession();
     await store.dispatch(tapCameraBarcode(LABEL));
     const item = store.getState().scanSession.data.get("N-200FULLEA");
-    store.dispatch({ type: ACTIONS.EDIT.LOAD_EDIT_DATA, payload: item });
-    store.dispatch({ type: ACTIONS.EDIT.EDIT_LOT, payload: { data: { originalText: "NEW" } } });
+    store.dispatch(creators.EDIT.LOAD_EDIT_DATA(item ?? {}));
+    store.dispatch(creators.EDIT.EDIT_LOT({ data: { originalText: "NEW" } }));
     storage.full = true;
 
     await expect(store.dispatch(checkInFromEditForm())).rejects.toThrow("disk is full");

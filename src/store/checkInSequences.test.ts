@@ -9,7 +9,7 @@ import {
 } from "../database";
 import { Symbology } from "../platform/camera";
 import { type CheckInSound, playedSounds, resetPlayedSounds } from "../platform/sound";
-import { ACTIONS } from "./actions";
+import { creators } from "./actions";
 import {
   checkInAllFromCamera,
   checkInFromEditForm,
@@ -86,11 +86,10 @@ const tap = (data: string, id = 1) => ({ id, data, symbology: Symbology.DataMatr
 
 function openSession(sessionType = "scan_only", isBlindCount = true) {
   const store = makeStore();
-  store.dispatch({ type: ACTIONS.CYCLE_COUNT.SELECT_COUNT, payload: { isBlindCount } });
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-    payload: { sessionId: SESSION, sessionType, closeDate: null },
-  });
+  store.dispatch(creators.CYCLE_COUNT.SELECT_COUNT({ isBlindCount }));
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION({ sessionId: SESSION, sessionType, closeDate: null }),
+  );
   return store;
 }
 
@@ -300,7 +299,7 @@ describe("Check In All", () => {
     await store.dispatch(
       tapCameraBarcode(tap(gs1({ gtin: "00012345600012", lot: "OLD", expiry: TODAY }), 1)),
     );
-    store.dispatch({ type: ACTIONS.CAMERA.CLOSE_MODAL });
+    store.dispatch(creators.CAMERA.CLOSE_MODAL());
 
     const outcome = await store.dispatch(
       checkInAllFromCamera([tap(gs1({ gtin: STERILE.gtin, lot: "NO-EXPIRY" }), 2)]),
@@ -356,10 +355,10 @@ describe("modal check-in", () => {
   it("completes a typed GTIN-13 (found as its GTIN-14) and plays the sound of the expiry as pressed", async () => {
     const store = openSession();
     await store.dispatch(loadProductFromModalText("4006381333931"));
-    store.dispatch({ type: ACTIONS.CAMERA.EDIT_LOT, payload: "TYPED" });
-    store.dispatch({ type: ACTIONS.CAMERA.EDIT_EXPIRY, payload: display(daysFromToday(-3)) });
-    store.dispatch({ type: ACTIONS.CAMERA.INCREASE_QUANTITY });
-    store.dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+    store.dispatch(creators.CAMERA.EDIT_LOT("TYPED"));
+    store.dispatch(creators.CAMERA.EDIT_EXPIRY(display(daysFromToday(-3))));
+    store.dispatch(creators.CAMERA.INCREASE_QUANTITY());
+    store.dispatch(creators.CAMERA.OPEN_MODAL());
 
     const { item, sound } = await store.dispatch(checkInFromModal());
     expect(item).toMatchObject({ sku: "T-300", lot: "TYPED", quantity: 2 });
@@ -454,7 +453,7 @@ describe("a product without GTIN, named by its SKU", () => {
     expect(scanned.item).toMatchObject({ sku: "G-500", lot: "LOT-G" });
 
     await store.dispatch(checkInFromScanner(NO_GTIN.sku));
-    store.dispatch({ type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "LOT-H" } } });
+    store.dispatch(creators.MANUAL.EDIT_LOT({ data: { originalText: "LOT-H" } }));
     await store.dispatch(checkInFromManualForm());
     expect((await storedItems()).map((item) => item.lot).sort()).toEqual(["LOT-G", "LOT-H"]);
   });
@@ -471,8 +470,8 @@ describe("manual form check-in", () => {
   it("adds the typed notes to the stored item, writes it and empties the form", async () => {
     const store = openSession();
     await store.dispatch(checkInFromScanner(`]d201${NON_STERILE.gtin}`));
-    store.dispatch({ type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "M1" } } });
-    store.dispatch({ type: ACTIONS.MANUAL.EDIT_NOTES, payload: "shelf 3" });
+    store.dispatch(creators.MANUAL.EDIT_LOT({ data: { originalText: "M1" } }));
+    store.dispatch(creators.MANUAL.EDIT_NOTES("shelf 3"));
 
     const pending = store.dispatch(checkInFromManualForm());
     // The sound starts with the check-in, before the write.
@@ -491,9 +490,9 @@ describe("a second press of Check In while the first is writing", () => {
   ])("on %s checks the item in once, with one sound", async (_why, press) => {
     const store = openSession();
     await store.dispatch(loadProductFromModalText(NON_STERILE.gtin));
-    store.dispatch({ type: ACTIONS.CAMERA.EDIT_LOT, payload: "P1" });
+    store.dispatch(creators.CAMERA.EDIT_LOT("P1"));
     await store.dispatch(checkInFromScanner(`]d201${NON_STERILE.gtin}`));
-    store.dispatch({ type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "P1" } } });
+    store.dispatch(creators.MANUAL.EDIT_LOT({ data: { originalText: "P1" } }));
     resetPlayedSounds();
     const both = await Promise.all([store.dispatch(press()), store.dispatch(press())]);
     expect(both[1]).toBe(both[0]);
@@ -509,12 +508,9 @@ describe("edit check-in", () => {
 
   function edit(store: ReturnType<typeof openSession>, key: string, lot: string) {
     const item = store.getState().scanSession.data.get(key);
-    store.dispatch({
-      type: ACTIONS.EDIT.LOAD_EDIT_DATA,
-      payload: { ...item, productNumber: item?.sku },
-    });
-    store.dispatch({ type: ACTIONS.EDIT.EDIT_LOT, payload: { data: { originalText: lot } } });
-    store.dispatch({ type: ACTIONS.EDIT.INCREASE_QUANTITY });
+    store.dispatch(creators.EDIT.LOAD_EDIT_DATA({ ...item, productNumber: item?.sku }));
+    store.dispatch(creators.EDIT.EDIT_LOT({ data: { originalText: lot } }));
+    store.dispatch(creators.EDIT.INCREASE_QUANTITY());
     return store.dispatch(checkInFromEditForm());
   }
 

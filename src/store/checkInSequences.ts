@@ -8,7 +8,7 @@
  * promise with the database's error, for the screen to show, after putting the session's items
  * back as they were; the form is then left as it was, for the user to try again.
  */
-import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem, SessionType } from "../common";
+import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem } from "../common";
 import { deleteScanItem, writeScanItem } from "../database";
 import { Symbology } from "../platform/camera";
 import {
@@ -19,7 +19,8 @@ import {
   playCheckInSuccess,
   playCheckInWarning,
 } from "../platform/sound";
-import { ACTIONS } from "./actions";
+import { creators } from "./actions";
+import { blindFlagOf } from "./blindFlag";
 import type { CameraState } from "./cameraData";
 import { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 import { runInTurn } from "./checkInQueue";
@@ -39,16 +40,6 @@ import type { AppThunk } from "./store";
 
 /** The dispatch an operation is called with. */
 type OperationDispatch = Parameters<AppThunk>[0];
-
-/**
- * The blind flag the session's items are written with: a cycle count's own flag, and true for
- * every other kind of session, whatever an earlier count left in the count slice.
- */
-export function blindFlagOf(state: RootState): boolean {
-  return state.scanSession.sessionType === SessionType.CYCLE_COUNT
-    ? state.cycleCount.isBlindCount
-    : true;
-}
 
 function isLotTooLong(form: FormItem): boolean {
   return (form.lot ?? "").length > MAX_LOT_LENGTH;
@@ -99,7 +90,7 @@ async function checkInAndWrite(
   try {
     return await writeItem(getState(), await checkIn());
   } catch (error) {
-    dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: before });
+    dispatch(creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(before));
     throw error;
   }
 }
@@ -136,8 +127,8 @@ async function completeCameraCheckIn(
     const [, checkedIn] = await dispatch(checkInFromCamera(form));
     return checkedIn;
   });
-  dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
-  dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
+  dispatch(creators.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT());
+  dispatch(creators.CAMERA.RESET_CURRENT_SCAN());
   const sound = quiet ? checkInSoundFor(expiration) : playCheckInSound(expiration);
   return { item, sound };
 }
@@ -163,9 +154,9 @@ function openModal(
   hasScanError: boolean,
   lock: boolean,
 ): CameraTapOutcome {
-  dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: hasScanError });
-  if (lock) dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
-  dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+  dispatch(creators.CAMERA.SET_ERROR(hasScanError));
+  if (lock) dispatch(creators.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT());
+  dispatch(creators.CAMERA.OPEN_MODAL());
   return { kind: "modal", hasScanError };
 }
 
@@ -188,11 +179,11 @@ async function runCameraTap(
   } catch (error) {
     if (!(error instanceof UnusableBarcodeError)) throw error;
     const failed = getState().cameraScanner;
-    dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: !failed.gtin });
-    dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+    dispatch(creators.CAMERA.SET_ERROR(!failed.gtin));
+    dispatch(creators.CAMERA.OPEN_MODAL());
     return { kind: "modal", hasScanError: !failed.gtin };
   }
-  dispatch({ type: ACTIONS.CAMERA.SET_ERROR, payload: isUnknownProduct(form) });
+  dispatch(creators.CAMERA.SET_ERROR(isUnknownProduct(form)));
   await dispatch(addBarcodeHighlight(barcode.id, holdsProduct(form)));
   if (canCheckInFromCamera(form)) {
     const expiration = getState().cameraScanner.expiration;
@@ -270,7 +261,7 @@ export function checkInAllFromCamera(
       const outcome: Omit<CheckInAllOutcome, "sound"> = { checkedIn: [], failed: [], left: [] };
       // Each code is judged on its own: a scan left unfinished before (its modal closed) would
       // otherwise lend its lot or expiry to a code that lacks one.
-      dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
+      dispatch(creators.CAMERA.RESET_CURRENT_SCAN());
       for (const barcode of barcodes) {
         // Asked when the batch's turn comes: a tap or batch still running at the press counts.
         if (countedAlready(barcode.id)) continue;
@@ -288,8 +279,8 @@ export function checkInAllFromCamera(
           outcome.checkedIn.push({ id: barcode.id, item: tap.item, sound: tap.sound });
         } catch (error) {
           outcome.failed.push({ id: barcode.id, error });
-          dispatch({ type: ACTIONS.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT });
-          dispatch({ type: ACTIONS.CAMERA.RESET_CURRENT_SCAN });
+          dispatch(creators.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT());
+          dispatch(creators.CAMERA.RESET_CURRENT_SCAN());
         }
       }
       const sound = batchSound(outcome);
@@ -388,7 +379,7 @@ export function checkInFromScanner(
       const item = await checkInAndWrite(dispatch, getState, () =>
         dispatch(checkInFromManual(form)),
       );
-      dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+      dispatch(creators.MANUAL.RESET_DATA());
       Object.assign(flags, {
         expiryInvalid: false,
         productInvalid: false,
@@ -414,7 +405,7 @@ export function checkInFromManualForm(): AppThunk<
         const item = await checkInAndWrite(dispatch, getState, () =>
           dispatch(checkInFromManual(getState().manualScanner)),
         );
-        dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+        dispatch(creators.MANUAL.RESET_DATA());
         return { item, sound };
       });
     });
@@ -446,7 +437,7 @@ export function checkInFromEditForm(): AppThunk<Promise<EditCheckInOutcome>> {
         const removed = [data.get(form.oldKey), key !== form.oldKey ? data.get(key) : undefined];
         const item = await checkInAndWrite(dispatch, getState, async () => {
           const session = await dispatch(checkInFromEdit(form));
-          dispatch({ type: ACTIONS.SCAN_SESSION.RESET_DELETED_VALUE });
+          dispatch(creators.SCAN_SESSION.RESET_DELETED_VALUE());
           return session.data.get(key);
         });
         // The edited item keeps its id, so the write above replaced its old record in place, in

@@ -1,23 +1,15 @@
 import { keyFromProduct } from "../common";
-import { ACTIONS } from "./actions";
+import { ACTIONS, type ActionOf } from "./actions";
 import { type FormItem, initialFormItem } from "./formItem";
 import {
   firstProduct,
-  type ParsedBarcodeData,
-  payloadData,
-  payloadOriginalText,
   productFields,
   setQuantity,
   stepQuantity,
+  typedText,
 } from "./formTransitions";
 import { editCheckInNotes } from "./manualData";
-import {
-  payloadRecord,
-  payloadText,
-  sliceReducer,
-  type Transition,
-  type TransitionTable,
-} from "./transitions";
+import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 /** The edit form: a loaded session item plus the key it had when it was loaded. */
 export interface EditState extends FormItem {
@@ -30,14 +22,20 @@ export interface EditState extends FormItem {
 
 export const initialEditState: EditState = { ...initialFormItem, checkInNotes: "", oldKey: "" };
 
-type EditTransition = Transition<EditState>;
+const E = ACTIONS.EDIT;
+
+type EditTransition<T extends keyof typeof E> = Transition<
+  EditState,
+  undefined,
+  ActionOf<(typeof E)[T]>
+>;
 
 /**
  * The session item to edit becomes the form, remembering its key. Fields a session item does
  * not carry get their form defaults; its unit is the only one offered (the unit is fixed here).
  */
-export const loadEditData: EditTransition = (_state, action) => {
-  const item = (payloadRecord(action) ?? {}) as Partial<EditState>;
+export const loadEditData: EditTransition<"LOAD_EDIT_DATA"> = (_state, action) => {
+  const item = action.payload;
   const uom = typeof item.uom === "string" ? item.uom : "";
   return {
     ...initialEditState,
@@ -45,6 +43,7 @@ export const loadEditData: EditTransition = (_state, action) => {
     ...item,
     // Stored items carry null for absent texts; the form's fields show text.
     gtin: item.gtin ?? "",
+    description: item.description ?? "",
     lot: item.lot ?? "",
     serial: item.serial ?? "",
     expiration: item.expiration ?? "",
@@ -54,8 +53,8 @@ export const loadEditData: EditTransition = (_state, action) => {
 };
 
 /** A product number typed or scanned while editing; the item keeps its `_id`. */
-export const editItemFromEditMode: EditTransition = (state, action) => {
-  const { result, originalData } = payloadData<ParsedBarcodeData>(action);
+export const editItemFromEditMode: EditTransition<"PROCESS_PARSED_BARCODE"> = (state, action) => {
+  const { result, originalData } = action.payload.data;
   const product = firstProduct(result);
   if (!product) return { ...state, productNumber: originalData ?? "", gtin: "", sku: "" };
   if (!product.sku) return { ...state, selectableUOMs: [] };
@@ -63,14 +62,12 @@ export const editItemFromEditMode: EditTransition = (state, action) => {
   return { ...state, productNumber, gtin, sku, uom, qom, description, selectableUOMs: [uom] };
 };
 
-const E = ACTIONS.EDIT;
-
 export const editTransitions: TransitionTable<EditState> = {
   [E.LOAD_EDIT_DATA]: loadEditData,
   [E.PROCESS_PARSED_BARCODE]: editItemFromEditMode,
-  [E.EDIT_LOT]: (state, action) => ({ ...state, lot: payloadOriginalText(action) }),
-  [E.EDIT_SERIAL]: (state, action) => ({ ...state, serial: payloadOriginalText(action) }),
-  [E.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
+  [E.EDIT_LOT]: (state, action) => ({ ...state, lot: typedText(action.payload) }),
+  [E.EDIT_SERIAL]: (state, action) => ({ ...state, serial: typedText(action.payload) }),
+  [E.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: action.payload }),
   [E.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [E.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
   [E.SET_QUANTITY]: setQuantity,

@@ -3,20 +3,26 @@
  * of a scan or unit action, taking a product into a form, and the quantity stepper.
  */
 import type { ParsedBarcode } from "../barcode";
-import type { Product } from "../database";
+import type { TypedTextPayload } from "./actions";
 import type { FormItem } from "./formItem";
-import { payloadRecord, type StoreAction } from "./transitions";
 
 /** A parsed barcode as the camera lookup passes it on: with the text that was scanned. */
 export interface ScannedBarcodeRecord extends ParsedBarcode {
   originalData?: string;
 }
 
-/** The product fields a form reads from a product record. */
-export type FormProduct = Pick<
-  Product,
-  "sku" | "gtin" | "uom" | "qom" | "description" | "sterile" | "sets"
->;
+/** The product fields a form reads from a stored product record. */
+export interface FormProduct {
+  sku: string;
+  gtin: string;
+  /** Blank means a set. */
+  uom: string;
+  /** Eaches per unit. */
+  qom: number;
+  description: string;
+  sterile: boolean;
+  sets: string;
+}
 
 /** The data record of a parsed-barcode action. */
 export interface ParsedBarcodeData {
@@ -34,16 +40,9 @@ export interface UnitChangeData {
   originalData?: { sku: string; uom: string } | null;
 }
 
-/** The record under `data` of an action's payload, or an empty one. */
-export function payloadData<T extends object>(action: StoreAction): Partial<T> {
-  const data = payloadRecord(action)?.data;
-  return data !== null && typeof data === "object" ? (data as Partial<T>) : {};
-}
-
-/** The `originalText` of the payload's `data`, or empty text. */
-export function payloadOriginalText(action: StoreAction): string {
-  const text = payloadData<{ originalText: unknown }>(action).originalText;
-  return typeof text === "string" ? text : "";
+/** The text of a typed-text payload, or empty text. */
+export function typedText(payload: TypedTextPayload): string {
+  return payload.data?.originalText ?? "";
 }
 
 /** The first product of a lookup, or null when the lookup found none. */
@@ -124,17 +123,20 @@ export const NO_PRODUCT = {
 };
 
 /** A unit change: the first product of the chosen unit replaces what depends on the unit. */
-export function changeUnit<S extends FormItem>(state: S, action: StoreAction): S {
-  const product = firstProduct(payloadData<UnitChangeData>(action).result);
+export function changeUnit<S extends FormItem>(
+  state: S,
+  action: { payload: { data: UnitChangeData } },
+): S {
+  const product = firstProduct(action.payload.data.result);
   if (!product) return state;
   const { gtin, uom, qom, description, sterile, sets } = productFields(product);
   return { ...state, gtin, uom, qom, description, sterile, sets };
 }
 
 /** A typed quantity: a whole number above 0 replaces the form's; anything else changes nothing. */
-export function setQuantity<S extends FormItem>(state: S, action: StoreAction): S {
+export function setQuantity<S extends FormItem>(state: S, action: { payload: number }): S {
   const quantity = action.payload;
-  if (typeof quantity !== "number" || !Number.isInteger(quantity) || quantity < 1) return state;
+  if (!Number.isInteger(quantity) || quantity < 1) return state;
   return { ...state, quantity };
 }
 

@@ -1,4 +1,15 @@
-export { ACTIONS, type ActionGroup, type ActionType } from "./actions";
+export {
+  ACTIONS,
+  type ActionCreator,
+  type ActionGroup,
+  type ActionMeta,
+  type ActionOf,
+  type ActionPayloads,
+  type ActionType,
+  creators,
+  type StoreAction,
+} from "./actions";
+export { blindFlagOf } from "./blindFlag";
 export {
   type CameraState,
   type HighlightData,
@@ -10,7 +21,6 @@ export {
 } from "./cameraData";
 export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 export {
-  blindFlagOf,
   type CameraTapOutcome,
   type CheckInAllOutcome,
   canCheckInFromCamera,
@@ -35,7 +45,7 @@ export type {
   ScannedBarcodeRecord,
   UnitChangeData,
 } from "./formTransitions";
-export { useAppDispatch, useAppSelector } from "./hooks";
+export { useAppDispatch, useAppSelector, useAppStore } from "./hooks";
 export {
   type CameraBarcode,
   type CameraScanResult,
@@ -69,6 +79,8 @@ export {
   type ScannerInputs,
   type ScanSessionState,
   type SessionSignature,
+  selectIsSessionClosed,
+  selectScanSession,
 } from "./scanSession";
 export {
   addBarcodeHighlight,
@@ -83,14 +95,35 @@ export {
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
 } from "./sessionOperations";
-export { type AccountState, initialAccountState } from "./slices/account";
-export { type CountrySelectionState, initialCountriesList } from "./slices/countrySelection";
-export { type CountSheetEntry, intitialCountSheetState } from "./slices/countSheet";
-export { type CycleCountState, initialCycleCountState } from "./slices/cycleCount";
+export {
+  type AccountState,
+  initialAccountState,
+  selectFromAccount,
+  selectToAccount,
+} from "./slices/account";
+export {
+  type CountrySelectionState,
+  initialCountriesList,
+  selectCountry,
+} from "./slices/countrySelection";
+export {
+  type CountSheetEntry,
+  intitialCountSheetState,
+  selectCountSheet,
+} from "./slices/countSheet";
+export {
+  type CycleCountState,
+  initialCycleCountState,
+  selectCycleCount,
+  selectIsBlindCount,
+} from "./slices/cycleCount";
 export {
   type DiscrepancyLine,
+  type DiscrepancyPayload,
   type DiscrepancyReportState,
+  type DiscrepancySession,
   initialDiscrepancyReportState,
+  selectDiscrepancyReport,
 } from "./slices/discrepancyReport";
 export { initialManageSessionsState, type ManageSessionsState } from "./slices/manageSessions";
 export {
@@ -100,10 +133,7 @@ export {
 } from "./slices/signature";
 export { type AppDispatch, type AppStore, type AppThunk, makeStore } from "./store";
 export {
-  type ActionMeta,
-  makeAction,
   type SliceReducer,
-  type StoreAction,
   sliceReducer,
   type Transition,
   type TransitionTable,

@@ -1,26 +1,19 @@
-import { ACTIONS } from "./actions";
+import { ACTIONS, type ActionOf, creators } from "./actions";
 import { type FormItem, holdsProduct, initialFormItem } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
   firstProduct,
   type ParsedBarcodeData,
-  payloadData,
-  payloadOriginalText,
   productFields,
   scannedLotFields,
   selectableUnits,
   setQuantity,
   stepQuantity,
+  typedText,
   type UnitChangeData,
 } from "./formTransitions";
-import {
-  payloadText,
-  type StoreAction,
-  sliceReducer,
-  type Transition,
-  type TransitionTable,
-} from "./transitions";
+import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 /** Longest check-in comment of a form, in characters. */
 export const MAX_CHECK_IN_NOTES_LENGTH = 100;
@@ -28,9 +21,9 @@ export const MAX_CHECK_IN_NOTES_LENGTH = 100;
 /** A typed check-in comment, cut to the longest a form keeps; the edit form shares it. */
 export function editCheckInNotes<S extends { checkInNotes: string }>(
   state: S,
-  action: StoreAction,
+  action: { payload: string },
 ): S {
-  return { ...state, checkInNotes: payloadText(action).slice(0, MAX_CHECK_IN_NOTES_LENGTH) };
+  return { ...state, checkInNotes: action.payload.slice(0, MAX_CHECK_IN_NOTES_LENGTH) };
 }
 
 export interface ManualState extends FormItem {
@@ -40,9 +33,14 @@ export interface ManualState extends FormItem {
 
 export const initialManualState: ManualState = { ...initialFormItem, checkInNotes: "" };
 
-type ManualTransition = Transition<ManualState>;
+const M = ACTIONS.MANUAL;
 
-function manualProductNumber(state: ManualState, data: Partial<ParsedBarcodeData>): string {
+/** A scan or a hardware scanner's text: both fill the form the same way. */
+type ManualScanAction = ActionOf<
+  typeof M.PROCESS_PARSED_BARCODE | typeof M.PROCESS_BARCODE_SCANNER_DATA
+>;
+
+function manualProductNumber(state: ManualState, data: ParsedBarcodeData): string {
   const { parsedBarcode, result, originalData } = data;
   if (parsedBarcode?.gtin && !holdsProduct(state)) return parsedBarcode.gtin;
   if (!carriesLotFields(parsedBarcode) || Array.isArray(result)) return originalData ?? "";
@@ -53,8 +51,11 @@ function manualProductNumber(state: ManualState, data: Partial<ParsedBarcodeData
  * Fills the form from a scan or a typed number. A form that already holds a product keeps it:
  * a later barcode can add lot, serial and expiry but never replace the product.
  */
-export const editProductNumberFromManual: ManualTransition = (state, action) => {
-  const data = payloadData<ParsedBarcodeData>(action);
+export const editProductNumberFromManual: Transition<ManualState, undefined, ManualScanAction> = (
+  state,
+  action,
+) => {
+  const { data } = action.payload;
   const next: ManualState = {
     ...state,
     productNumber: manualProductNumber(state, data),
@@ -64,20 +65,18 @@ export const editProductNumberFromManual: ManualTransition = (state, action) => 
   if (!product?.sku || holdsProduct(state)) return next;
   return {
     ...next,
-    _id: action.meta?.id ?? crypto.randomUUID(),
+    _id: action.meta.id,
     ...productFields(product),
     selectableUOMs: selectableUnits(data.result),
   };
 };
 
-const M = ACTIONS.MANUAL;
-
 export const manualTransitions: TransitionTable<ManualState> = {
   [M.PROCESS_PARSED_BARCODE]: editProductNumberFromManual,
   [M.PROCESS_BARCODE_SCANNER_DATA]: editProductNumberFromManual,
-  [M.EDIT_LOT]: (state, action) => ({ ...state, lot: payloadOriginalText(action) }),
-  [M.EDIT_SERIAL]: (state, action) => ({ ...state, serial: payloadOriginalText(action) }),
-  [M.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: payloadText(action) }),
+  [M.EDIT_LOT]: (state, action) => ({ ...state, lot: typedText(action.payload) }),
+  [M.EDIT_SERIAL]: (state, action) => ({ ...state, serial: typedText(action.payload) }),
+  [M.EDIT_EXPIRY]: (state, action) => ({ ...state, expiration: action.payload }),
   [M.INCREASE_QUANTITY]: (state) => stepQuantity(state, 1),
   [M.DECREASE_QUANTITY]: (state) => stepQuantity(state, -1),
   [M.SET_QUANTITY]: setQuantity,
@@ -89,14 +88,11 @@ export const manualTransitions: TransitionTable<ManualState> = {
 export const manualScannerReducer = sliceReducer(initialManualState, manualTransitions);
 
 /** A scan or typed number for the manual form; the id a found product gets is made here. */
-export function notifyManualProcessParsedBarcode(
-  data: ParsedBarcodeData,
-  id: string = crypto.randomUUID(),
-) {
-  return { type: M.PROCESS_PARSED_BARCODE, payload: { data }, meta: { id } };
+export function notifyManualProcessParsedBarcode(data: ParsedBarcodeData, id?: string) {
+  return creators.MANUAL.PROCESS_PARSED_BARCODE({ data }, id);
 }
 
 /** A unit chosen in the manual form, with the products of that unit. */
 export function notifyManualProcessUOM(data: UnitChangeData) {
-  return { type: M.EDIT_UOM, payload: { data } };
+  return creators.MANUAL.EDIT_UOM({ data });
 }

@@ -1,3 +1,4 @@
+import type { UnknownAction } from "@reduxjs/toolkit";
 import type { SessionItem } from "../common";
 import { type CameraState, cameraScannerReducer, initialCameraState } from "./cameraData";
 import { type EditState, editItemReducer, initialEditState } from "./editData";
@@ -11,7 +12,6 @@ import { type CycleCountState, cycleCountReducer } from "./slices/cycleCount";
 import { type DiscrepancyReportState, discrepancyReportReducer } from "./slices/discrepancyReport";
 import { type ManageSessionsState, manageSessionsReducer } from "./slices/manageSessions";
 import { type SignatureState, signatureReducer } from "./slices/signature";
-import type { StoreAction } from "./transitions";
 
 /** The thirteen slices, in the order the root update computes them. */
 export interface RootState {
@@ -35,7 +35,7 @@ export interface RootState {
  * gets the three scanner forms as they were before this action, so a check-in sees the form
  * the user filled, not one reset by the same dispatch.
  */
-export function rootReducer(state: RootState | undefined, action: StoreAction): RootState {
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   const previous: Partial<RootState> = state ?? {};
   const next: RootState = {
     cameraScanner: cameraScannerReducer(previous.cameraScanner, action, undefined),

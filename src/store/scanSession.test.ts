@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SessionItem } from "../common";
-import { ACTIONS } from "./actions";
+import { ACTIONS, creators } from "./actions";
 import type { RootState } from "./rootReducer";
 import {
   initialScanSessionState,
@@ -34,13 +34,13 @@ function storeWith(state: Partial<RootState>) {
 const keys = (state: ScanSessionState) => [...state.data.keys()];
 
 describe("check-in from the camera", () => {
-  it("stamps the check-in time, also for a bare action record", () => {
+  it("stamps the check-in time, also when the caller gives none", () => {
     const store = storeWith({ cameraScanner: cameraForm() });
     store.dispatch(notifyCheckInScanFromCamera(cameraForm(), new Date("2024-01-01T10:00:00Z")));
     expect(store.getState().scanSession.data.get("123L1EA")?.createdDate).toBe(
       "2024-01-01T10:00:00.000Z",
     );
-    store.dispatch({ type: S.CHECK_IN_SCAN_FROM_CAMERA });
+    store.dispatch(notifyCheckInScanFromCamera(cameraForm()));
     const item = store.getState().scanSession.data.get("123L1EA");
     expect(item?.quantity).toBe(2);
     expect(item?.createdDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
@@ -168,7 +168,7 @@ describe("check-in from the edit form", () => {
 
   it("forgets the deleted value once the screen has removed it", () => {
     const store = storeWith({ scanSession: { ...sessionWith(second), deletedValue: first } });
-    store.dispatch({ type: S.RESET_DELETED_VALUE });
+    store.dispatch(creators.SCAN_SESSION.RESET_DELETED_VALUE());
     expect(store.getState().scanSession.deletedValue).toBeNull();
     expect(store.getState().scanSession.data.size).toBe(1);
   });
@@ -200,8 +200,8 @@ describe("inline changes", () => {
   it("leaves the session as it is for a key that is not in the map", () => {
     const store = storeWith({ scanSession: sessionWith(...items) });
     const before = store.getState().scanSession;
-    store.dispatch({ type: S.INCREASE_QUANTITY_INLINE, payload: "NOPE" });
-    store.dispatch({ type: S.TOGGLE_MORE_INFO_INLINE, payload: "NOPE" });
+    store.dispatch(creators.SCAN_SESSION.INCREASE_QUANTITY_INLINE("NOPE"));
+    store.dispatch(creators.SCAN_SESSION.TOGGLE_MORE_INFO_INLINE("NOPE"));
     expect(store.getState().scanSession).toBe(before);
   });
 });
@@ -215,7 +215,7 @@ describe("loading and resetting", () => {
       ["k2", sessionItem({ _id: "2", expiration: "01-02-2031" })],
       ["k3", sessionItem({ _id: "3", expiration: "not a date" })],
     ]);
-    store.dispatch({ type: S.LOAD_SESSION_SCAN_DATA, payload: loaded });
+    store.dispatch(creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(loaded));
     const data = store.getState().scanSession.data;
     expect([...data.keys()]).toEqual(["k1", "k2", "k3"]);
     expect(data.get("k1")?.expiration).toMatch(/^1[45]-06-2030$/);
@@ -250,17 +250,17 @@ describe("loading and resetting", () => {
 
   it("reset of the scan data empties the items and keeps everything else", () => {
     const store = storeWith({ scanSession: { ...sessionWith(sessionItem()), notes: "n" } });
-    store.dispatch({ type: S.RESET_SESSION_SCAN_DATA });
+    store.dispatch(creators.SCAN_SESSION.RESET_SESSION_SCAN_DATA());
     expect(store.getState().scanSession).toMatchObject({ sessionId: "803_957", notes: "n" });
     expect(store.getState().scanSession.data.size).toBe(0);
   });
 
   it("delete removes the entry of the key, and nothing for an unknown key", () => {
     const store = storeWith({ scanSession: sessionWith(sessionItem(), sessionItem({ sku: "9" })) });
-    store.dispatch({ type: S.DELETE_ITEM, payload: { data: "123L1EA" } });
+    store.dispatch(creators.SCAN_SESSION.DELETE_ITEM({ data: "123L1EA" }));
     expect(keys(store.getState().scanSession)).toEqual(["9L1EA"]);
     const before = store.getState().scanSession;
-    store.dispatch({ type: S.DELETE_ITEM, payload: { data: "NOPE" } });
+    store.dispatch(creators.SCAN_SESSION.DELETE_ITEM({ data: "NOPE" }));
     expect(store.getState().scanSession).toBe(before);
   });
 });
@@ -286,12 +286,11 @@ describe("notes and signatures", () => {
 
   it("stores a signature under its type, replacing an earlier one of that type", () => {
     const store = storeWith({});
-    store.dispatch({ type: S.UPDATE_SESSION_SIGNATURE, payload: signature });
-    store.dispatch({
-      type: S.UPDATE_SESSION_SIGNATURE,
-      payload: { ...signature, signatureType: "customer" },
-    });
-    store.dispatch({ type: S.UPDATE_SESSION_SIGNATURE, payload: { ...signature, name: "Bob" } });
+    store.dispatch(creators.SCAN_SESSION.UPDATE_SESSION_SIGNATURE(signature));
+    store.dispatch(
+      creators.SCAN_SESSION.UPDATE_SESSION_SIGNATURE({ ...signature, signatureType: "customer" }),
+    );
+    store.dispatch(creators.SCAN_SESSION.UPDATE_SESSION_SIGNATURE({ ...signature, name: "Bob" }));
     const signatures = store.getState().scanSession.signatures;
     expect([...signatures.keys()]).toEqual(["sales_rep", "customer"]);
     expect(signatures.get("sales_rep")?.name).toBe("Bob");

@@ -1,18 +1,12 @@
 import { formatDate, keyFromProduct, parseDate, type SessionItem } from "../common";
-import { ACTIONS } from "./actions";
+import { ACTIONS, type ActionOf, creators } from "./actions";
 import type { CameraState } from "./cameraData";
 import type { EditState } from "./editData";
 import type { FormItem } from "./formItem";
 import { MAX_CHECK_IN_NOTES_LENGTH, type ManualState } from "./manualData";
 import { updateOrderedMap } from "./orderedMap";
-import {
-  payloadRecord,
-  payloadText,
-  type StoreAction,
-  sliceReducer,
-  type Transition,
-  type TransitionTable,
-} from "./transitions";
+import type { RootState } from "./rootReducer";
+import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 const MAX_SESSION_NOTES_LENGTH = 250;
 
@@ -39,7 +33,8 @@ export interface ScanSessionState {
   /** Item key to item, most recently checked-in last. */
   data: Map<string, SessionItem>;
   signatures: Map<string, SessionSignature>;
-  justification: string;
+  /** The chosen justification of a transfer; null once it is deselected. */
+  justification: string | null;
   /** At most 250 characters. */
   notes: string;
   /** The item an edit check-in removed, until a screen has deleted it from the database. */
@@ -64,7 +59,18 @@ export interface ScannerInputs {
   editData: EditState;
 }
 
-type SessionTransition = Transition<ScanSessionState, ScannerInputs>;
+const S = ACTIONS.SCAN_SESSION;
+
+type SessionTransition<T extends keyof typeof S> = Transition<
+  ScanSessionState,
+  ScannerInputs,
+  ActionOf<(typeof S)[T]>
+>;
+type CheckInAction = ActionOf<
+  | typeof S.CHECK_IN_SCAN_FROM_CAMERA
+  | typeof S.CHECK_IN_SCAN_FROM_MANUAL
+  | typeof S.CHECK_IN_SCAN_FROM_EDIT
+>;
 
 function productFields(form: FormItem) {
   return {
@@ -82,14 +88,9 @@ function productFields(form: FormItem) {
   };
 }
 
-/** The check-in time fixed by the action's prepare step, or now for a bare record. */
-function checkInTime(action: StoreAction): string {
-  return action.meta?.now ?? new Date().toISOString();
-}
-
 function checkInFromForm(
   state: ScanSessionState,
-  action: StoreAction,
+  action: CheckInAction,
   form: FormItem,
   notes?: (existing: SessionItem | undefined) => string,
 ): ScanSessionState {
@@ -99,16 +100,23 @@ function checkInFromForm(
     _id: existing ? existing._id : form._id,
     ...productFields(form),
     quantity: (existing?.quantity ?? 0) + (form.quantity ?? 0),
-    createdDate: checkInTime(action),
+    createdDate: action.meta.now,
   };
   if (notes) item.checkInNotes = notes(existing);
   return { ...state, data: updateOrderedMap(state.data, key, item).map };
 }
 
-export const checkInScanFromCamera: SessionTransition = (state, action, { cameraData }) =>
-  checkInFromForm(state, action, cameraData);
+export const checkInScanFromCamera: SessionTransition<"CHECK_IN_SCAN_FROM_CAMERA"> = (
+  state,
+  action,
+  { cameraData },
+) => checkInFromForm(state, action, cameraData);
 
-export const checkInScanFromManual: SessionTransition = (state, action, { manualData }) =>
+export const checkInScanFromManual: SessionTransition<"CHECK_IN_SCAN_FROM_MANUAL"> = (
+  state,
+  action,
+  { manualData },
+) =>
   checkInFromForm(state, action, manualData, (existing) =>
     `${existing?.checkInNotes ?? ""}${manualData.checkInNotes ?? ""}`
       .trim()
@@ -116,13 +124,17 @@ export const checkInScanFromManual: SessionTransition = (state, action, { manual
   );
 
 /** Replaces the edited item: the old line goes, the new one (same id) is stored last. */
-export const checkInScanFromEdit: SessionTransition = (state, action, { editData }) => {
+export const checkInScanFromEdit: SessionTransition<"CHECK_IN_SCAN_FROM_EDIT"> = (
+  state,
+  action,
+  { editData },
+) => {
   const item: SessionItem = {
     _id: editData._id,
     ...productFields(editData),
     quantity: editData.quantity,
     checkInNotes: editData.checkInNotes,
-    createdDate: editData.createdDate || checkInTime(action),
+    createdDate: editData.createdDate || action.meta.now,
   };
   const { map, deleted } = updateOrderedMap(state.data, keyFromProduct(editData), item, {
     deleteKey: editData.oldKey,
@@ -132,10 +144,9 @@ export const checkInScanFromEdit: SessionTransition = (state, action, { editData
 
 function changeItemInPlace(
   state: ScanSessionState,
-  action: StoreAction,
+  key: string,
   change: (item: SessionItem) => Partial<SessionItem>,
 ): ScanSessionState {
-  const key = payloadText(action);
   const item = state.data.get(key);
   // Screens only send keys of listed items; any other key changes nothing.
   if (!item) return state;
@@ -144,29 +155,28 @@ function changeItemInPlace(
   return { ...state, data: map };
 }
 
-const increaseQuantityInline: SessionTransition = (state, action) =>
-  changeItemInPlace(state, action, (item) => ({ quantity: (item.quantity ?? 0) + 1 }));
+const increaseQuantityInline: SessionTransition<"INCREASE_QUANTITY_INLINE"> = (state, action) =>
+  changeItemInPlace(state, action.payload, (item) => ({ quantity: (item.quantity ?? 0) + 1 }));
 
-const decreaseQuantityInline: SessionTransition = (state, action) =>
-  changeItemInPlace(state, action, (item) => ({ quantity: (item.quantity ?? 0) - 1 }));
+const decreaseQuantityInline: SessionTransition<"DECREASE_QUANTITY_INLINE"> = (state, action) =>
+  changeItemInPlace(state, action.payload, (item) => ({ quantity: (item.quantity ?? 0) - 1 }));
 
 /** A quantity typed in the scan list: `{ key, quantity }`, a whole number above 0. */
-const setQuantityInline: SessionTransition = (state, action) => {
-  const { key, quantity } = (payloadRecord(action) ?? {}) as { key?: unknown; quantity?: unknown };
-  if (typeof key !== "string" || typeof quantity !== "number") return state;
+const setQuantityInline: SessionTransition<"SET_QUANTITY_INLINE"> = (state, action) => {
+  const { key, quantity } = action.payload;
   if (!Number.isInteger(quantity) || quantity < 1) return state;
-  return changeItemInPlace(state, { ...action, payload: key }, () => ({ quantity }));
+  return changeItemInPlace(state, key, () => ({ quantity }));
 };
 
-export const toggleMoreInfoInline: SessionTransition = (state, action) =>
-  changeItemInPlace(state, action, (item) => ({ isMoreInfoExpanded: !item.isMoreInfoExpanded }));
+export const toggleMoreInfoInline: SessionTransition<"TOGGLE_MORE_INFO_INLINE"> = (state, action) =>
+  changeItemInPlace(state, action.payload, (item) => ({
+    isMoreInfoExpanded: !item.isMoreInfoExpanded,
+  }));
 
 /** Loads stored items: those with a quantity above 0, expiry rewritten as display text. */
-export const loadSessionScanData: SessionTransition = (state, action) => {
-  const source =
-    action.payload instanceof Map ? (action.payload as Map<string, SessionItem>) : null;
+export const loadSessionScanData: SessionTransition<"LOAD_SESSION_SCAN_DATA"> = (state, action) => {
   const data = new Map<string, SessionItem>();
-  for (const [key, item] of source ?? []) {
+  for (const [key, item] of action.payload) {
     if (!((item?.quantity ?? 0) > 0)) continue;
     data.set(key, { ...item, expiration: formatDate(parseDate(item.expiration)) });
   }
@@ -176,50 +186,62 @@ export const loadSessionScanData: SessionTransition = (state, action) => {
 const SESSION_FIELDS = Object.keys(initialScanSessionState) as (keyof ScanSessionState)[];
 
 /** Fields present in the payload replace the slice's; the others, items included, stay. */
-export const loadSession: SessionTransition = (state, action) => {
-  const record = payloadRecord(action);
-  if (!record) return state;
-  const next: Record<string, unknown> = { ...state };
+export const loadSession: SessionTransition<"LOAD_SESSION"> = (state, action) => {
+  const record = action.payload;
+  const next = { ...state };
   for (const field of SESSION_FIELDS) {
-    if (!Object.hasOwn(record, field)) continue;
-    const value = record[field];
-    next[field] = value instanceof Map ? new Map(value) : value;
+    if (Object.hasOwn(record, field)) copyField(next, record, field);
   }
-  return next as unknown as ScanSessionState;
+  return next;
 };
 
-export const editSessionNotes: SessionTransition = (state, action) => ({
+/** Copies one field; maps are copied so the slice never shares the caller's. */
+function copyField<K extends keyof ScanSessionState>(
+  target: ScanSessionState,
+  source: Partial<ScanSessionState>,
+  field: K,
+): void {
+  const value = source[field] as ScanSessionState[K];
+  target[field] = (value instanceof Map ? new Map(value) : value) as ScanSessionState[K];
+}
+
+export const editSessionNotes: SessionTransition<"EDIT_SESSION_NOTES"> = (state, action) => ({
   ...state,
-  notes: payloadText(action).slice(0, MAX_SESSION_NOTES_LENGTH),
+  // A record built without its creator may carry no text.
+  notes: (action.payload ?? "").slice(0, MAX_SESSION_NOTES_LENGTH),
 });
 
-export const resetSessionScanData: SessionTransition = (state) => ({ ...state, data: new Map() });
+export const resetSessionScanData: SessionTransition<"RESET_SESSION_SCAN_DATA"> = (state) => ({
+  ...state,
+  data: new Map(),
+});
 
-export const deleteScanSessionItem: SessionTransition = (state, action) => {
-  const key = payloadRecord(action)?.data;
-  if (typeof key !== "string" || !state.data.has(key)) return state;
+export const deleteScanSessionItem: SessionTransition<"DELETE_ITEM"> = (state, action) => {
+  const key = action.payload.data;
+  if (!state.data.has(key)) return state;
   const data = new Map(state.data);
   data.delete(key);
   return { ...state, data };
 };
 
-export const resetSessionDeletedValue: SessionTransition = (state) => ({
+export const resetSessionDeletedValue: SessionTransition<"RESET_DELETED_VALUE"> = (state) => ({
   ...state,
   deletedValue: null,
 });
 
 /** Stores the signature under its type, replacing an earlier one; a typeless one is ignored. */
-export const updateSessionSignature: SessionTransition = (state, action) => {
-  const signature = payloadRecord(action) as SessionSignature | null;
+export const updateSessionSignature: SessionTransition<"UPDATE_SESSION_SIGNATURE"> = (
+  state,
+  action,
+) => {
+  const signature = action.payload;
   if (!signature?.signatureType) return state;
   const signatures = new Map(state.signatures);
   signatures.set(signature.signatureType, { ...signature });
   return { ...state, signatures };
 };
 
-const emptySession: SessionTransition = () => initialScanSessionState;
-
-const S = ACTIONS.SCAN_SESSION;
+const emptySession = (): ScanSessionState => initialScanSessionState;
 
 export const scanSessionTransitions: TransitionTable<ScanSessionState, ScannerInputs> = {
   [S.CHECK_IN_SCAN_FROM_CAMERA]: checkInScanFromCamera,
@@ -243,14 +265,19 @@ export const scanSessionTransitions: TransitionTable<ScanSessionState, ScannerIn
 export const scanSessionReducer = sliceReducer(initialScanSessionState, scanSessionTransitions);
 
 /** Check-in of the camera form; the time is fixed here so the transition stays pure. */
-export function notifyCheckInScanFromCamera(form: CameraState, now: Date = new Date()) {
-  return { type: S.CHECK_IN_SCAN_FROM_CAMERA, payload: form, meta: { now: now.toISOString() } };
+export function notifyCheckInScanFromCamera(form: CameraState, now?: Date) {
+  return creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_CAMERA(form, now);
 }
 
-export function notifyCheckInScanFromManual(form: ManualState, now: Date = new Date()) {
-  return { type: S.CHECK_IN_SCAN_FROM_MANUAL, payload: form, meta: { now: now.toISOString() } };
+export function notifyCheckInScanFromManual(form: ManualState, now?: Date) {
+  return creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_MANUAL(form, now);
 }
 
-export function notifyCheckInScanFromEdit(form: EditState, now: Date = new Date()) {
-  return { type: S.CHECK_IN_SCAN_FROM_EDIT, payload: form, meta: { now: now.toISOString() } };
+export function notifyCheckInScanFromEdit(form: EditState, now?: Date) {
+  return creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_EDIT(form, now);
 }
+
+export const selectScanSession = (state: RootState): ScanSessionState => state.scanSession;
+/** A closed session opens read-only. */
+export const selectIsSessionClosed = (state: RootState): boolean =>
+  Boolean(state.scanSession.closeDate);

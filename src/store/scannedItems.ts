@@ -6,6 +6,5 @@ import { sliceReducer } from "./transitions";
 export const initialScannedItems: SessionItem[] = [];
 
 export const scannedItemsReducer = sliceReducer<SessionItem[]>(initialScannedItems, {
-  [ACTIONS.SCAN_SESSION.ADD_ITEMS]: (state, action) =>
-    Array.isArray(action.payload) ? [...(action.payload as SessionItem[])] : state,
+  [ACTIONS.SCAN_SESSION.ADD_ITEMS]: (_state, action) => [...action.payload],
 });

@@ -1,5 +1,7 @@
+import type { UnknownAction } from "@reduxjs/toolkit";
 import { describe, expect, it } from "vitest";
-import { ACTIONS } from "./actions";
+import type { StoreAction } from "./actions";
+import { ACTIONS, creators } from "./actions";
 import {
   type CameraState,
   cameraScannerReducer,
@@ -20,7 +22,6 @@ import {
   notifyManualProcessUOM,
 } from "./manualData";
 import { cameraForm, manualForm, sessionItem } from "./testFixtures";
-import type { StoreAction } from "./transitions";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -214,7 +215,7 @@ describe("camera form: highlights", () => {
         ["a", open],
         ["b", done],
       ],
-      { type: ACTIONS.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT },
+      creators.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT(),
       [["b", done]],
     ],
     [
@@ -223,13 +224,13 @@ describe("camera form: highlights", () => {
         ["a", open],
         ["c", plain],
       ],
-      { type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT },
+      creators.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT(),
       [
         ["a", done],
         ["c", { isCheckedIn: true, isGtin: false }],
       ],
     ],
-    ["reset empties the set", [["a", done]], { type: ACTIONS.CAMERA.RESET_BARCODE_HIGHLIGHT }, []],
+    ["reset empties the set", [["a", done]], creators.CAMERA.RESET_BARCODE_HIGHLIGHT(), []],
   ])("%s", (_why, before, action, after) => {
     const next = camera(set(before), action);
     expect([...next.scannedBarcodes]).toEqual(after);
@@ -244,17 +245,17 @@ describe("camera form: highlights", () => {
     const form = set([["a", done]]);
     const current = camera(
       { ...form, isModalOpen: true, hasScanError: true },
-      { type: ACTIONS.CAMERA.RESET_CURRENT_SCAN },
+      creators.CAMERA.RESET_CURRENT_SCAN(),
     );
     expect(current).toEqual({ ...initialCameraState, scannedBarcodes: form.scannedBarcodes });
-    expect(camera(form, { type: ACTIONS.CAMERA.RESET_DATA })).toEqual(initialCameraState);
+    expect(camera(form, creators.CAMERA.RESET_DATA())).toEqual(initialCameraState);
   });
 });
 
 describe("form steppers and texts", () => {
   type FormReducer = (
     state: FormItem | undefined,
-    action: StoreAction,
+    action: UnknownAction,
     extra: undefined,
   ) => FormItem;
   it.each<[string, string, FormReducer]>([
@@ -271,23 +272,16 @@ describe("form steppers and texts", () => {
 
   it("notes keep their first 100 characters in the manual and edit forms", () => {
     const notes = "n".repeat(150);
+    expect(manual(undefined, creators.MANUAL.EDIT_NOTES(notes)).checkInNotes).toHaveLength(100);
     expect(
-      manual(undefined, { type: ACTIONS.MANUAL.EDIT_NOTES, payload: notes }).checkInNotes,
-    ).toHaveLength(100);
-    expect(
-      editItemReducer(undefined, { type: ACTIONS.EDIT.EDIT_NOTES, payload: notes }, undefined)
-        .checkInNotes,
+      editItemReducer(undefined, creators.EDIT.EDIT_NOTES(notes), undefined).checkInNotes,
     ).toHaveLength(100);
   });
 
   it("manual and edit lots and serials come from the payload's originalText", () => {
-    const lot = { type: ACTIONS.MANUAL.EDIT_LOT, payload: { data: { originalText: "L9" } } };
+    const lot = creators.MANUAL.EDIT_LOT({ data: { originalText: "L9" } });
     expect(manual(undefined, lot).lot).toBe("L9");
-    const edit = editItemReducer(
-      sessionItem() as never,
-      { type: ACTIONS.EDIT.EDIT_SERIAL, payload: {} },
-      undefined,
-    );
+    const edit = editItemReducer(sessionItem() as never, creators.EDIT.EDIT_SERIAL({}), undefined);
     expect(edit.serial).toBe("");
   });
 });
@@ -357,11 +351,7 @@ describe("manual form: scans", () => {
 describe("edit form", () => {
   it("loads a session item with its key and never renews its id on a product change", () => {
     const item = sessionItem({ checkInNotes: null, lot: "L1", serial: null });
-    const loaded = editItemReducer(
-      initialEditState,
-      { type: ACTIONS.EDIT.LOAD_EDIT_DATA, payload: item },
-      undefined,
-    );
+    const loaded = editItemReducer(initialEditState, creators.EDIT.LOAD_EDIT_DATA(item), undefined);
     expect(loaded).toMatchObject({
       ...item,
       checkInNotes: "",
@@ -371,10 +361,7 @@ describe("edit form", () => {
     });
     const changed = editItemReducer(
       loaded,
-      {
-        type: ACTIONS.EDIT.PROCESS_PARSED_BARCODE,
-        payload: { data: { result: [product({ uom: "BOX" })] } },
-      },
+      creators.EDIT.PROCESS_PARSED_BARCODE({ data: { result: [product({ uom: "BOX" })] } }),
       undefined,
     );
     expect(changed).toMatchObject({
@@ -387,14 +374,11 @@ describe("edit form", () => {
     });
     const unknown = editItemReducer(
       changed,
-      {
-        type: ACTIONS.EDIT.PROCESS_PARSED_BARCODE,
-        payload: { data: { result: null, originalData: "ZZ" } },
-      },
+      creators.EDIT.PROCESS_PARSED_BARCODE({ data: { result: null, originalData: "ZZ" } }),
       undefined,
     );
     expect(unknown).toMatchObject({ _id: item._id, productNumber: "ZZ", gtin: "", sku: "" });
-    expect(editItemReducer(unknown, { type: ACTIONS.EDIT.RESET_DATA }, undefined)).toEqual(
+    expect(editItemReducer(unknown, creators.EDIT.RESET_DATA(), undefined)).toEqual(
       initialEditState,
     );
   });

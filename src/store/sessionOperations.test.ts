@@ -6,7 +6,7 @@ import {
   updateSession,
   writeScanItem,
 } from "../database";
-import { ACTIONS } from "./actions";
+import { ACTIONS, creators } from "./actions";
 import {
   addBarcodeHighlight,
   changeAggregationType,
@@ -24,17 +24,21 @@ const FIRST_ID = "0b4c7a36-5a1e-4f39-9d8e-3e7c1a2b4d01";
 
 function storeWithItems() {
   const store = makeStore();
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-    payload: { sessionId: SESSION, sessionType: "scan_only", closeDate: null },
-  });
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-    payload: new Map([
-      ["123L1EA", sessionItem({ _id: FIRST_ID })],
-      ["456L1EA", sessionItem({ _id: "b", sku: "456" })],
-    ]),
-  });
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION({
+      sessionId: SESSION,
+      sessionType: "scan_only",
+      closeDate: null,
+    }),
+  );
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
+      new Map([
+        ["123L1EA", sessionItem({ _id: FIRST_ID })],
+        ["456L1EA", sessionItem({ _id: "b", sku: "456" })],
+      ]),
+    ),
+  );
   return store;
 }
 

@@ -11,10 +11,10 @@ import {
   updateSession,
   writeScanItem,
 } from "../database";
-import { ACTIONS } from "./actions";
+import { ACTIONS, creators } from "./actions";
+import { blindFlagOf } from "./blindFlag";
 import type { CameraState } from "./cameraData";
 import { notifyCameraScannerAddedHighlight } from "./cameraData";
-import { blindFlagOf } from "./checkInSequences";
 import { requireOpenSession } from "./openSession";
 import type { RootState } from "./rootReducer";
 import type { ScanSessionState } from "./scanSession";
@@ -41,7 +41,7 @@ async function applyAndWrite(
     apply();
     await write(getState());
   } catch (error) {
-    dispatch({ type: S.LOAD_SESSION_SCAN_DATA, payload: before.data });
+    dispatch(creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(before.data));
     throw error;
   }
   return getState().scanSession;
@@ -49,7 +49,7 @@ async function applyAndWrite(
 
 /** Removes an item from the session by its key (the caller deletes its stored record). */
 export function notifyViewChangesDeletedItem({ data }: { data: string }) {
-  return { type: S.DELETE_ITEM, payload: { data } };
+  return creators.SCAN_SESSION.DELETE_ITEM({ data });
 }
 
 /** Sets and stores the session's notes; refused, and left as they were, unless it is open. */
@@ -57,11 +57,11 @@ export function editSessionNotes(notes: string): AppThunk<Promise<string>> {
   return async (dispatch, getState) => {
     const { sessionId, notes: before } = getState().scanSession;
     await requireOpenSession(sessionId);
-    dispatch({ type: S.EDIT_SESSION_NOTES, payload: notes });
+    dispatch(creators.SCAN_SESSION.EDIT_SESSION_NOTES(notes));
     try {
       await updateSession(sessionId, { notes: getState().scanSession.notes });
     } catch (error) {
-      dispatch({ type: S.EDIT_SESSION_NOTES, payload: before });
+      dispatch(creators.SCAN_SESSION.EDIT_SESSION_NOTES(before));
       throw error;
     }
     return getState().scanSession.notes;
@@ -73,17 +73,22 @@ export function editSessionJustification(justification: string | null): AppThunk
   return async (dispatch, getState) => {
     const { sessionId, justification: before } = getState().scanSession;
     await requireOpenSession(sessionId);
-    dispatch({ type: S.LOAD_SESSION, payload: { justification } });
+    dispatch(creators.SCAN_SESSION.LOAD_SESSION({ justification }));
     try {
       await updateSession(sessionId, { justification });
     } catch (error) {
-      dispatch({ type: S.LOAD_SESSION, payload: { justification: before } });
+      dispatch(creators.SCAN_SESSION.LOAD_SESSION({ justification: before }));
       throw error;
     }
   };
 }
 
 type InlineQuantityAction = typeof S.INCREASE_QUANTITY_INLINE | typeof S.DECREASE_QUANTITY_INLINE;
+
+const INLINE_STEPS = {
+  [S.INCREASE_QUANTITY_INLINE]: creators.SCAN_SESSION.INCREASE_QUANTITY_INLINE,
+  [S.DECREASE_QUANTITY_INLINE]: creators.SCAN_SESSION.DECREASE_QUANTITY_INLINE,
+} as const;
 
 /** Writes the item of the scan list under `key` as the session now holds it. */
 async function writeListedItem(state: RootState, key: string): Promise<void> {
@@ -102,7 +107,7 @@ export function updateValueFromInlineViewChanges(
     applyAndWrite(
       dispatch,
       getState,
-      () => dispatch({ type, payload: key }),
+      () => dispatch(INLINE_STEPS[type](key)),
       (state) => writeListedItem(state, key),
     );
 }
@@ -116,18 +121,18 @@ export function setValueFromInlineViewChanges(
     applyAndWrite(
       dispatch,
       getState,
-      () => dispatch({ type: S.SET_QUANTITY_INLINE, payload: { key, quantity } }),
+      () => dispatch(creators.SCAN_SESSION.SET_QUANTITY_INLINE({ key, quantity })),
       (state) => writeListedItem(state, key),
     );
 }
 
 /** Shows or hides an item's notes in the scan list. */
 export function toggleMoreInfoFromInlineViewChanges(
-  type: typeof S.TOGGLE_MORE_INFO_INLINE,
+  _type: typeof S.TOGGLE_MORE_INFO_INLINE,
   key: string,
 ): AppThunk<Promise<ScanSessionState>> {
   return async (dispatch, getState) => {
-    dispatch({ type, payload: key });
+    dispatch(creators.SCAN_SESSION.TOGGLE_MORE_INFO_INLINE(key));
     return getState().scanSession;
   };
 }
@@ -173,7 +178,7 @@ export function addBarcodeHighlight(
 /** Merges the given fields into the signature being captured. */
 export function saveSignature(fields: Partial<SignatureState>): AppThunk<Promise<SignatureState>> {
   return async (dispatch, getState) => {
-    dispatch({ type: ACTIONS.SIGNATURE.EDIT, payload: { ...fields } });
+    dispatch(creators.SIGNATURE.EDIT({ ...fields }));
     return getState().signature;
   };
 }
@@ -185,7 +190,7 @@ export function changeAggregationType({
   data: AggregationType;
 }): AppThunk<Promise<CountSheetEntry[]>> {
   return async (dispatch, getState) => {
-    dispatch({ type: ACTIONS.DISCREPANCY_REPORT.CHANGE_AGGREGATION, payload: data });
+    dispatch(creators.DISCREPANCY_REPORT.CHANGE_AGGREGATION(data));
     return getState().countSheet;
   };
 }

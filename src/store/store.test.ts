@@ -1,12 +1,12 @@
+import type { UnknownAction } from "@reduxjs/toolkit";
 import { describe, expect, it, vi } from "vitest";
-import { ACTIONS, type ActionType } from "./actions";
+import { ACTIONS, type ActionType, creators } from "./actions";
 import { initialCameraState } from "./cameraData";
 import { type RootState, rootReducer } from "./rootReducer";
 import { initialScanSessionState } from "./scanSession";
 import { initialAccountState } from "./slices/account";
 import { makeStore } from "./store";
 import { cameraForm, editForm, manualForm, sessionItem } from "./testFixtures";
-import type { StoreAction } from "./transitions";
 
 const product = {
   sku: "123",
@@ -299,7 +299,7 @@ describe("the action vocabulary", () => {
     const snapshot = structuredClone(previous);
     deepFreeze(previous);
     const payload = deepFreeze(structuredClone(PAYLOADS[type]));
-    const action: StoreAction = {
+    const action: UnknownAction = {
       type,
       payload,
       meta: { now: "2024-06-01T12:00:00.000Z", id: "new-id" },
@@ -332,10 +332,65 @@ describe("the action vocabulary", () => {
   });
 });
 
+describe("the action creators", () => {
+  const entries = Object.entries(ACTIONS).flatMap(([group, keys]) =>
+    Object.entries(keys).map(([key, type]) => ({ group, key, type: type as ActionType })),
+  );
+  const creatorOf = (group: string, key: string) =>
+    (creators as unknown as Record<string, Record<string, (...args: unknown[]) => UnknownAction>>)[
+      group
+    ][key];
+
+  it.each(entries)(
+    "$group.$key builds $type with the payload it is given",
+    ({ group, key, type }) => {
+      const payload = PAYLOADS[type];
+      const action = creatorOf(group, key)(payload);
+      expect(action.type).toBe(type);
+      expect(action.payload).toBe(payload);
+      // A creator without a payload builds a bare record, as the reducers and devtools expect.
+      if (payload === undefined) expect(Object.keys(action)).not.toContain("payload");
+    },
+  );
+
+  it.each([
+    {
+      make: () => creators.CAMERA.PROCESS_PARSED_BARCODE({ data: {} }, "fixed"),
+      meta: { id: "fixed" },
+      why: "a scan that identifies a product gives it the id its caller fixed",
+    },
+    {
+      make: () => creators.SIGNATURE.LOAD({}, "fixed"),
+      meta: { id: "fixed" },
+      why: "a loaded signature keeps the id its caller fixed",
+    },
+    {
+      make: () =>
+        creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_MANUAL(
+          manualForm(),
+          new Date("2024-06-01T12:00:00Z"),
+        ),
+      meta: { now: "2024-06-01T12:00:00.000Z" },
+      why: "a check-in carries the time its caller fixed",
+    },
+  ])("$why", ({ make, meta }) => {
+    expect(make().meta).toEqual(meta);
+  });
+
+  it("stamps a fresh id and the current time when the caller fixes none", () => {
+    const first = creators.MANUAL.PROCESS_BARCODE_SCANNER_DATA({ data: {} });
+    const second = creators.MANUAL.PROCESS_BARCODE_SCANNER_DATA({ data: {} });
+    expect(first.meta.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.meta.id).not.toBe(first.meta.id);
+    const checkIn = creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_EDIT(editForm());
+    expect(Number.isNaN(Date.parse(checkIn.meta.now))).toBe(false);
+  });
+});
+
 describe("makeStore", () => {
   it("applies an action before dispatch returns", () => {
     const store = makeStore();
-    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: account });
+    store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(account));
     expect(store.getState().fromAccount.name).toBe("General Hospital");
     expect(store.getState().toAccount).toBe(initialAccountState);
   });
@@ -343,7 +398,7 @@ describe("makeStore", () => {
   it("runs an operation at once with dispatch and a state reader and returns its result", async () => {
     const store = makeStore();
     const result = store.dispatch(async (dispatch, getState) => {
-      dispatch({ type: ACTIONS.COUNTRY.COUNTRY_SELECTION, payload: "GB" });
+      dispatch(creators.COUNTRY.COUNTRY_SELECTION("GB"));
       return getState().countrySelection.countrySelection;
     });
     expect(store.getState().countrySelection).toEqual({ countrySelection: "GB" });
@@ -364,7 +419,7 @@ describe("makeStore", () => {
       type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
       payload: PAYLOADS["SCAN_SESSION/LOAD_SESSION_SCAN_DATA"],
     });
-    store.dispatch({ type: ACTIONS.SCAN_SESSION.INCREASE_QUANTITY_INLINE, payload: "123L2EA" });
+    store.dispatch(creators.SCAN_SESSION.INCREASE_QUANTITY_INLINE("123L2EA"));
     expect(store.getState().scanSession.data.get("123L2EA")?.quantity).toBe(2);
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -375,7 +430,7 @@ describe("makeStore", () => {
     const before = store.getState();
     store.dispatch({ type: "UNKNOWN/ACTION" });
     expect(store.getState()).toBe(before);
-    store.dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_VISIBILITY, payload: true });
+    store.dispatch(creators.MANAGE_SESSIONS.SET_MODAL_VISIBILITY(true));
     expect(store.getState()).not.toBe(before);
     expect(store.getState().scanSession).toBe(before.scanSession);
   });

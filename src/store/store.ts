@@ -8,7 +8,7 @@ import { type RootState, rootReducer } from "./rootReducer";
  */
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
-    reducer: rootReducer as (state: RootState | undefined, action: UnknownAction) => RootState,
+    reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),

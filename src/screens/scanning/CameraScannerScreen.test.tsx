@@ -4,7 +4,7 @@ import { addDays, format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keyFromProduct, type SessionItem } from "../../common";
 import { crashTrail, resetCrashTrail } from "../../platform/crashReporting";
-import { ACTIONS } from "../../store";
+import { creators } from "../../store";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import { STERILE, storeWithSession } from "./testSupport";
 
@@ -28,11 +28,12 @@ const inDays = (days: number) => format(addDays(new Date(), days), "dd-MM-yyyy")
 
 async function showCamera(path: string, items: SessionItem[] = []) {
   const store = storeWithSession();
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-    payload: new Map(items.map((item) => [keyFromProduct(item), item])),
-  });
-  store.dispatch({ type: ACTIONS.CAMERA.EDIT_LOT, payload: "LEFT-OVER" });
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
+      new Map(items.map((item) => [keyFromProduct(item), item])),
+    ),
+  );
+  store.dispatch(creators.CAMERA.EDIT_LOT("LEFT-OVER"));
   const view = renderWithProviders(undefined, {
     store,
     isAuthenticated: true,
@@ -90,11 +91,10 @@ describe("camera scanner screen", () => {
   it("Freeze and Unfreeze log the state before the tap; unfreezing empties the highlights", async () => {
     const { user, store } = await showCamera("/simple-scan/scandit");
     act(() => {
-      store.dispatch({
-        type: ACTIONS.CAMERA.ADD_SCANNED_BARCODE_HIGHLIGHT,
-        payload: { data: { id: "3", gtin: true } },
-      });
-      store.dispatch({ type: ACTIONS.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT });
+      store.dispatch(
+        creators.CAMERA.ADD_SCANNED_BARCODE_HIGHLIGHT({ data: { id: "3", gtin: true } }),
+      );
+      store.dispatch(creators.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT());
     });
     await user.click(screen.getByTestId("Freeze"));
     expect(store.getState().cameraScanner.scannedBarcodes.size).toBe(1);
@@ -114,10 +114,12 @@ describe("Check In All", () => {
     expect(screen.getByTestId("Check In All")).toBeTruthy();
     unmount();
 
-    store.dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-      payload: { ...store.getState().scanSession, closeDate: "15-06-2026" },
-    });
+    store.dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION({
+        ...store.getState().scanSession,
+        closeDate: "15-06-2026",
+      }),
+    );
     renderWithProviders(undefined, {
       store,
       isAuthenticated: true,

@@ -5,7 +5,6 @@ import { COLORS, errorMessage } from "../../common";
 import {
   BackButton,
   CaptionedIconButton,
-  FinishScanningButton,
   Icon,
   NavBar,
   Screen,
@@ -21,13 +20,16 @@ import {
 } from "../../platform/camera";
 import { log } from "../../platform/crashReporting";
 import {
-  ACTIONS,
   checkInAllFromCamera,
+  creators,
+  selectCycleCount,
+  selectIsSessionClosed,
   tapCameraBarcode,
   useAppDispatch,
   useAppSelector,
 } from "../../store";
 import styles from "./CameraScannerScreen.module.css";
+import { FinishScanningButton } from "./FinishScanningButton";
 import { FoundBarcodeModal } from "./FoundBarcodeModal";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
 import { useCheckedInWhileInView } from "./useCheckedInWhileInView";
@@ -74,9 +76,9 @@ export function CameraScannerScreen() {
   const navigate = useNavigateOnce();
   const { pathname } = useLocation();
   const routes = scanningRoutes(pathname);
-  const cycleCount = useAppSelector((state) => state.cycleCount);
+  const cycleCount = useAppSelector(selectCycleCount);
   const highlights = useAppSelector((state) => state.cameraScanner.scannedBarcodes);
-  const readOnly = useAppSelector((state) => Boolean(state.scanSession.closeDate));
+  const readOnly = useAppSelector(selectIsSessionClosed);
   const { videoRef, overlayRef, scanner, unavailable } = useCameraScanner();
   const checkedInInView = useCheckedInWhileInView(scanner);
   /** How the last switch-on after a pause went; until one, the hook's first start counts. */
@@ -87,7 +89,7 @@ export function CameraScannerScreen() {
   // Every set-up, and every change of the count worked on, starts from an empty form.
   useEffect(() => {
     void cycleCount;
-    dispatch({ type: ACTIONS.CAMERA.RESET_DATA });
+    dispatch(creators.CAMERA.RESET_DATA());
   }, [dispatch, cycleCount]);
 
   useEffect(() => {
@@ -129,7 +131,7 @@ export function CameraScannerScreen() {
       return;
     }
     setFrozen(false);
-    dispatch({ type: ACTIONS.CAMERA.RESET_BARCODE_HIGHLIGHT });
+    dispatch(creators.CAMERA.RESET_BARCODE_HIGHLIGHT());
     if (!scanner) return;
     scanner.setFrozen(false);
     void switchOn(scanner).then((error) => {
@@ -146,7 +148,7 @@ export function CameraScannerScreen() {
 
   const openCurrentScan = () => {
     log("Tapped Current Scan");
-    dispatch({ type: ACTIONS.CAMERA.OPEN_MODAL });
+    dispatch(creators.CAMERA.OPEN_MODAL());
   };
 
   const checkInAll = () => {

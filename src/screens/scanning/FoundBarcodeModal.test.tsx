@@ -3,7 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deleteDatabase, getScanItems } from "../../database";
 import { playedSounds } from "../../platform/sound";
-import { ACTIONS, type AppStore, type CameraState, initialCameraState } from "../../store";
+import {
+  ACTIONS,
+  type AppStore,
+  type CameraState,
+  creators,
+  initialCameraState,
+} from "../../store";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import { NO_FLAGS } from "./checkInFields";
 import { cameraFormFlags, FoundBarcodeModal } from "./FoundBarcodeModal";
@@ -17,7 +23,7 @@ function openModal(fill: (store: AppStore) => void = () => undefined) {
   fill(store);
   const view = renderWithProviders(<FoundBarcodeModal />, { store });
   act(() => {
-    store.dispatch({ type: C.OPEN_MODAL });
+    store.dispatch(creators.CAMERA.OPEN_MODAL());
   });
   return { ...view, store, user: userEvent.setup() };
 }
@@ -40,11 +46,12 @@ afterEach(() => deleteDatabase());
 describe("found-barcode modal", () => {
   it("opened on an unknown product number says so at once", () => {
     openModal((store) => {
-      store.dispatch({
-        type: C.PROCESS_PARSED_BARCODE,
-        payload: { data: { result: null, parsedBarcode: { sku: "NO-SUCH" } } },
-      });
-      store.dispatch({ type: C.SET_ERROR, payload: true });
+      store.dispatch(
+        creators.CAMERA.PROCESS_PARSED_BARCODE({
+          data: { result: null, parsedBarcode: { sku: "NO-SUCH" } },
+        }),
+      );
+      store.dispatch(creators.CAMERA.SET_ERROR(true));
     });
     expect(field("Product Number").value).toBe("NO-SUCH");
     expect(screen.getByText("Please enter a valid product number")).toBeTruthy();
@@ -69,10 +76,7 @@ describe("found-barcode modal", () => {
   it("refuses a lot over 30 characters with the error sound and locks the highlight", async () => {
     const { store, user } = openModal((s) => {
       scanSterile(s);
-      s.dispatch({
-        type: C.ADD_SCANNED_BARCODE_HIGHLIGHT,
-        payload: { data: { id: "7", gtin: true } },
-      });
+      s.dispatch(creators.CAMERA.ADD_SCANNED_BARCODE_HIGHLIGHT({ data: { id: "7", gtin: true } }));
     });
     await user.clear(field("Lot Number"));
     await user.type(field("Lot Number"), "A".repeat(31));
@@ -115,16 +119,10 @@ describe("found-barcode modal", () => {
 
   it("Clear closes the modal and keeps only the highlights of checked-in barcodes", async () => {
     const { store, user } = openModal((s) => {
-      s.dispatch({
-        type: C.ADD_SCANNED_BARCODE_HIGHLIGHT,
-        payload: { data: { id: "1", gtin: true } },
-      });
-      s.dispatch({ type: C.LOCK_SCANNED_BARCODE_HIGHLIGHT });
+      s.dispatch(creators.CAMERA.ADD_SCANNED_BARCODE_HIGHLIGHT({ data: { id: "1", gtin: true } }));
+      s.dispatch(creators.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT());
       scanSterile(s);
-      s.dispatch({
-        type: C.ADD_SCANNED_BARCODE_HIGHLIGHT,
-        payload: { data: { id: "2", gtin: false } },
-      });
+      s.dispatch(creators.CAMERA.ADD_SCANNED_BARCODE_HIGHLIGHT({ data: { id: "2", gtin: false } }));
     });
     await user.click(screen.getByText("Clear"));
     expect(camera(store).isModalOpen).toBe(false);
@@ -138,7 +136,7 @@ describe("found-barcode modal", () => {
     await user.click(screen.getByTestId("Close Modal"));
     expect(screen.queryByRole("dialog")).toBeNull();
     act(() => {
-      store.dispatch({ type: C.OPEN_MODAL });
+      store.dispatch(creators.CAMERA.OPEN_MODAL());
     });
     expect(field("Serial Number").value).toBe("SN-9");
     expect(field("Lot Number").value).toBe("L-1");

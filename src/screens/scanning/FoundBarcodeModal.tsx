@@ -1,28 +1,25 @@
 import { useCallback, useRef } from "react";
-import { useStore } from "react-redux";
 import { errorMessage, MAX_LOT_LENGTH } from "../../common";
 import { ModalFrame, PrimaryButton, showAlert } from "../../components";
 import { log } from "../../platform/crashReporting";
 import { playCheckInError } from "../../platform/sound";
 import {
-  ACTIONS,
-  type AppStore,
   type CameraState,
   checkInFromModal,
+  creators,
   holdsProduct,
   loadProductFromModalText,
   loadProductUOMFromCamera,
   notifyCameraProcessParsedBarcode,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from "../../store";
 import { CheckInFormFields } from "./CheckInFormFields";
 import { type FieldFlags, judgeLot, NO_FLAGS, readTypedExpiry } from "./checkInFields";
 import styles from "./FoundBarcodeModal.module.css";
 import { blurFocusedField } from "./focus";
 import { useFollowingFlags } from "./useFollowingFlags";
-
-const C = ACTIONS.CAMERA;
 
 /**
  * The modal's flags after the camera form changed: errors show when the scan was in error, a
@@ -45,7 +42,7 @@ export function cameraFormFlags(flags: FieldFlags, form: CameraState): FieldFlag
  */
 export function FoundBarcodeModal() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const form = useAppSelector((state) => state.cameraScanner);
   const getForm = useCallback(() => store.getState().cameraScanner, [store]);
   const { flags, update, read } = useFollowingFlags(form, getForm, cameraFormFlags, NO_FLAGS);
@@ -54,7 +51,7 @@ export function FoundBarcodeModal() {
 
   const close = () => {
     log("Tapped Close Camera Modal");
-    dispatch({ type: C.CLOSE_MODAL });
+    dispatch(creators.CAMERA.CLOSE_MODAL());
   };
 
   const onProductChange = (text: string) => {
@@ -77,18 +74,18 @@ export function FoundBarcodeModal() {
   };
 
   const onLotChange = (text: string) => {
-    dispatch({ type: C.EDIT_LOT, payload: text });
+    dispatch(creators.CAMERA.EDIT_LOT(text));
     update({ showErrors: true, ...judgeLot(text) });
   };
 
   const onSerialChange = (text: string) => {
-    dispatch({ type: C.EDIT_SERIAL, payload: text });
+    dispatch(creators.CAMERA.EDIT_SERIAL(text));
     update({ showErrors: true });
   };
 
   const onExpiryChange = (text: string) => {
     const { value, readable } = readTypedExpiry(text);
-    dispatch({ type: C.EDIT_EXPIRY, payload: value });
+    dispatch(creators.CAMERA.EDIT_EXPIRY(value));
     update({ showErrors: true, expiryInvalid: !readable });
   };
 
@@ -100,8 +97,8 @@ export function FoundBarcodeModal() {
 
   const onClear = () => {
     log("Tapped Clear");
-    dispatch({ type: C.RESET_CURRENT_SCAN });
-    dispatch({ type: C.REMOVE_SCANNED_BARCODE_HIGHLIGHT });
+    dispatch(creators.CAMERA.RESET_CURRENT_SCAN());
+    dispatch(creators.CAMERA.REMOVE_SCANNED_BARCODE_HIGHLIGHT());
   };
 
   const onCheckIn = async () => {
@@ -120,8 +117,8 @@ export function FoundBarcodeModal() {
       lot.lotMissing ||
       lot.lotInvalid;
     if (refused) {
-      dispatch({ type: C.SET_ERROR, payload: true });
-      dispatch({ type: C.LOCK_SCANNED_BARCODE_HIGHLIGHT });
+      dispatch(creators.CAMERA.SET_ERROR(true));
+      dispatch(creators.CAMERA.LOCK_SCANNED_BARCODE_HIGHLIGHT());
       update({
         ...lot,
         expiryInvalid,
@@ -160,9 +157,9 @@ export function FoundBarcodeModal() {
             }}
             flags={flags}
             productReadOnly={Boolean(form.sku)}
-            onIncrease={() => dispatch({ type: C.INCREASE_QUANTITY })}
-            onDecrease={() => dispatch({ type: C.DECREASE_QUANTITY })}
-            onQuantity={(quantity) => dispatch({ type: C.SET_QUANTITY, payload: quantity })}
+            onIncrease={() => dispatch(creators.CAMERA.INCREASE_QUANTITY())}
+            onDecrease={() => dispatch(creators.CAMERA.DECREASE_QUANTITY())}
+            onQuantity={(quantity) => dispatch(creators.CAMERA.SET_QUANTITY(quantity))}
             onUnit={onUnit}
           />
           <div className={styles.actions}>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keyFromProduct, type SessionItem } from "../../common";
 import { deleteDatabase, getScanItems, writeScanItem } from "../../database";
 import { playedSounds } from "../../platform/sound";
-import { ACTIONS, type AppStore, loadProductsFromManualScan } from "../../store";
+import { type AppStore, creators, loadProductsFromManualScan } from "../../store";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import { resetScanningFixtures, SESSION_ID, STERILE, storeWithSession } from "./testSupport";
 
@@ -181,10 +181,11 @@ describe("manual input in edit mode", () => {
   async function editScreen() {
     const store = storeWithSession();
     await writeScanItem(SESSION_ID, { ...SCANNED_ITEM }, true);
-    store.dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-      payload: new Map([[keyFromProduct(SCANNED_ITEM), SCANNED_ITEM]]),
-    });
+    store.dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
+        new Map([[keyFromProduct(SCANNED_ITEM), SCANNED_ITEM]]),
+      ),
+    );
     return showScreen(store, { isEditMode: true, item: SCANNED_ITEM });
   }
 

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useStore } from "react-redux";
 import { useLocation } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { errorMessage, type SessionItem } from "../../common";
@@ -7,7 +6,6 @@ import {
   BackButton,
   CaptionedIconButton,
   CharacterCount,
-  FinishScanningButton,
   Footer,
   NavBar,
   PrimaryButton,
@@ -20,11 +18,10 @@ import { log } from "../../platform/crashReporting";
 import { isIOS } from "../../platform/device";
 import { playCheckInError } from "../../platform/sound";
 import {
-  ACTIONS,
-  type AppStore,
   checkInFromEditForm,
   checkInFromManualForm,
   checkInFromScanner,
+  creators,
   type EditState,
   holdsProduct,
   loadProductsFromManualScan,
@@ -36,9 +33,11 @@ import {
   type ScannerTextSource,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from "../../store";
 import { CheckInFormFields, type CheckInTextField } from "./CheckInFormFields";
 import { type FieldFlags, judgeLot, NO_FLAGS, readTypedExpiry } from "./checkInFields";
+import { FinishScanningButton } from "./FinishScanningButton";
 import { blurFocusedField } from "./focus";
 import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
@@ -97,13 +96,13 @@ const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
  */
 export function ManualInputScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigate = useNavigateOnce();
   const location = useLocation();
   const routes = scanningRoutes(location.pathname);
   const editItem = editedItem(location.state);
   const isEditMode = editItem !== null;
-  const A = isEditMode ? ACTIONS.EDIT : ACTIONS.MANUAL;
+  const A = isEditMode ? creators.EDIT : creators.MANUAL;
 
   const form: Form = useAppSelector((state) => (isEditMode ? state.editItem : state.manualScanner));
   const getForm = useCallback((): Form => {
@@ -129,19 +128,16 @@ export function ManualInputScreen() {
   useEffect(() => {
     const item = editedItem(location.state);
     if (item) {
-      dispatch({
-        type: ACTIONS.EDIT.LOAD_EDIT_DATA,
-        payload: { ...item, productNumber: item.sku },
-      });
+      dispatch(creators.EDIT.LOAD_EDIT_DATA({ ...item, productNumber: item.sku }));
       update({ productNotFound: false, productInvalid: false });
     } else {
-      dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+      dispatch(creators.MANUAL.RESET_DATA());
     }
   }, [location.state, dispatch, update]);
 
   // A serialised item is always one piece.
   useEffect(() => {
-    if (form.serial && form.quantity !== 1) dispatch({ type: A.SET_QUANTITY, payload: 1 });
+    if (form.serial && form.quantity !== 1) dispatch(A.SET_QUANTITY(1));
   }, [form.serial, form.quantity, A, dispatch]);
 
   const reportFailure = (error: unknown) => {
@@ -160,7 +156,7 @@ export function ManualInputScreen() {
   const restoreField = (field: HardwareScan["field"], text: string) => {
     const name = field?.name ?? "";
     if (isTextField(name)) setTexts((current) => ({ ...current, [name]: text }));
-    else if (name === NOTES_FIELD) dispatch({ type: A.EDIT_NOTES, payload: text });
+    else if (name === NOTES_FIELD) dispatch(A.EDIT_NOTES(text));
   };
 
   // An edit changes the item by hand only; a scan while editing is undone and ignored.
@@ -190,20 +186,20 @@ export function ManualInputScreen() {
 
   const endLot = (text: string): Promise<unknown> => {
     update({ showErrors: true, ...judgeLot(text) });
-    dispatch({ type: A.EDIT_LOT, payload: { data: { originalText: text } } });
+    dispatch(A.EDIT_LOT({ data: { originalText: text } }));
     return Promise.resolve();
   };
 
   const endSerial = (text: string): Promise<unknown> => {
     update({ showErrors: true });
-    dispatch({ type: A.EDIT_SERIAL, payload: { data: { originalText: text } } });
+    dispatch(A.EDIT_SERIAL({ data: { originalText: text } }));
     return Promise.resolve();
   };
 
   const endExpiration = (text: string): Promise<unknown> => {
     const { value, readable } = readTypedExpiry(text);
     update({ showErrors: true, expiryInvalid: text !== "" && !readable });
-    dispatch({ type: A.EDIT_EXPIRY, payload: value });
+    dispatch(A.EDIT_EXPIRY(value));
     return Promise.resolve();
   };
 
@@ -234,7 +230,7 @@ export function ManualInputScreen() {
   const onClear = () => {
     log("Tapped Clear");
     update({ ...NO_FLAGS });
-    dispatch({ type: ACTIONS.MANUAL.RESET_DATA });
+    dispatch(creators.MANUAL.RESET_DATA());
   };
 
   const onCheckIn = async () => {
@@ -294,11 +290,11 @@ export function ManualInputScreen() {
             productReadOnly={productReadOnly}
             productAutoFocus={touchFirst && !isIOS() && !isEditMode}
             unitsDisabled={isEditMode}
-            onIncrease={() => dispatch({ type: A.INCREASE_QUANTITY })}
-            onDecrease={() => dispatch({ type: A.DECREASE_QUANTITY })}
+            onIncrease={() => dispatch(A.INCREASE_QUANTITY())}
+            onDecrease={() => dispatch(A.DECREASE_QUANTITY())}
             onQuantity={(quantity) => {
               // A serialised item is one piece: a typed quantity leaves it at 1.
-              if (!getForm().serial) dispatch({ type: A.SET_QUANTITY, payload: quantity });
+              if (!getForm().serial) dispatch(A.SET_QUANTITY(quantity));
             }}
             onUnit={(uom) => {
               dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
@@ -316,7 +312,7 @@ export function ManualInputScreen() {
               rows={3}
               value={form.checkInNotes ?? ""}
               maxLength={MAX_CHECK_IN_NOTES_LENGTH}
-              onChange={(event) => dispatch({ type: A.EDIT_NOTES, payload: event.target.value })}
+              onChange={(event) => dispatch(A.EDIT_NOTES(event.target.value))}
             />
             <CharacterCount
               length={(form.checkInNotes ?? "").length}

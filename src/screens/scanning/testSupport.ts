@@ -1,6 +1,6 @@
 import { createSession, deleteDatabase, openDatabase, type Product } from "../../database";
 import { resetPlayedSounds } from "../../platform/sound";
-import { ACTIONS, makeStore } from "../../store";
+import { creators, makeStore } from "../../store";
 
 export const SESSION_ID = "803_100_20260615";
 
@@ -39,9 +39,12 @@ export async function resetScanningFixtures(): Promise<void> {
 /** A store with an open scan-only session. */
 export function storeWithSession() {
   const store = makeStore();
-  store.dispatch({
-    type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-    payload: { sessionId: SESSION_ID, sessionType: "scan_only", closeDate: null },
-  });
+  store.dispatch(
+    creators.SCAN_SESSION.LOAD_SESSION({
+      sessionId: SESSION_ID,
+      sessionType: "scan_only",
+      closeDate: null,
+    }),
+  );
   return store;
 }

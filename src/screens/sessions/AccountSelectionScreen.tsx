@@ -13,7 +13,13 @@ import {
   showAlert,
 } from "../../components";
 import { type CustomerAccount, getAccounts } from "../../database";
-import { useAppDispatch, useAppSelector } from "../../store";
+import {
+  selectCountry,
+  selectFromAccount,
+  selectToAccount,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
 import styles from "./AccountSelectionScreen.module.css";
 import {
@@ -44,9 +50,9 @@ export function AccountSelectionScreen() {
   const variant = accountSelectionVariant(location.pathname);
   const navigationState = readNavigationState(location.state);
   const account = useAppSelector((state) => state[variant.slice]);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const toAccount = useAppSelector((state) => state.toAccount);
-  const country = useAppSelector((state) => state.countrySelection.countrySelection) ?? "";
+  const fromAccount = useAppSelector(selectFromAccount);
+  const toAccount = useAppSelector(selectToAccount);
+  const country = useAppSelector(selectCountry) ?? "";
 
   const storedSearch = navigationState.search ?? "";
   const [search, setSearch] = useState(storedSearch);
@@ -74,7 +80,7 @@ export function AccountSelectionScreen() {
     if (text === "") {
       latestQuery.current++;
       setAccounts([]);
-      dispatch({ type: variant.resetAction });
+      dispatch(variant.resetAccount());
       return;
     }
     if (text.length < MIN_SEARCH_LENGTH) return;
@@ -112,12 +118,11 @@ export function AccountSelectionScreen() {
 
   const chooseAccount = (row: CustomerAccount) => {
     if (account._id === row._id) {
-      dispatch({ type: variant.resetAction });
+      dispatch(variant.resetAccount());
       return;
     }
-    dispatch({
-      type: variant.editAction,
-      payload: {
+    dispatch(
+      variant.editAccount({
         _id: row._id,
         cac: row.cac,
         shipTo: row.shipTo,
@@ -125,15 +130,12 @@ export function AccountSelectionScreen() {
         country: row.country,
         locations: [...row.locations],
         location: null,
-      },
-    });
+      }),
+    );
   };
 
   const chooseLocation = (text: string) =>
-    dispatch({
-      type: variant.editAction,
-      payload: { location: account.location === text ? null : text },
-    });
+    dispatch(variant.editAccount({ location: account.location === text ? null : text }));
 
   const start = async (type: StartableSessionType) => {
     if (isStarting.current) return;

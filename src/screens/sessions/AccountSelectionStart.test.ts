@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deleteDatabase, loadFromSession, writeScanItem } from "../../database";
-import { ACTIONS, makeStore } from "../../store";
+import { ACTIONS, creators, makeStore } from "../../store";
 import { sessionItem } from "../../store/testFixtures";
 import { dropUnscannedSession, startSession } from "./AccountSelectionStart";
 
@@ -13,7 +13,7 @@ const AT = new Date(2026, 5, 15, 9, 5, 7);
 describe("starting a session", () => {
   it("opens the new session empty, whatever the session worked on before still held", async () => {
     const store = makeStore();
-    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
+    store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(ACCOUNT));
     // A session started a moment ago and left with Back: an item, a signature, notes.
     store.dispatch({
       type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
@@ -53,7 +53,7 @@ describe("starting a session", () => {
 describe("a session left before anything was scanned", () => {
   async function started(type: "scan_only" | "inventory_transfer_loaner" = "scan_only") {
     const store = makeStore();
-    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
+    store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(ACCOUNT));
     const id = await store.dispatch(startSession(type, "user-1", AT));
     return { store, id };
   }
@@ -82,10 +82,13 @@ describe("a session left before anything was scanned", () => {
 
   it("stays for a cycle count, whose session holds the count", async () => {
     const store = makeStore();
-    store.dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-      payload: { sessionId: "SC100001", sessionType: "cycle_count", closeDate: null },
-    });
+    store.dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION({
+        sessionId: "SC100001",
+        sessionType: "cycle_count",
+        closeDate: null,
+      }),
+    );
     expect(await store.dispatch(dropUnscannedSession())).toBe(false);
     expect(store.getState().scanSession.sessionId).toBe("SC100001");
   });

@@ -2,7 +2,7 @@
 import { ROUTES } from "../../app/routes";
 import { generateSessionName, SessionType } from "../../common";
 import { createSession, deleteSession, getScanItemCount, loadFromSession } from "../../database";
-import { ACTIONS, type AppThunk, initialScanSessionState } from "../../store";
+import { type AppThunk, creators, initialScanSessionState } from "../../store";
 
 export const SAME_ACCOUNT_TITLE = "Error";
 export const SAME_ACCOUNT_MESSAGE =
@@ -51,10 +51,14 @@ export function startSession(
     await createSession(id, userId, type, fromAccount, toAccount);
     // A new session starts empty: nothing of the session worked on before (left with Back)
     // may show in it or be counted into it.
-    dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-      payload: { ...initialScanSessionState, sessionId: id, sessionType: type, closeDate: null },
-    });
+    dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION({
+        ...initialScanSessionState,
+        sessionId: id,
+        sessionType: type,
+        closeDate: null,
+      }),
+    );
     return id;
   };
 }
@@ -74,7 +78,7 @@ export function dropUnscannedSession(): AppThunk<Promise<boolean>> {
     }
     if ((await getScanItemCount(sessionId)) > 0) return false;
     await deleteSession(sessionId);
-    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
+    dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
     return true;
   };
 }

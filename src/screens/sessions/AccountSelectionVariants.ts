@@ -1,7 +1,7 @@
 /** The four showings of the account selection, told apart by route. */
 import { ROUTES } from "../../app/routes";
 import { isTransferSession, type TransferSessionType } from "../../common";
-import { ACTIONS } from "../../store";
+import { type AccountState, creators, type StoreAction } from "../../store";
 
 export type AccountSlice = "fromAccount" | "toAccount";
 
@@ -10,8 +10,8 @@ export type ProceedKind = "startScanOnly" | "countSelect" | "accountSelectTo" | 
 
 export interface AccountSelectionVariant {
   slice: AccountSlice;
-  editAction: string;
-  resetAction: string;
+  editAccount: (account: Partial<AccountState>) => StoreAction;
+  resetAccount: () => StoreAction;
   title: string;
   proceedText: string;
   proceed: ProceedKind;
@@ -19,14 +19,14 @@ export interface AccountSelectionVariant {
 
 const FROM = {
   slice: "fromAccount",
-  editAction: ACTIONS.ACCOUNT.EDIT_ACCOUNT,
-  resetAction: ACTIONS.ACCOUNT.RESET_ACCOUNT,
+  editAccount: creators.ACCOUNT.EDIT_ACCOUNT,
+  resetAccount: creators.ACCOUNT.RESET_ACCOUNT,
 } as const;
 
 const TO = {
   slice: "toAccount",
-  editAction: ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT,
-  resetAction: ACTIONS.TO_ACCOUNT.RESET_ACCOUNT,
+  editAccount: creators.TO_ACCOUNT.EDIT_ACCOUNT,
+  resetAccount: creators.TO_ACCOUNT.RESET_ACCOUNT,
 } as const;
 
 const { CYCLE_COUNT, INVENTORY_TRANSFER } = ROUTES.SCAN;

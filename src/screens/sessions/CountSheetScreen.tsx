@@ -15,6 +15,7 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+import { regenerateCountSheet } from "../../counting";
 import { getLastScannedDate } from "../../database";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
@@ -24,7 +25,14 @@ import {
   shortShelfLifeReportExcel,
   writeExcel,
 } from "../../reports";
-import { useAppDispatch, useAppSelector } from "../../store";
+import {
+  selectCountSheet,
+  selectFromAccount,
+  selectIsBlindCount,
+  selectScanSession,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import {
   type CountSheetFilter,
   type CountSheetProduct,
@@ -32,7 +40,6 @@ import {
   filterProducts,
   searchProducts,
 } from "./CountSheetList";
-import { regenerateCountSheet } from "./CountSheetRegenerate";
 import styles from "./CountSheetScreen.module.css";
 import { countSheetReportFilename, countSheetReportFill } from "./countSheetSpreadsheet";
 import { shareTextFor } from "./scanItemsShare";
@@ -60,10 +67,10 @@ export function CountSheetScreen() {
   const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
-  const countSheet = useAppSelector((state) => state.countSheet);
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const countSheet = useAppSelector(selectCountSheet);
+  const scanSession = useAppSelector(selectScanSession);
+  const isBlindCount = useAppSelector(selectIsBlindCount);
+  const fromAccount = useAppSelector(selectFromAccount);
 
   // Taken once: items scanned elsewhere show when the screen is shown again.
   const [scannedItems, setScannedItems] = useState<ReadonlyMap<string, SessionItem>>(
@@ -134,7 +141,9 @@ export function CountSheetScreen() {
         SHORT_SHELF_LIFE_REPORT_NAME,
         await shortShelfLifeReportExcel(fromAccount, scanSession, reportUser),
       );
-      await shareReportFiles([countSheetFile, shortShelfLifeFile], shareTextFor(fromAccount));
+      await shareReportFiles([countSheetFile, shortShelfLifeFile], shareTextFor(fromAccount), {
+        alert: showAlert,
+      });
     } catch (error) {
       void showAlert("Error", errorMessage(error));
     }

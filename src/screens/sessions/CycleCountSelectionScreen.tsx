@@ -13,9 +13,17 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "../../counting";
 import { type CycleCount, getCycleCounts } from "../../database";
 import { useNetwork } from "../../network";
-import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
+import {
+  creators,
+  selectCountry,
+  selectCycleCount,
+  selectFromAccount,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import {
   type CountFilter,
   countsOfCountry,
@@ -24,7 +32,6 @@ import {
 } from "./CycleCountSelectionList";
 import styles from "./CycleCountSelectionScreen.module.css";
 import { NO_LONGER_SCHEDULED } from "./ManageSessionsList";
-import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";
 
 /** The scheduled counts of the chosen account; Proceed opens the chosen one's count sheet. */
 export function CycleCountSelectionScreen() {
@@ -32,9 +39,9 @@ export function CycleCountSelectionScreen() {
   const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const country = useAppSelector((state) => state.countrySelection.countrySelection);
-  const chosen = useAppSelector((state) => state.cycleCount);
+  const fromAccount = useAppSelector(selectFromAccount);
+  const country = useAppSelector(selectCountry);
+  const chosen = useAppSelector(selectCycleCount);
 
   const [counts, setCounts] = useState<CycleCount[]>([]);
   const [search, setSearch] = useState("");
@@ -47,7 +54,7 @@ export function CycleCountSelectionScreen() {
   // Built once per showing; the account and country cannot change while the screen is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is shown
   useEffect(() => {
-    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    dispatch(creators.CYCLE_COUNT.RESET_DATA());
     let shown = true;
     getCycleCounts(fromAccount)
       .then((found) => {
@@ -72,8 +79,8 @@ export function CycleCountSelectionScreen() {
   };
 
   const toggleCount = (count: CycleCount) => {
-    if (chosen._id === count._id) dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
-    else dispatch({ type: ACTIONS.CYCLE_COUNT.SELECT_COUNT, payload: count });
+    if (chosen._id === count._id) dispatch(creators.CYCLE_COUNT.RESET_DATA());
+    else dispatch(creators.CYCLE_COUNT.SELECT_COUNT(count));
   };
 
   const proceed = async () => {

@@ -2,15 +2,16 @@ import { CharacterCount, ModalFrame, PrimaryButton, showAlert } from "../../comp
 import { getScanItems } from "../../database";
 import { log } from "../../platform/crashReporting";
 import {
-  ACTIONS,
   type AppThunk,
+  creators,
   saveDiscrepancyNotesOfLine,
+  selectDiscrepancyReport,
+  selectIsSessionClosed,
   useAppDispatch,
   useAppSelector,
 } from "../../store";
 import styles from "./DiscrepancyReportScreen.module.css";
 
-const D = ACTIONS.DISCREPANCY_REPORT;
 const MAX_NOTES_LENGTH = 250;
 
 /**
@@ -26,28 +27,29 @@ export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
         discrepancyReport.checkInNotesForItem,
       ),
     );
-    dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
-    dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-      payload: await getScanItems(scanSession.sessionId, cycleCount.isBlindCount),
-    });
+    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(""));
+    dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
+        await getScanItems(scanSession.sessionId, cycleCount.isBlindCount),
+      ),
+    );
     const { countSheet, scanSession: reloaded } = getState();
-    dispatch({ type: D.LOAD, payload: { countSheet, scanSession: reloaded } });
-    dispatch({ type: D.SET_MODAL_VISIBILITY, payload: false });
+    dispatch(creators.DISCREPANCY_REPORT.LOAD({ countSheet, scanSession: reloaded }));
+    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(false));
   };
 }
 
 /** The notes of one lot line: typed, cleared, saved or dismissed; only read once closed. */
 export function DiscrepancyNotesDialog() {
   const dispatch = useAppDispatch();
-  const { isModalOpen, checkInNotesForItem } = useAppSelector((state) => state.discrepancyReport);
+  const { isModalOpen, checkInNotesForItem } = useAppSelector(selectDiscrepancyReport);
   // A closed session has been transmitted: its notes are shown, never changed.
-  const closed = useAppSelector((state) => Boolean(state.scanSession.closeDate));
+  const closed = useAppSelector(selectIsSessionClosed);
 
   const close = () => {
-    dispatch({ type: D.SET_MODAL_VISIBILITY, payload: false });
-    dispatch({ type: D.SET_SELECTED_ITEM_ID, payload: "" });
-    dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
+    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(false));
+    dispatch(creators.DISCREPANCY_REPORT.SET_SELECTED_ITEM_ID(""));
+    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(""));
   };
 
   const save = async () => {
@@ -75,7 +77,7 @@ export function DiscrepancyNotesDialog() {
             readOnly={closed}
             value={checkInNotesForItem}
             onChange={(event) =>
-              dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: event.target.value })
+              dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(event.target.value))
             }
           />
           <CharacterCount length={checkInNotesForItem.length} max={MAX_NOTES_LENGTH} />
@@ -85,7 +87,7 @@ export function DiscrepancyNotesDialog() {
             disabled={closed}
             onClick={() => {
               log("Tapped Clear");
-              dispatch({ type: D.SET_MODAL_DISCREPANCY_NOTES, payload: "" });
+              dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(""));
             }}
           >
             Clear

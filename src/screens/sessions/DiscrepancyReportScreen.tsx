@@ -18,16 +18,6 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
-import { getDiscrepancyReportComment } from "../../database";
-import { shareReportFiles } from "../../reports";
-import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
-import {
-  ACTIONS,
-  changeAggregationType,
-  type DiscrepancyLine,
-  useAppDispatch,
-  useAppSelector,
-} from "../../store";
 import {
   adjustSerialisedVariances,
   countSerialisedItems,
@@ -37,7 +27,21 @@ import {
   searchDiscrepancyLines,
   varianceText,
   varianceTone,
-} from "./DiscrepancyReportLines";
+} from "../../counting";
+import { getDiscrepancyReportComment } from "../../database";
+import { shareReportFiles } from "../../reports";
+import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
+import {
+  changeAggregationType,
+  creators,
+  type DiscrepancyLine,
+  selectCountSheet,
+  selectDiscrepancyReport,
+  selectFromAccount,
+  selectScanSession,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import { DiscrepancyNotesDialog } from "./DiscrepancyReportNotes";
 import styles from "./DiscrepancyReportScreen.module.css";
 import { shareDiscrepancyReport } from "./DiscrepancyReportShare";
@@ -68,11 +72,11 @@ export function DiscrepancyReportScreen() {
   const navigate = useNavigateOnce();
   const leaveWorkflow = useLeaveWorkflow();
   const { user } = useAuth();
-  const report = useAppSelector((state) => state.discrepancyReport);
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const countSheet = useAppSelector((state) => state.countSheet);
+  const report = useAppSelector(selectDiscrepancyReport);
+  const scanSession = useAppSelector(selectScanSession);
+  const countSheet = useAppSelector(selectCountSheet);
   const published = useAppSelector((state) => state.scannedItems);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
+  const fromAccount = useAppSelector(selectFromAccount);
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<DiscrepancyFilter>(FILTERS.DISCREPANCY_REPORT.ALL);
   const [isBusy, setIsBusy] = useState(false);
@@ -100,24 +104,24 @@ export function DiscrepancyReportScreen() {
 
   const changeAggregation = async (label: string) => {
     await dispatch(changeAggregationType({ data: label as AggregationType }));
-    dispatch({ type: ACTIONS.DISCREPANCY_REPORT.LOAD, payload: { countSheet, scanSession } });
+    dispatch(creators.DISCREPANCY_REPORT.LOAD({ countSheet, scanSession }));
   };
 
   const openNotes = async (line: DiscrepancyLine) => {
     const key = discrepancyLineKey(line);
     try {
       const notes = await getDiscrepancyReportComment(scanSession.sessionId, key);
-      dispatch({ type: ACTIONS.DISCREPANCY_REPORT.SET_SELECTED_ITEM_ID, payload: key });
-      dispatch({ type: ACTIONS.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES, payload: notes });
-      dispatch({ type: ACTIONS.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY, payload: true });
+      dispatch(creators.DISCREPANCY_REPORT.SET_SELECTED_ITEM_ID(key));
+      dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(notes));
+      dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(true));
     } catch (error) {
       await showAlert("Error", messageOf(error));
     }
   };
 
   const saveAndExit = () => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
-    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
+    dispatch(creators.CYCLE_COUNT.RESET_DATA());
     leaveWorkflow();
   };
 
@@ -154,7 +158,9 @@ export function DiscrepancyReportScreen() {
       return;
     }
     setIsBusy(false);
-    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`);
+    await shareReportFiles(files, `${fromAccount.name}_${fromAccount.shipTo}`, {
+      alert: showAlert,
+    });
   };
 
   return (

@@ -4,6 +4,7 @@
  * written is null and is left out by the share step.
  */
 import { type AggregationType, FILTERS, formatDate } from "../../common";
+import { countSerialisedItems, type PublishedItem } from "../../counting";
 import { generateQOMLookup, getLastScannedDate } from "../../database";
 import {
   cycleCountReportFilename,
@@ -17,7 +18,6 @@ import {
   writePDF,
 } from "../../reports";
 import type { CountSheetEntry, ScanSessionState } from "../../store";
-import { countSerialisedItems, type PublishedItem } from "./DiscrepancyReportLines";
 import {
   compareWithCountSheet,
   discrepancyLineKey,

@@ -11,7 +11,7 @@ import {
   useNavigateOnce,
 } from "../../components";
 import { countWaitingToSend, onOutboxChange } from "../../signoff";
-import { ACTIONS, useAppDispatch } from "../../store";
+import { creators, useAppDispatch } from "../../store";
 import styles from "./LandingScreen.module.css";
 
 /** How many of the user's sessions wait in the outbox, kept current as the outbox runs. */
@@ -45,9 +45,9 @@ export function LandingScreen() {
 
   // Every workflow starts from an empty scan session and empty account choices.
   const startWorkflow = (route: string, state?: { sessionType: TransferSessionType }) => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
-    dispatch({ type: ACTIONS.ACCOUNT.RESET_ACCOUNT });
-    dispatch({ type: ACTIONS.TO_ACCOUNT.RESET_ACCOUNT });
+    dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
+    dispatch(creators.ACCOUNT.RESET_ACCOUNT());
+    dispatch(creators.TO_ACCOUNT.RESET_ACCOUNT());
     navigate(route, state ? { state } : undefined);
   };
 

@@ -21,7 +21,7 @@ import { getNoLongerScheduledCountIds, getSessions, isQueued, type Session } fro
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
 import { failureReason, onOutboxChange } from "../../signoff";
-import { ACTIONS, useAppDispatch, useAppSelector } from "../../store";
+import { creators, useAppDispatch, useAppSelector } from "../../store";
 import {
   canRename,
   filterSessions,
@@ -80,15 +80,12 @@ export function ManageSessionsScreen() {
   };
 
   const startRename = (session: Session) => {
-    dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_SELECTED_COUNT_ID, payload: session.id });
-    dispatch({
-      type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD,
-      payload: session.customName ?? "",
-    });
-    dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_VISIBILITY, payload: true });
+    dispatch(creators.MANAGE_SESSIONS.SET_SELECTED_COUNT_ID(session.id));
+    dispatch(creators.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD(session.customName ?? ""));
+    dispatch(creators.MANAGE_SESSIONS.SET_MODAL_VISIBILITY(true));
   };
 
-  const closeDialog = () => dispatch({ type: ACTIONS.MANAGE_SESSIONS.RESET });
+  const closeDialog = () => dispatch(creators.MANAGE_SESSIONS.RESET());
 
   const saveName = async () => {
     if (dialog.modalNameField === "") return;
@@ -188,10 +185,7 @@ export function ManageSessionsScreen() {
                 value={dialog.modalNameField}
                 autoComplete="off"
                 onChange={(event) =>
-                  dispatch({
-                    type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD,
-                    payload: event.target.value,
-                  })
+                  dispatch(creators.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD(event.target.value))
                 }
               />
               <button
@@ -199,7 +193,7 @@ export function ManageSessionsScreen() {
                 className={styles.clear}
                 onClick={() => {
                   log("Tapped Clear");
-                  dispatch({ type: ACTIONS.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD, payload: "" });
+                  dispatch(creators.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD(""));
                 }}
               >
                 Clear

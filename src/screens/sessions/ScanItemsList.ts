@@ -1,6 +1,6 @@
 /** The rules of the scan items list: which items it lists, the search, and its totals. */
 import { FILTERS, type SessionItem } from "../../common";
-import { eachesOf } from "./countCompletion";
+import { eachesOf } from "../../counting";
 import { searchKeyedRows } from "./keyedSearch";
 
 export type ScanItemsFilter = (typeof FILTERS.VIEW_CHANGES.allItems)[number];

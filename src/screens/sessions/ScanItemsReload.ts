@@ -1,6 +1,6 @@
 import type { SessionItem } from "../../common";
 import { getScanItems } from "../../database";
-import { ACTIONS, type AppThunk, blindFlagOf } from "../../store";
+import { type AppThunk, blindFlagOf, creators } from "../../store";
 
 /**
  * Puts the session's stored items back into the store, after a change could not be written:
@@ -10,7 +10,7 @@ export function reloadStoredItems(): AppThunk<Promise<Map<string, SessionItem>>>
   return async (dispatch, getState) => {
     const state = getState();
     const stored = await getScanItems(state.scanSession.sessionId, blindFlagOf(state));
-    dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: stored });
+    dispatch(creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(stored));
     return getState().scanSession.data;
   };
 }

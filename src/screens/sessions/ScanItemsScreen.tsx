@@ -27,23 +27,9 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
-import { playCheckInError } from "../../platform/sound";
-import { hasCompleteSignature } from "../../signoff";
-import {
-  ACTIONS,
-  deleteViewChangesData,
-  editSessionNotes,
-  type ScanSessionState,
-  setValueFromInlineViewChanges,
-  toggleMoreInfoFromInlineViewChanges,
-  updateValueFromInlineViewChanges,
-  useAppDispatch,
-  useAppSelector,
-} from "../../store";
-import { countCompletion } from "./countCompletion";
-import { textForDiscrepancyReportButton } from "./discrepancy";
 import {
   closeScanOnlySession,
+  countCompletion,
   EXPIRED_ITEMS_MESSAGE,
   EXPIRED_ITEMS_TITLE,
   expiryReference,
@@ -52,7 +38,27 @@ import {
   loadSalesRepSignature,
   lockBlindCountAndCompare,
   pauseSession,
-} from "./finishSession";
+} from "../../counting";
+import { playCheckInError } from "../../platform/sound";
+import { hasCompleteSignature } from "../../signoff";
+import {
+  ACTIONS,
+  creators,
+  deleteViewChangesData,
+  editSessionNotes,
+  type ScanSessionState,
+  selectCountSheet,
+  selectFromAccount,
+  selectIsBlindCount,
+  selectScanSession,
+  selectToAccount,
+  setValueFromInlineViewChanges,
+  toggleMoreInfoFromInlineViewChanges,
+  updateValueFromInlineViewChanges,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
+import { textForDiscrepancyReportButton } from "./discrepancy";
 import { ScanItemRow } from "./ScanItemRow";
 import {
   type ListedItem,
@@ -82,11 +88,11 @@ export function ScanItemsScreen() {
   const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
   const { user } = useAuth();
-  const scanSession = useAppSelector((state) => state.scanSession);
-  const countSheet = useAppSelector((state) => state.countSheet);
-  const isBlindCount = useAppSelector((state) => state.cycleCount.isBlindCount);
-  const fromAccount = useAppSelector((state) => state.fromAccount);
-  const toAccount = useAppSelector((state) => state.toAccount);
+  const scanSession = useAppSelector(selectScanSession);
+  const countSheet = useAppSelector(selectCountSheet);
+  const isBlindCount = useAppSelector(selectIsBlindCount);
+  const fromAccount = useAppSelector(selectFromAccount);
+  const toAccount = useAppSelector(selectToAccount);
 
   const prefix = workflowPrefix(location.pathname);
   const isCycleCountRoute = prefix === ROUTES.SCAN.CYCLE_COUNT.SELF;
@@ -122,7 +128,7 @@ export function ScanItemsScreen() {
   );
 
   useEffect(() => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.ADD_ITEMS, payload: listed.map(({ item }) => item) });
+    dispatch(creators.SCAN_SESSION.ADD_ITEMS(listed.map(({ item }) => item)));
   }, [dispatch, listed]);
 
   // Re-applied when the listed items change; the search text is read as it stands.
@@ -233,7 +239,7 @@ export function ScanItemsScreen() {
     navigate(ROUTES.SIGN_REPORT);
   };
 
-  const lockBlindCount = async () => {
+  const endBlindPhase = async () => {
     const choice = await showAlert(
       "Warning",
       "Are you sure you have scanned all available stock? Once you confirm, you no longer can change the blind count list and it will be saved",
@@ -269,7 +275,7 @@ export function ScanItemsScreen() {
   const finish = () => {
     switch (finishStepFor({ ...scanSession, data: working }, isBlindCount)) {
       case "confirmBlindLock":
-        void lockBlindCount();
+        void endBlindPhase();
         return;
       case "openDiscrepancyReport":
         dispatch(loadComparison());

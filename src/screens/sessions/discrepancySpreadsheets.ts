@@ -1,8 +1,8 @@
 /** The lot-level and item-level discrepancy spreadsheets, as fills for `writeExcel`. Pure. */
 import { type AggregationType, FILTERS, formatDate } from "../../common";
+import { type SerialisedCounts, spreadsheetQuantities } from "../../counting";
 import type { ExcelFill, ReportAccount, ReportUser } from "../../reports";
 import type { DiscrepancyLine } from "../../store";
-import { type SerialisedCounts, spreadsheetQuantities } from "./DiscrepancyReportLines";
 
 export const DISCREPANCY_REPORT_TITLE = "Discrepancy Report";
 

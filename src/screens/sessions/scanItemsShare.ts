@@ -1,4 +1,5 @@
 /** The reports the scan list shares: the scan results, the count results or scan PDF, short shelf life. */
+import { showAlert } from "../../components";
 import { getScanItemCount } from "../../database";
 import {
   cycleCountReportFilename,
@@ -95,6 +96,6 @@ export async function shareScanItemsReports(
   } finally {
     setBusy(false);
   }
-  await shareReportFiles(files, shareTextFor(input.fromAccount));
+  await shareReportFiles(files, shareTextFor(input.fromAccount), { alert: showAlert });
   return "shared";
 }

@@ -12,7 +12,7 @@ import {
   writeScanItem,
 } from "../../database";
 import { NetworkError } from "../../network";
-import { ACTIONS, makeStore } from "../../store";
+import { creators, makeStore } from "../../store";
 import { startSession, uniqueSessionId } from "./AccountSelectionStart";
 import {
   deleteStoredSession,
@@ -190,10 +190,7 @@ describe("opening a stored session", () => {
 
   it("forgets a count held by the store before opening a scan-only session", async () => {
     const store = makeStore();
-    store.dispatch({
-      type: ACTIONS.CYCLE_COUNT.SELECT_COUNT,
-      payload: { countId: "SC9", isBlindCount: false },
-    });
+    store.dispatch(creators.CYCLE_COUNT.SELECT_COUNT({ countId: "SC9", isBlindCount: false }));
     await createSession("S1", "u1", "scan_only", ACCOUNT);
     const opened = await store.dispatch(openStoredSession((await loadFromSession("S1"))[0]));
     expect(opened.path).toBe("/simple-scan/view-changes");
@@ -221,8 +218,8 @@ describe("starting a session", () => {
 
   it("never takes over a session with the same generated name", async () => {
     const store = makeStore();
-    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
-    store.dispatch({ type: ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT, payload: DEST });
+    store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(ACCOUNT));
+    store.dispatch(creators.TO_ACCOUNT.EDIT_ACCOUNT(DEST));
     // 1:23:45 and 12:34:05 both spell "12345".
     await createSession("200001_12345", "u1", "scan_only", ACCOUNT);
     await writeScanItem("200001_12345", item(1, "L1"), true);
@@ -243,7 +240,7 @@ describe("starting a session", () => {
 
   it("stores no destination for a scan-only session", async () => {
     const store = makeStore();
-    store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
+    store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(ACCOUNT));
     const id = await store.dispatch(startSession("scan_only", "u1", new Date(2026, 0, 1, 9, 5, 7)));
     expect(id).toBe("200001_957");
     expect((await loadFromSession(id))[0].moveToAccount).toBeUndefined();

@@ -11,7 +11,7 @@ import {
   updateSession,
 } from "../../database";
 import { NETWORK, NetworkError } from "../../network";
-import { ACTIONS, type AppThunk, initialCycleCountState } from "../../store";
+import { type AppThunk, creators, initialCycleCountState } from "../../store";
 
 export const OFFLINE_DELETE_MESSAGE =
   "Cannot delete while offline. Check connectivity and try again.";
@@ -36,44 +36,37 @@ function viewChangesRouteOf(type: string): string {
  */
 export function openStoredSession(session: Session): AppThunk<Promise<OpenedSession>> {
   return async (dispatch) => {
-    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
-    dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-      payload: {
+    dispatch(creators.CYCLE_COUNT.RESET_DATA());
+    dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION({
         sessionId: session.id,
         sessionType: session.type,
         closeDate: session.closeDate ? formatDate(session.closeDate) : null,
         notes: session.notes ?? "",
         justification: session.justification ?? "",
         signatures: await getSignatures(session.id),
-      },
-    });
-    dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: session.account });
+      }),
+    );
+    dispatch(creators.ACCOUNT.EDIT_ACCOUNT(session.account));
     if (session.moveToAccount) {
-      dispatch({ type: ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT, payload: session.moveToAccount });
+      dispatch(creators.TO_ACCOUNT.EDIT_ACCOUNT(session.moveToAccount));
     }
-    dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-      payload: (await getScanItems(session.id, true)) as Map<string, unknown> as Map<
-        string,
-        SessionItem
-      >,
-    });
+    dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
+        (await getScanItems(session.id, true)) as Map<string, unknown> as Map<string, SessionItem>,
+      ),
+    );
     if (session.type === SessionType.CYCLE_COUNT) {
       const count = (await getCycleCountById(session.id)) ?? {
         ...initialCycleCountState,
         countId: session.id,
       };
-      dispatch({
-        type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET,
-        payload: structuredClone(count.countSheet),
-      });
-      dispatch({ type: ACTIONS.CYCLE_COUNT.SELECT_COUNT, payload: structuredClone(count) });
+      dispatch(creators.COUNT_SHEET.LOAD_FROM_COUNT_SHEET(structuredClone(count.countSheet)));
+      dispatch(creators.CYCLE_COUNT.SELECT_COUNT(structuredClone(count)));
       if (!count.isBlindCount) {
-        dispatch({
-          type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-          payload: await getScanItems(session.id, false),
-        });
+        dispatch(
+          creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(await getScanItems(session.id, false)),
+        );
       }
     }
     // A transmission whose outcome is unknown is sent again under its key before anything else,

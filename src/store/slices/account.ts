@@ -1,6 +1,6 @@
-import type { ActionType } from "../actions";
-import { ACTIONS } from "../actions";
-import { payloadRecord, sliceReducer, type Transition } from "../transitions";
+import { ACTIONS, type ActionOf } from "../actions";
+import type { RootState } from "../rootReducer";
+import { sliceReducer, type Transition } from "../transitions";
 
 /** A chosen customer account; it counts as chosen once `_id` is non-empty. */
 export interface AccountState {
@@ -21,24 +21,27 @@ export const initialAccountState: AccountState = {
   location: "",
 };
 
+type EditAccount = ActionOf<
+  typeof ACTIONS.ACCOUNT.EDIT_ACCOUNT | typeof ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT
+>;
+
 /** The payload is copied deeply, so later changes to the caller's record cannot reach it. */
-const editAccount: Transition<AccountState> = (state, action) => {
-  const record = payloadRecord(action);
-  return record ? { ...state, ...structuredClone(record) } : state;
-};
+const editAccount: Transition<AccountState, undefined, EditAccount> = (state, action) =>
+  action.payload ? { ...state, ...structuredClone(action.payload) } : state;
 
-const resetAccount: Transition<AccountState> = () => initialAccountState;
+const resetAccount = (): AccountState => initialAccountState;
 
-function accountReducer(edit: ActionType, reset: ActionType) {
-  return sliceReducer(initialAccountState, { [edit]: editAccount, [reset]: resetAccount });
-}
+export const fromAccountReducer = sliceReducer(initialAccountState, {
+  [ACTIONS.ACCOUNT.EDIT_ACCOUNT]: editAccount,
+  [ACTIONS.ACCOUNT.RESET_ACCOUNT]: resetAccount,
+});
 
-export const fromAccountReducer = accountReducer(
-  ACTIONS.ACCOUNT.EDIT_ACCOUNT,
-  ACTIONS.ACCOUNT.RESET_ACCOUNT,
-);
+export const toAccountReducer = sliceReducer(initialAccountState, {
+  [ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT]: editAccount,
+  [ACTIONS.TO_ACCOUNT.RESET_ACCOUNT]: resetAccount,
+});
 
-export const toAccountReducer = accountReducer(
-  ACTIONS.TO_ACCOUNT.EDIT_ACCOUNT,
-  ACTIONS.TO_ACCOUNT.RESET_ACCOUNT,
-);
+/** The account a session is for (the source account of a transfer). */
+export const selectFromAccount = (state: RootState): AccountState => state.fromAccount;
+/** The destination account of a transfer. */
+export const selectToAccount = (state: RootState): AccountState => state.toAccount;

@@ -1,4 +1,5 @@
 import { ACTIONS } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 
 /** One expected line of the current count's sheet. */
@@ -20,7 +21,8 @@ export interface CountSheetEntry {
 export const intitialCountSheetState: CountSheetEntry[] = [];
 
 export const countSheetReducer = sliceReducer<CountSheetEntry[]>(intitialCountSheetState, {
-  [ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET]: (state, action) =>
-    Array.isArray(action.payload) ? [...(action.payload as CountSheetEntry[])] : state,
+  [ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET]: (_state, action) => [...action.payload],
   [ACTIONS.COUNT_SHEET.RESET]: () => intitialCountSheetState,
 });
+
+export const selectCountSheet = (state: RootState): CountSheetEntry[] => state.countSheet;

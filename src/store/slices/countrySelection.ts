@@ -1,4 +1,5 @@
 import { ACTIONS } from "../actions";
+import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 
 /** The country chosen for this run; no field before the first choice. */
@@ -10,6 +11,10 @@ export const initialCountriesList: CountrySelectionState = {};
 
 export const countrySelectionReducer = sliceReducer(initialCountriesList, {
   [ACTIONS.COUNTRY.COUNTRY_SELECTION]: (_state, action) => ({
-    countrySelection: action.payload as string,
+    countrySelection: action.payload,
   }),
 });
+
+/** The country chosen for this run, or undefined before the first choice. */
+export const selectCountry = (state: RootState): string | undefined =>
+  state.countrySelection.countrySelection;

@@ -1,5 +1,6 @@
 import { ACTIONS } from "../actions";
-import { payloadRecord, sliceReducer } from "../transitions";
+import type { RootState } from "../rootReducer";
+import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";
 
 /** A copy of the chosen scheduled count. */
@@ -26,10 +27,12 @@ export const initialCycleCountState: CycleCountState = {
 };
 
 export const cycleCountReducer = sliceReducer(initialCycleCountState, {
-  [ACTIONS.CYCLE_COUNT.SELECT_COUNT]: (state, action) => {
-    const record = payloadRecord(action);
-    return record ? { ...state, ...structuredClone(record) } : state;
-  },
+  [ACTIONS.CYCLE_COUNT.SELECT_COUNT]: (state, action) =>
+    action.payload ? { ...state, ...structuredClone(action.payload) } : state,
   [ACTIONS.CYCLE_COUNT.RESET_DATA]: () => initialCycleCountState,
   [ACTIONS.CYCLE_COUNT.LOCK_BLIND_COUNT]: (state) => ({ ...state, isBlindCount: false }),
 });
+
+export const selectCycleCount = (state: RootState): CycleCountState => state.cycleCount;
+/** Expected quantities are still hidden. */
+export const selectIsBlindCount = (state: RootState): boolean => state.cycleCount.isBlindCount;

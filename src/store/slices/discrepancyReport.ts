@@ -1,7 +1,9 @@
-import { type AggregationType, FILTERS } from "../../common";
-import { loadDiscrepancyReport } from "../../screens/sessions/discrepancy";
+import { type AggregationType, FILTERS, type SessionItem } from "../../common";
+import { loadDiscrepancyReport } from "../../counting/comparison";
 import { ACTIONS } from "../actions";
-import { payloadText, sliceReducer } from "../transitions";
+import type { RootState } from "../rootReducer";
+import { sliceReducer } from "../transitions";
+import type { CountSheetEntry } from "./countSheet";
 
 const MAX_DISCREPANCY_NOTES_LENGTH = 250;
 
@@ -19,6 +21,17 @@ export interface DiscrepancyLine {
   expected: number;
   actual: number;
   variance: number;
+}
+
+/** What the comparison reads of the scan session: its item map, when it has one. */
+export interface DiscrepancySession {
+  data?: ReadonlyMap<string, SessionItem> | null;
+}
+
+/** What the report is loaded from: the count sheet and the scan session. */
+export interface DiscrepancyPayload {
+  countSheet?: readonly CountSheetEntry[] | null;
+  scanSession?: DiscrepancySession | null;
 }
 
 export interface DiscrepancyReportState {
@@ -48,12 +61,15 @@ export const discrepancyReportReducer = sliceReducer(initialDiscrepancyReportSta
   [D.RESET]: () => initialDiscrepancyReportState,
   [D.CHANGE_AGGREGATION]: (state, action) => ({
     ...state,
-    aggregationType: action.payload as AggregationType,
+    aggregationType: action.payload,
   }),
   [D.SET_MODAL_DISCREPANCY_NOTES]: (state, action) => ({
     ...state,
-    checkInNotesForItem: payloadText(action).slice(0, MAX_DISCREPANCY_NOTES_LENGTH),
+    checkInNotesForItem: action.payload.slice(0, MAX_DISCREPANCY_NOTES_LENGTH),
   }),
-  [D.SET_MODAL_VISIBILITY]: (state, action) => ({ ...state, isModalOpen: Boolean(action.payload) }),
-  [D.SET_SELECTED_ITEM_ID]: (state, action) => ({ ...state, selectedItemId: payloadText(action) }),
+  [D.SET_MODAL_VISIBILITY]: (state, action) => ({ ...state, isModalOpen: action.payload }),
+  [D.SET_SELECTED_ITEM_ID]: (state, action) => ({ ...state, selectedItemId: action.payload }),
 });
+
+export const selectDiscrepancyReport = (state: RootState): DiscrepancyReportState =>
+  state.discrepancyReport;

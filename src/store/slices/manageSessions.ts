@@ -1,5 +1,5 @@
 import { ACTIONS } from "../actions";
-import { payloadText, sliceReducer } from "../transitions";
+import { sliceReducer } from "../transitions";
 
 /** The rename dialog of the session list. */
 export interface ManageSessionsState {
@@ -18,11 +18,11 @@ export const initialManageSessionsState: ManageSessionsState = {
 const M = ACTIONS.MANAGE_SESSIONS;
 
 export const manageSessionsReducer = sliceReducer(initialManageSessionsState, {
-  [M.SET_MODAL_VISIBILITY]: (state, action) => ({ ...state, isModalOpen: Boolean(action.payload) }),
+  [M.SET_MODAL_VISIBILITY]: (state, action) => ({ ...state, isModalOpen: action.payload }),
   [M.SET_SELECTED_COUNT_ID]: (state, action) => ({
     ...state,
-    selectedCountId: payloadText(action),
+    selectedCountId: action.payload,
   }),
-  [M.SET_MODAL_NAME_FIELD]: (state, action) => ({ ...state, modalNameField: payloadText(action) }),
+  [M.SET_MODAL_NAME_FIELD]: (state, action) => ({ ...state, modalNameField: action.payload }),
   [M.RESET]: () => initialManageSessionsState,
 });

@@ -1,5 +1,5 @@
-import { ACTIONS } from "../actions";
-import { payloadRecord, type StoreAction, sliceReducer } from "../transitions";
+import { ACTIONS, type ActionOf, creators } from "../actions";
+import { sliceReducer } from "../transitions";
 
 /** The signature being captured. */
 export interface SignatureState {
@@ -30,11 +30,14 @@ export const initialSignatureState: SignatureState = {
 };
 
 /** A fresh signature, or a stored one that keeps its own id; picture and date mean signed. */
-function loadSignature(_state: SignatureState, action: StoreAction): SignatureState {
+function loadSignature(
+  _state: SignatureState,
+  action: ActionOf<typeof ACTIONS.SIGNATURE.LOAD>,
+): SignatureState {
   const loaded: SignatureState = {
     ...initialSignatureState,
-    _id: action.meta?.id ?? crypto.randomUUID(),
-    ...(payloadRecord(action) as Partial<SignatureState> | null),
+    _id: action.meta.id,
+    ...action.payload,
   };
   if (loaded.imageData && loaded.signedDate) loaded.didSign = true;
   return loaded;
@@ -44,14 +47,11 @@ const G = ACTIONS.SIGNATURE;
 
 export const signatureReducer = sliceReducer(initialSignatureState, {
   [G.LOAD]: loadSignature,
-  [G.EDIT]: (state, action) => ({ ...state, ...payloadRecord(action) }),
+  [G.EDIT]: (state, action) => ({ ...state, ...action.payload }),
   [G.RESET]: () => initialSignatureState,
 });
 
 /** Loads the signature slice; the new id is made here so the transition stays pure. */
-export function notifySignatureLoad(
-  signature: Partial<SignatureState>,
-  id: string = crypto.randomUUID(),
-) {
-  return { type: G.LOAD, payload: signature, meta: { id } };
+export function notifySignatureLoad(signature: Partial<SignatureState>, id?: string) {
+  return creators.SIGNATURE.LOAD(signature, id);
 }

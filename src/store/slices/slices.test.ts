@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ACTIONS } from "../actions";
+import { ACTIONS, creators } from "../actions";
 import { makeStore } from "../store";
 import { initialAccountState } from "./account";
 import { initialCycleCountState } from "./cycleCount";
@@ -13,8 +13,8 @@ describe("country selection", () => {
   it("holds nothing before a choice and the latest choice after", () => {
     const store = makeStore();
     expect(store.getState().countrySelection.countrySelection).toBeUndefined();
-    store.dispatch({ type: ACTIONS.COUNTRY.COUNTRY_SELECTION, payload: "GB" });
-    store.dispatch({ type: ACTIONS.COUNTRY.COUNTRY_SELECTION, payload: "DE" });
+    store.dispatch(creators.COUNTRY.COUNTRY_SELECTION("GB"));
+    store.dispatch(creators.COUNTRY.COUNTRY_SELECTION("DE"));
     expect(store.getState().countrySelection).toEqual({ countrySelection: "DE" });
   });
 });
@@ -66,9 +66,9 @@ describe("cycle count", () => {
 
   it("locks the blind count without touching anything else, and resets", () => {
     const store = makeStore({ cycleCount: { ...initialCycleCountState, ...count } });
-    store.dispatch({ type: ACTIONS.CYCLE_COUNT.LOCK_BLIND_COUNT });
+    store.dispatch(creators.CYCLE_COUNT.LOCK_BLIND_COUNT());
     expect(store.getState().cycleCount).toEqual({ ...count, isBlindCount: false });
-    store.dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    store.dispatch(creators.CYCLE_COUNT.RESET_DATA());
     expect(store.getState().cycleCount).toEqual(initialCycleCountState);
   });
 });
@@ -77,9 +77,9 @@ describe("count sheet", () => {
   it("is replaced by a loaded list and emptied by reset", () => {
     const store = makeStore();
     const entries = [{ productNumber: "1", sku: "1", uom: "EA", quantity: 3, hardCommit: 0 }];
-    store.dispatch({ type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET, payload: entries });
+    store.dispatch(creators.COUNT_SHEET.LOAD_FROM_COUNT_SHEET(entries));
     expect(store.getState().countSheet).toEqual(entries);
-    store.dispatch({ type: ACTIONS.COUNT_SHEET.RESET });
+    store.dispatch(creators.COUNT_SHEET.RESET());
     expect(store.getState().countSheet).toEqual([]);
   });
 });
@@ -110,14 +110,12 @@ describe("discrepancy report", () => {
       discrepancyReport: { ...initialDiscrepancyReportState, aggregationType: "Lot" },
     });
     expect(initialDiscrepancyReportState.aggregationType).toBe("Item");
-    store.dispatch({ type: D.RESET });
+    store.dispatch(creators.DISCREPANCY_REPORT.RESET());
     expect(store.getState().discrepancyReport).toEqual(initialDiscrepancyReportState);
   });
 });
 
 describe("signature", () => {
-  const G = ACTIONS.SIGNATURE;
-
   it.each([
     {
       payload: { signatureType: "sales_rep", sessionId: "S1" },
@@ -156,9 +154,9 @@ describe("signature", () => {
     });
   });
 
-  it("makes a random UUID when the action carries none", () => {
+  it("makes a random UUID when the caller gives none", () => {
     const store = makeStore();
-    store.dispatch({ type: G.LOAD, payload: { signatureType: "sales_rep" } });
+    store.dispatch(notifySignatureLoad({ signatureType: "sales_rep" }));
     const first = store.getState().signature._id;
     store.dispatch(notifySignatureLoad({ signatureType: "sales_rep" }));
     expect(first).toMatch(UUID_V4);
@@ -169,32 +167,30 @@ describe("signature", () => {
   it("merges edits into the signature and resets to the empty signature", () => {
     const store = makeStore();
     store.dispatch(notifySignatureLoad({ signatureType: "sales_rep", name: "Ann" }, "id"));
-    store.dispatch({ type: G.EDIT, payload: { didSign: true, role: "Rep" } });
+    store.dispatch(creators.SIGNATURE.EDIT({ didSign: true, role: "Rep" }));
     expect(store.getState().signature).toMatchObject({
       _id: "id",
       name: "Ann",
       role: "Rep",
       didSign: true,
     });
-    store.dispatch({ type: G.RESET });
+    store.dispatch(creators.SIGNATURE.RESET());
     expect(store.getState().signature).toEqual(initialSignatureState);
   });
 });
 
 describe("manage sessions", () => {
-  const M = ACTIONS.MANAGE_SESSIONS;
-
   it("holds the rename dialog and clears it on reset", () => {
     const store = makeStore();
-    store.dispatch({ type: M.SET_MODAL_VISIBILITY, payload: true });
-    store.dispatch({ type: M.SET_SELECTED_COUNT_ID, payload: "803_957" });
-    store.dispatch({ type: M.SET_MODAL_NAME_FIELD, payload: "Theatre count" });
+    store.dispatch(creators.MANAGE_SESSIONS.SET_MODAL_VISIBILITY(true));
+    store.dispatch(creators.MANAGE_SESSIONS.SET_SELECTED_COUNT_ID("803_957"));
+    store.dispatch(creators.MANAGE_SESSIONS.SET_MODAL_NAME_FIELD("Theatre count"));
     expect(store.getState().manageSessions).toEqual({
       isModalOpen: true,
       selectedCountId: "803_957",
       modalNameField: "Theatre count",
     });
-    store.dispatch({ type: M.RESET });
+    store.dispatch(creators.MANAGE_SESSIONS.RESET());
     expect(store.getState().manageSessions).toEqual(initialManageSessionsState);
   });
 });

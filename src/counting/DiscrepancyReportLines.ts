@@ -2,8 +2,8 @@
  * The discrepancy report as the screen and its spreadsheets show it: serialised items counted
  * as pieces from the scan list's published items, search, filter and sort. Pure.
  */
-import { type AggregationType, FILTERS } from "../../common";
-import type { CountSheetEntry, DiscrepancyLine } from "../../store";
+import { type AggregationType, FILTERS } from "../common";
+import type { CountSheetEntry, DiscrepancyLine } from "../store";
 
 /** What the adjustment reads of a published scan list item. */
 export interface PublishedItem {

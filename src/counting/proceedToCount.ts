@@ -2,7 +2,7 @@
  * Opening the chosen scheduled count: its session, stored sheet and items, the local and
  * back-end locks, the fresh count sheet, and the count's session record.
  */
-import { SessionType } from "../../common";
+import { SessionType } from "../common";
 import {
   createSession,
   getScanItems,
@@ -10,9 +10,9 @@ import {
   loadFromSession,
   type User,
   writeCountSheetForCycleCount,
-} from "../../database";
-import { NetworkError } from "../../network";
-import { ACTIONS, type AppThunk } from "../../store";
+} from "../database";
+import { NetworkError } from "../network";
+import { type AppThunk, creators } from "../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
 
 /** The back-end's answer while another user holds the count. */
@@ -50,19 +50,15 @@ export function proceedToCount(options: ProceedOptions): AppThunk<Promise<Procee
     const { cycleCount: count, fromAccount } = getState();
     const countId = count.countId;
     try {
-      dispatch({
-        type: ACTIONS.SCAN_SESSION.LOAD_SESSION,
-        payload: {
+      dispatch(
+        creators.SCAN_SESSION.LOAD_SESSION({
           sessionId: countId,
           sessionType: SessionType.CYCLE_COUNT,
           closeDate: null,
           signatures: await getSignatures(countId),
-        },
-      });
-      dispatch({
-        type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET,
-        payload: structuredClone(count.countSheet ?? []),
-      });
+        }),
+      );
+      dispatch(creators.COUNT_SHEET.LOAD_FROM_COUNT_SHEET(structuredClone(count.countSheet ?? [])));
 
       // Refused even offline: another user of this device holds the count's session.
       const [session] = await loadFromSession(countId);
@@ -70,7 +66,7 @@ export function proceedToCount(options: ProceedOptions): AppThunk<Promise<Procee
 
       // Loaded even when empty: the session may still hold the items of a count opened before.
       const stored = await getScanItems(countId, count.isBlindCount);
-      dispatch({ type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA, payload: stored });
+      dispatch(creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(stored));
 
       options.setBusy(true);
       const entries = await downloadCountSheet(
@@ -84,7 +80,7 @@ export function proceedToCount(options: ProceedOptions): AppThunk<Promise<Procee
         entries.map((entry) => ({ ...entry })),
       );
       await createSession(countId, options.user._id, SessionType.CYCLE_COUNT, fromAccount);
-      dispatch({ type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET, payload: entries });
+      dispatch(creators.COUNT_SHEET.LOAD_FROM_COUNT_SHEET(entries));
       return { kind: "opened" };
     } catch (error) {
       return failureOf(error);

@@ -9,9 +9,9 @@ import {
   type SessionItem,
   SessionType,
   SignatureType,
-} from "../../common";
-import { getScanItems, lockBlindCount, updateSession } from "../../database";
-import { ACTIONS, type AppThunk, notifySignatureLoad, type ScanSessionState } from "../../store";
+} from "../common";
+import { getScanItems, lockBlindCount, updateSession } from "../database";
+import { type AppThunk, creators, notifySignatureLoad, type ScanSessionState } from "../store";
 
 /** What the finish button leads to for the open session. */
 export type FinishStep =
@@ -62,7 +62,7 @@ export function finishStepFor(
 export function loadComparison(): AppThunk<void> {
   return (dispatch, getState) => {
     const { countSheet, scanSession } = getState();
-    dispatch({ type: ACTIONS.DISCREPANCY_REPORT.LOAD, payload: { countSheet, scanSession } });
+    dispatch(creators.DISCREPANCY_REPORT.LOAD({ countSheet, scanSession }));
   };
 }
 
@@ -75,11 +75,8 @@ export function lockBlindCountAndCompare(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { sessionId } = getState().scanSession;
     await lockBlindCount(sessionId);
-    dispatch({ type: ACTIONS.CYCLE_COUNT.LOCK_BLIND_COUNT });
-    dispatch({
-      type: ACTIONS.SCAN_SESSION.LOAD_SESSION_SCAN_DATA,
-      payload: await getScanItems(sessionId, false),
-    });
+    dispatch(creators.CYCLE_COUNT.LOCK_BLIND_COUNT());
+    dispatch(creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(await getScanItems(sessionId, false)));
     dispatch(loadComparison());
   };
 }
@@ -88,15 +85,15 @@ export function lockBlindCountAndCompare(): AppThunk<Promise<void>> {
 export function closeScanOnlySession(now: Date = new Date()): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     await updateSession(getState().scanSession.sessionId, { closeDate: now });
-    dispatch({ type: ACTIONS.SCAN_SESSION.SAVE_SESSION });
+    dispatch(creators.SCAN_SESSION.SAVE_SESSION());
   };
 }
 
 /** Leaves the session open in the database and empties the store's copy of it. */
 export function pauseSession(): AppThunk<void> {
   return (dispatch) => {
-    dispatch({ type: ACTIONS.SCAN_SESSION.DISCARD_SESSION });
-    dispatch({ type: ACTIONS.CYCLE_COUNT.RESET_DATA });
+    dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
+    dispatch(creators.CYCLE_COUNT.RESET_DATA());
   };
 }
 

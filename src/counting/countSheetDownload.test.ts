@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../../database";
-import type { QueryParams } from "../../network";
+import type { Product } from "../database";
+import type { QueryParams } from "../network";
 import {
   COUNT_SHEET_PAGE_SIZE,
   CountSheetFormatError,

@@ -18,7 +18,7 @@ import {
 import { NetworkError, useNetwork } from "../network";
 import { log, recordError } from "../platform/crashReporting";
 import { keepAwake, type WakeLockHandle } from "../platform/wakeLock";
-import { useAppSelector } from "../store";
+import { selectCountry, useAppSelector } from "../store";
 import styles from "./MasterDataSyncScreen.module.css";
 import {
   type FeedName,
@@ -42,7 +42,7 @@ export function MasterDataSyncScreen() {
   const navigate = useNavigateOnce();
   const { get } = useNetwork();
   const { user } = useAuth();
-  const country = useAppSelector((state) => state.countrySelection.countrySelection);
+  const country = useAppSelector(selectCountry);
   const [isSyncing, setIsSyncing] = useState(false);
   const [isSyncRequested, setIsSyncRequested] = useState(true);
   const [lastSynced, setLastSynced] = useState<Date | null>(null);

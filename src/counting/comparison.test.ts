@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { keyFromProduct, type SessionItem } from "../../common";
+import { keyFromProduct, type SessionItem } from "../common";
 import {
-  ACTIONS,
   type CountSheetEntry,
+  creators,
   type DiscrepancyLine,
   initialDiscrepancyReportState,
   makeStore,
-} from "../../store";
+} from "../store";
 import {
   compareWithCountSheet,
   generateDiscrepancyReportNotesLookup,
   loadDiscrepancyReport,
   notesLookupFromComments,
   textForDiscrepancyReportButton,
-} from "./discrepancy";
+} from ".";
 
 function entry(fields: Partial<CountSheetEntry> & Pick<CountSheetEntry, "sku">): CountSheetEntry {
   return {
@@ -167,10 +167,9 @@ describe("loadDiscrepancyReport", () => {
         isModalOpen: true,
       },
     });
-    store.dispatch({
-      type: ACTIONS.DISCREPANCY_REPORT.LOAD,
-      payload: { countSheet: sheet, scanSession: session([]) },
-    });
+    store.dispatch(
+      creators.DISCREPANCY_REPORT.LOAD({ countSheet: sheet, scanSession: session([]) }),
+    );
     const state = store.getState().discrepancyReport;
     expect(state.items.map((line) => line.lot)).toEqual(["L1", "L2"]);
     expect(state.isModalOpen).toBe(true);
@@ -178,10 +177,10 @@ describe("loadDiscrepancyReport", () => {
 
   it("called directly gives the same lines without touching its input", () => {
     const state = Object.freeze({ ...initialDiscrepancyReportState });
-    const next = loadDiscrepancyReport(state, {
-      type: ACTIONS.DISCREPANCY_REPORT.LOAD,
-      payload: { countSheet: sheet },
-    });
+    const next = loadDiscrepancyReport(
+      state,
+      creators.DISCREPANCY_REPORT.LOAD({ countSheet: sheet }),
+    );
     expect(figures(next.items, false)).toEqual([
       { sku: "A", expected: 2, actual: 0, variance: -2 },
     ]);

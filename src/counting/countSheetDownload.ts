@@ -2,9 +2,9 @@
  * The count sheet of a scheduled count: downloaded page by page, checked, and merged into one
  * expected line per item and lot, with the GTIN and box quantity of the product master.
  */
-import { fetchProductBySKU, type Product } from "../../database";
-import { NETWORK, type QueryParams, readText } from "../../network";
-import type { CountSheetEntry } from "../../store";
+import { fetchProductBySKU, type Product } from "../database";
+import { NETWORK, type QueryParams, readText } from "../network";
+import type { CountSheetEntry } from "../store";
 
 /** Rows asked for per request; paging ends with the first empty page, not a short one. */
 export const COUNT_SHEET_PAGE_SIZE = 1000;

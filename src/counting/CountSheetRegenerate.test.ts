@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { keyFromProduct, SessionType } from "../../common";
+import { keyFromProduct, SessionType } from "../common";
 import {
   createSession,
   deleteDatabase,
@@ -9,10 +9,10 @@ import {
   saveDiscrepancyReportComment,
   writeCycleCountsPage,
   writeScanItem,
-} from "../../database";
-import { NetworkError } from "../../network";
-import { initialCycleCountState, initialScanSessionState, makeStore } from "../../store";
-import { sessionItem } from "../../store/testFixtures";
+} from "../database";
+import { NetworkError } from "../network";
+import { initialCycleCountState, initialScanSessionState, makeStore } from "../store";
+import { sessionItem } from "../store/testFixtures";
 import { regenerateCountSheet } from "./CountSheetRegenerate";
 
 const ROW = {

@@ -1,7 +1,13 @@
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { keyFromProduct } from "../../common";
-import type { CountSheetEntry, DiscrepancyLine } from "../../store";
+import { keyFromProduct } from "../common";
+import {
+  type DiscrepancySpreadsheetInput,
+  discrepancyFileStem,
+  discrepancyRows,
+  discrepancySpreadsheetFill,
+} from "../screens/sessions/discrepancySpreadsheets";
+import type { CountSheetEntry, DiscrepancyLine } from "../store";
 import {
   adjustSerialisedVariances,
   countSerialisedItems,
@@ -10,12 +16,6 @@ import {
   varianceText,
   varianceTone,
 } from "./DiscrepancyReportLines";
-import {
-  type DiscrepancySpreadsheetInput,
-  discrepancyFileStem,
-  discrepancyRows,
-  discrepancySpreadsheetFill,
-} from "./discrepancySpreadsheets";
 
 function line(fields: Partial<DiscrepancyLine>): DiscrepancyLine {
   return { sku: "A", lot: "L1", uom: "EA", expected: 0, actual: 0, variance: 0, ...fields };

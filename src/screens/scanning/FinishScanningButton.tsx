@@ -1,8 +1,7 @@
 import type { CSSProperties } from "react";
 import { useLocation } from "react-router";
-import { ROUTES, workflowPrefix } from "../app/routes";
-import { PrimaryButton } from "./PrimaryButton";
-import { useNavigateOnce } from "./useNavigateOnce";
+import { ROUTES, workflowPrefix } from "../../app/routes";
+import { PrimaryButton, useNavigateOnce } from "../../components";
 
 export type FinishScanningButtonProps = {
   /** Called before leaving a cycle-count scanner (the camera screen turns its camera off). */

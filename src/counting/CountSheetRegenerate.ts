@@ -3,8 +3,8 @@
  * failed download (offline, locked, unreadable) deletes nothing; only then are the count's
  * items and discrepancy notes thrown away.
  */
-import { replaceCountSheet } from "../../database";
-import { ACTIONS, type AppThunk, type CountSheetEntry } from "../../store";
+import { replaceCountSheet } from "../database";
+import { type AppThunk, type CountSheetEntry, creators } from "../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
 
 export interface RegenerateOptions {
@@ -31,8 +31,8 @@ export function regenerateCountSheet(
       entries.map((entry) => ({ ...entry })),
       count.countId,
     );
-    dispatch({ type: ACTIONS.SCAN_SESSION.RESET_SESSION_SCAN_DATA });
-    dispatch({ type: ACTIONS.COUNT_SHEET.LOAD_FROM_COUNT_SHEET, payload: entries });
+    dispatch(creators.SCAN_SESSION.RESET_SESSION_SCAN_DATA());
+    dispatch(creators.COUNT_SHEET.LOAD_FROM_COUNT_SHEET(entries));
     return entries;
   };
 }

@@ -9,9 +9,9 @@ import {
   writeProductsPage,
   writeScanItem,
   writeSignature,
-} from "../../database";
-import { NetworkError } from "../../network";
-import { ACTIONS, makeStore } from "../../store";
+} from "../database";
+import { NetworkError } from "../network";
+import { ACTIONS, creators, makeStore } from "../store";
 import { proceedToCount } from "./proceedToCount";
 
 beforeEach(() => deleteDatabase());
@@ -38,11 +38,8 @@ async function storeWithChosenCount() {
   ]);
   await writeProductsPage([{ sku: "FS-1", gtin: "00614141000012", uom: "EA", qom: 1 }]);
   const store = makeStore();
-  store.dispatch({ type: ACTIONS.ACCOUNT.EDIT_ACCOUNT, payload: ACCOUNT });
-  store.dispatch({
-    type: ACTIONS.CYCLE_COUNT.SELECT_COUNT,
-    payload: await getCycleCountById("SC1"),
-  });
+  store.dispatch(creators.ACCOUNT.EDIT_ACCOUNT(ACCOUNT));
+  store.dispatch(creators.CYCLE_COUNT.SELECT_COUNT((await getCycleCountById("SC1")) ?? {}));
   return store;
 }
 
