@@ -28,6 +28,8 @@ async function scan(page: Page, text: string, checkedIn: string) {
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("Previous Check In")).toContainText(checkedIn);
+  // Stored and done: the form empties once the item is written.
+  await expect(page.getByTestId("Product Number")).toHaveValue("");
 }
 
 /** Drags the row to the left with a pointer, as a finger would, revealing its actions. */
