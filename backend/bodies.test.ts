@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
 import { MAX_BODY_DEPTH, nestsDeeperThan } from "./http";
 import { Store } from "./store";
-import { startTestBackend, type TestBackend } from "./testSupport";
+import { freshTestBackendPerTest } from "./testSupport";
 import { actualResults, resultsPath, transfer } from "./transmissionFixtures";
 
 const { rep } = DEMO.users;
@@ -23,14 +23,7 @@ function withNested(body: object, property: string, levels: number): string {
   return JSON.stringify({ ...body, [property]: "NESTED" }).replace('"NESTED"', nestedText(levels));
 }
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.call("/dev/reset", { method: "POST" });
-});
+const backend = freshTestBackendPerTest();
 
 const login = { username: rep.username, password: rep.password };
 const setPassword = { uuid: rep.uuid, token: "t".repeat(43), password: "Brand-New-Pass7" };

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
-import { startTestBackend, type TestBackend } from "./testSupport";
+import { freshTestBackendPerTest } from "./testSupport";
 import { actualResults, resultsPath, signature, transfer } from "./transmissionFixtures";
 
 const { rep, rep2 } = DEMO.users;
 const { overdue, upcomingSerialised, heldByRep2, de } = DEMO.counts;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.call("/dev/reset", { method: "POST" });
-});
+const backend = freshTestBackendPerTest();
 
 function sheetPage(countId: string, email: string, offset = 0, limit = 1000, erp = "jde") {
   const query = new URLSearchParams({

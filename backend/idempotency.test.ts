@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEMO } from "./demoData";
-import { startTestBackend, type TestBackend } from "./testSupport";
+import { freshTestBackendPerTest } from "./testSupport";
 import { actualResults, resultsPath, transfer } from "./transmissionFixtures";
 
 const { overdue, upcomingSerialised } = DEMO.counts;
 const TRANSFER_PATH = "/api/brelm/mobile/inventoryTransfer";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.call("/dev/reset", { method: "POST" });
-});
+const backend = freshTestBackendPerTest();
 
 function post(path: string, body: unknown, key?: string) {
   return backend.call(path, {

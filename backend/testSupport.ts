@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { DEMO } from "./demoData";
 import { buildServer, type ServerOptions } from "./server";
 
@@ -53,4 +54,29 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
   };
   return { app, origin, dataDir, call, close };
+}
+
+/**
+ * One back-end for the whole test file, seeded afresh before each test. The calls reach the
+ * server started before the file's first test.
+ */
+export function freshTestBackendPerTest(): Pick<TestBackend, "call" | "dataDir"> {
+  let started: TestBackend | undefined;
+  const running = (): TestBackend => {
+    if (!started) throw new Error("The test back-end starts before the first test.");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestBackend();
+  });
+  afterAll(() => running().close());
+  beforeEach(async () => {
+    await running().call("/dev/reset", { method: "POST" });
+  });
+  return {
+    call: (path, init) => running().call(path, init),
+    get dataDir() {
+      return running().dataDir;
+    },
+  };
 }
