@@ -5,13 +5,12 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../e2e/support/chromium";
 import { startBenchBackend } from "./support/backend";
+import { buildApp } from "./support/buildApp";
 import type { BenchResult } from "./types";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, "..");
 const outDir = join(here, ".tmp", "first-load");
 const BUDGET_KB = 130;
 
@@ -26,16 +25,6 @@ const MARK_LOGIN_SHOWN = `
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
-
-/** The production build, as `npm run build` makes it, into a folder of its own. */
-async function buildApp(): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 /** Own-origin files fetched before the login title appeared, with their sizes as sent. */
 async function loadedBeforeLogin(origin: string): Promise<Loaded[]> {
@@ -84,7 +73,7 @@ const breakdown = (files: Loaded[]) =>
 const sum = (files: Loaded[]) => files.reduce((total, file) => total + file.sentBytes, 0);
 
 export async function run(): Promise<BenchResult[]> {
-  await buildApp();
+  await buildApp(outDir);
   const backend = await startBenchBackend({ large: false, staticDir: outDir });
   let loaded: Loaded[];
   try {

@@ -6,9 +6,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import { findChromium } from "../e2e/support/chromium";
 import { startBenchBackend } from "./support/backend";
+import { buildApp } from "./support/buildApp";
 import type { BenchResult } from "./types";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,15 +29,6 @@ type LighthouseReport = {
     }
   >;
 };
-
-async function buildApp(): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 /** Asks once for every file of the build, so the server has compressed it before the runs. */
 async function warmServer(origin: string): Promise<void> {
@@ -92,7 +83,7 @@ function figuresOf(report: LighthouseReport): Figures {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 export async function run(): Promise<BenchResult[]> {
-  await buildApp();
+  await buildApp(outDir);
   const backend = await startBenchBackend({ large: false, staticDir: outDir });
   const folder = mkdtempSync(join(tmpdir(), "fieldstock-lighthouse-"));
   const runs: Figures[] = [];
