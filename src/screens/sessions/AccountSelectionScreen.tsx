@@ -20,7 +20,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
-import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
 import styles from "./AccountSelectionScreen.module.css";
 import {
   dropUnscannedSession,
@@ -56,7 +55,7 @@ export function AccountSelectionScreen() {
 
   const storedSearch = navigationState.search ?? "";
   const [search, setSearch] = useState(storedSearch);
-  const [accounts, setAccounts] = useState<CustomerAccount[]>([]);
+  const [accounts, setAccounts] = useState<readonly CustomerAccount[]>([]);
   // The same screen stays mounted between its routes: a new route starts from its own entry.
   const [shownPath, setShownPath] = useState(location.pathname);
   if (shownPath !== location.pathname) {
@@ -69,7 +68,7 @@ export function AccountSelectionScreen() {
   const isStarting = useRef(false);
   const lists = useRef<HTMLDivElement>(null);
 
-  const showResult = (found: CustomerAccount[]) => {
+  const showResult = (found: readonly CustomerAccount[]) => {
     // A new result is read from its top.
     const list = lists.current?.querySelector('[data-testid="Account List"]');
     if (list) list.scrollTop = 0;
@@ -174,7 +173,6 @@ export function AccountSelectionScreen() {
     }
   };
 
-  const { visible, hasMore, showMore } = useRowsInSteps(accounts);
   const isChosen = Boolean(account._id);
   const rowClass = (row: CustomerAccount, index: number) => {
     if (row._id === account._id) return `${styles.row} ${styles.chosen}`;
@@ -190,21 +188,18 @@ export function AccountSelectionScreen() {
       <div className={styles.lists} ref={lists}>
         <ItemList
           label="Account List"
-          items={visible}
+          items={accounts}
           keyOf={(row) => row._id}
           renderItem={(row, index) => (
-            <>
-              <button
-                type="button"
-                className={rowClass(row, index)}
-                aria-pressed={row._id === account._id}
-                onClick={() => chooseAccount(row)}
-              >
-                <span className={styles.name}>{row.name}</span>
-                <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
-              </button>
-              {hasMore && index === visible.length - 1 && <MoreRowsMark onVisible={showMore} />}
-            </>
+            <button
+              type="button"
+              className={rowClass(row, index)}
+              aria-pressed={row._id === account._id}
+              onClick={() => chooseAccount(row)}
+            >
+              <span className={styles.name}>{row.name}</span>
+              <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
+            </button>
           )}
         />
         <h2 className={styles.heading}>Select Location (Optional)</h2>

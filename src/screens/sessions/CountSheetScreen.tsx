@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { errorMessage, FILTERS, type SessionItem } from "../../common";
@@ -49,7 +49,8 @@ const GENERATE_MESSAGE =
   "Are you sure you want to generate a new count sheet? If you generate a new count sheet, everything scanned until now for this count will be deleted.";
 const DELETE_AND_GENERATE = "Delete and Generate New Sheet";
 
-function ProductRow({ product }: { product: CountSheetProduct }) {
+/** One line of the sheet; drawn again only when its own line changes. */
+const ProductRow = memo(function ProductRow({ product }: { product: CountSheetProduct }) {
   const { entry } = product;
   return (
     <div className={product.isExtra ? `${styles.product} ${styles.extra}` : styles.product}>
@@ -59,7 +60,7 @@ function ProductRow({ product }: { product: CountSheetProduct }) {
       <span className={styles.productDetail}>{entry.description || "-"}</span>
     </div>
   );
-}
+});
 
 /** What the count expects to find, without quantities, and whether each product is scanned yet. */
 export function CountSheetScreen() {
