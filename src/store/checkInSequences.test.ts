@@ -430,9 +430,7 @@ describe("hardware scanner on the manual input screen", () => {
 
   it("a lot of 31 characters plays the error sound and marks the lot invalid", async () => {
     const store = openSession();
-    const outcome = await store.dispatch(
-      checkInFromScanner(hibcSterile(TODAY, "X".repeat(31))),
-    );
+    const outcome = await store.dispatch(checkInFromScanner(hibcSterile(TODAY, "X".repeat(31))));
     expect(outcome).toMatchObject({ sound: "error", item: null, flags: { lotInvalid: true } });
     expect(await getScanItemCount(SESSION)).toBe(0);
   });
