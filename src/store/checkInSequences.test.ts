@@ -18,7 +18,7 @@ import {
   checkInFromScanner,
   tapCameraBarcode,
 } from "./checkInSequences";
-import { loadProductFromModalText } from "./lookup";
+import { loadProductFromModalText, OtherProductError } from "./lookup";
 import { makeStore } from "./store";
 import { storeOpenSession } from "./testFixtures";
 
@@ -463,6 +463,42 @@ describe("a product without GTIN, named by its SKU", () => {
     await store.dispatch(checkInFromScanner(NO_GTIN.sku));
     await store.dispatch(checkInFromScanner(`]d201${STERILE.gtin}`));
     expect(store.getState().manualScanner).toMatchObject({ sku: "G-500", productNumber: "G-500" });
+  });
+});
+
+describe("a code of another product while the form holds one", () => {
+  const first = gs1({ gtin: STERILE.gtin, lot: "LOT-FIRST" });
+  const second = gs1({ gtin: NON_STERILE.gtin, expiry: daysFromToday(900), lot: "LOT-SECOND" });
+
+  it("hardware scanner: the form keeps its product, lot and missing expiry; error sound; nothing stored", async () => {
+    const store = openSession();
+    await store.dispatch(checkInFromScanner(first));
+    const held = store.getState().manualScanner;
+    const outcome = await store.dispatch(checkInFromScanner(second));
+    expect(outcome.error).toBeInstanceOf(OtherProductError);
+    expect(outcome).toMatchObject({ sound: "error", item: null });
+    expect(store.getState().manualScanner).toBe(held);
+    expect(held).toMatchObject({ sku: "S-100", lot: "LOT-FIRST", expiration: "" });
+    expect(playedSounds()).toEqual(["error"]);
+    expect(await getScanItemCount(SESSION)).toBe(0);
+  });
+
+  it("camera: the tap is refused with the error sound and the modal shows the held item", async () => {
+    const store = openSession();
+    await store.dispatch(tapCameraBarcode(tap(first, 1)));
+    store.dispatch(creators.CAMERA.CLOSE_MODAL());
+    await expect(store.dispatch(tapCameraBarcode(tap(second, 2)))).rejects.toBeInstanceOf(
+      OtherProductError,
+    );
+    expect(store.getState().cameraScanner).toMatchObject({
+      sku: "S-100",
+      lot: "LOT-FIRST",
+      expiration: "",
+      isModalOpen: true,
+    });
+    expect(store.getState().cameraScanner.scannedBarcodes.has("2")).toBe(false);
+    expect(playedSounds()).toEqual(["error"]);
+    expect(await getScanItemCount(SESSION)).toBe(0);
   });
 });
 
