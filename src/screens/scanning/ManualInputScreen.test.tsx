@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keyFromProduct, type SessionItem } from "../../common";
 import { deleteDatabase, getScanItems, writeScanItem } from "../../database";
 import { playedSounds } from "../../platform/sound";
@@ -17,8 +17,13 @@ function installPointer(touch = true) {
   Object.defineProperty(window, "matchMedia", { value: matchMedia, configurable: true });
 }
 
-/** A person's keys: a key every 120 ms. The default user types at a scanner's cadence. */
-const person = () => userEvent.setup({ delay: 120 });
+/**
+ * A person's keys: a key every 120 ms. The default user types at a scanner's cadence. Key times
+ * come from a clock of the test's own (see the scanner tests), so a busy machine cannot slow a
+ * scan into typing: only the person's pauses move it.
+ */
+const person = () =>
+  userEvent.setup({ delay: 120, advanceTimers: (ms) => void vi.advanceTimersByTime(ms) });
 
 async function showScreen(store: AppStore = storeWithSession(), state?: unknown) {
   const view = renderWithProviders(undefined, {
@@ -64,6 +69,10 @@ afterEach(async () => {
 });
 
 describe("manual input with a hardware scanner", () => {
+  // Events take their time stamps from `performance.now()`; frozen, it moves only by `person`.
+  beforeEach(() => vi.useFakeTimers({ toFake: ["performance"] }));
+  afterEach(() => vi.useRealTimers());
+
   it("checks a complete code in from the keys, empties the form and shows the item", async () => {
     const { user } = await showScreen();
     await user.keyboard(`01${STERILE.gtin}17300131${"10"}LOT-K1{Enter}`);
