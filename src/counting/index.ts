@@ -51,7 +51,6 @@ export {
   finishStepFor,
   hasExpiredItem,
   loadComparison,
-  loadSalesRepSignature,
   lockBlindCountAndCompare,
   pauseSession,
 } from "./finishSession";
