@@ -188,6 +188,10 @@ describe("manual input on a desktop", () => {
 });
 
 describe("manual input in edit mode", () => {
+  // The scan typed into a field must read as a scanner's burst however busy the machine is.
+  beforeEach(() => vi.useFakeTimers({ toFake: ["performance"] }));
+  afterEach(() => vi.useRealTimers());
+
   async function editScreen() {
     const store = storeWithSession();
     await writeScanItem(SESSION_ID, { ...SCANNED_ITEM }, true);
