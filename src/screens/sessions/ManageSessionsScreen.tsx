@@ -32,6 +32,7 @@ import {
 } from "./ManageSessionsList";
 import styles from "./ManageSessionsScreen.module.css";
 import { deleteStoredSession, openStoredSession, renameSession } from "./sessionActions";
+import { WaitingToSend } from "./WaitingToSend";
 
 const DELETE_MESSAGE =
   "Are you sure you would like to delete this entry? Once deleted, this will be permanently removed and cannot be retrieved.";
@@ -147,6 +148,7 @@ export function ManageSessionsScreen() {
           selectedButton={filter}
           onSelect={(label) => setFilter(label as SessionFilter)}
         />
+        <WaitingToSend userId={userId} />
       </div>
       <ItemList
         label="Sessions List"
