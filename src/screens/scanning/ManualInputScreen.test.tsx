@@ -88,7 +88,8 @@ describe("manual input with a hardware scanner", () => {
 
   it("refuses a lot over 30 characters from the keys with Invalid lot and the error sound", async () => {
     const { user } = await showScreen();
-    await user.keyboard(`01${STERILE.gtin}17300131${"10"}${"L".repeat(31)}{Enter}`);
+    // An HIBC lot: a GS1 lot of more than 20 characters is not read as a lot at all.
+    await user.keyboard(`+H123${STERILE.sku}1/$$3300131${"L".repeat(31)}X{Enter}`);
     expect(await screen.findByText("Invalid lot")).toBeTruthy();
     expect(playedSounds()).toEqual(["error"]);
     expect(await stored()).toEqual([]);
@@ -105,9 +106,9 @@ describe("manual input with a hardware scanner", () => {
 
     await user.click(screen.getByTestId("Clear Form"));
     await user.click(field("Serial Number"));
-    await user.keyboard("0109506000134399{Enter}");
+    await user.keyboard("0109506000134390{Enter}");
     // Read as a scan from the field: the unknown product is reported without the error sound.
-    await waitFor(() => expect(field("Product Number").value).toBe("09506000134399"));
+    await waitFor(() => expect(field("Product Number").value).toBe("09506000134390"));
     expect(field("Serial Number").value).toBe("");
     expect(playedSounds()).toEqual([]);
   });
