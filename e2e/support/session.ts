@@ -44,7 +44,11 @@ export async function login(page: Page, user: DemoLogin = DEMO_REP): Promise<voi
   await expect(page.getByRole("heading", { name: "Country Selection" })).toBeVisible();
 }
 
-/** Waits on the sync screen until the sync has ended and the last-synced date is today. */
+/**
+ * Waits on the sync screen until the sync has ended and the last-synced date is today. The
+ * screen shows its overlay from its first paint while a sync is requested, so the overlay's end
+ * is the sync's end (the date alone turns to today before the count feed is in).
+ */
 export async function waitForSync(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Master Data Sync Required" })).toBeVisible();
   await expect(page.getByTestId("Activity Overlay")).toHaveCount(0, { timeout: 120_000 });
@@ -76,4 +80,24 @@ export async function cutBackend(page: Page): Promise<void> {
 
 export async function restoreBackend(page: Page): Promise<void> {
   await page.unroute("**/api/**");
+}
+
+/**
+ * Logs in on a page under the app's service worker, which holds the whole build: offline, the
+ * report code a transmission needs still loads, as on an installed phone.
+ */
+export async function loginUnderServiceWorker(page: Page): Promise<void> {
+  await page.goto("/");
+  // The worker activates once it has cached the whole build: seconds on a busy machine.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
+      { timeout: 30_000 },
+    )
+    .toBe("activated");
+  await loginAndSync(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 }
