@@ -14,7 +14,6 @@ export { CharacterCount, type CharacterCountProps } from "./CharacterCount";
 export { Footer, type FooterProps } from "./Footer";
 export { FormInput, type FormInputProps } from "./FormInput";
 export { Icon, type IconName, type IconProps } from "./Icon";
-export { ItemList, type ItemListProps } from "./ItemList";
 export { ListControls, type ListControlsProps } from "./ListControls";
 export { ModalFrame, type ModalFrameProps, ModalLayerContext } from "./ModalFrame";
 export { NavBar, type NavBarProps } from "./NavBar";

@@ -3,15 +3,9 @@ import { useLocation, useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { errorMessage, SessionType } from "../../common";
-import {
-  Footer,
-  ItemList,
-  NavBar,
-  PrimaryButton,
-  Screen,
-  SearchField,
-  showAlert,
-} from "../../components";
+import { Footer, NavBar, PrimaryButton, Screen, SearchField, showAlert } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import { type CustomerAccount, getAccounts } from "../../database/reads";
 import {
   dropUnscannedSession,

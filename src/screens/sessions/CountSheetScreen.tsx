@@ -6,7 +6,6 @@ import {
   ActivityOverlay,
   Footer,
   Icon,
-  ItemList,
   ListControls,
   NavBar,
   PrimaryButton,
@@ -15,6 +14,8 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import { regenerateCountSheet } from "../../counting";
 import { getLastScannedDate } from "../../database/reads";
 import { useNetwork } from "../../network";

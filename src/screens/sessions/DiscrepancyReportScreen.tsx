@@ -7,7 +7,6 @@ import {
   ActivityOverlay,
   Footer,
   Icon,
-  ItemList,
   NavBar,
   PrimaryButton,
   Screen,
@@ -18,6 +17,8 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import {
   adjustSerialisedVariances,
   countSerialisedItems,

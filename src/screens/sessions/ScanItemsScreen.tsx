@@ -17,7 +17,6 @@ import {
   BackButton,
   CharacterCount,
   Footer,
-  ItemList,
   ListControls,
   NavBar,
   PrimaryButton,
@@ -27,6 +26,8 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import {
   closeScanOnlySession,
   countCompletion,
