@@ -248,8 +248,14 @@ test.describe("redirects, with the page's own policy out of the way", () => {
     test(`a ${status} to another host: refused, nothing sent there, then sent once`, async ({
       page,
     }) => {
+      // A hostile host lets any page send it anything, credentials headers included.
       const elsewhere = await otherServer((response) => {
-        response.writeHead(200, { "Content-Type": "application/json" });
+        response.writeHead(200, {
+          "Content-Type": "application/json",
+          "Access-Control-Allow-Origin": "*",
+          "Access-Control-Allow-Headers": "*",
+          "Access-Control-Allow-Methods": "POST",
+        });
         response.end('{"status":200,"message":"Received elsewhere."}');
       });
       try {
