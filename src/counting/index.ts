@@ -1,10 +1,10 @@
 /**
- * The count rules of a cycle count - comparison, completion, serial adjustment, the rules of
- * finishing - and the operations beside them: the blind-count lock, the notes, proceeding to a
- * count, downloading and regenerating its sheet. The rules themselves are pure; the store imports
- * them from their own modules, not from this index.
+ * The count rules of a cycle count - completion, serial adjustment, the rules of finishing - and
+ * the operations beside them: the blind-count lock, the notes, proceeding to a count, downloading
+ * and regenerating its sheet. The comparison is the discrepancy slice's load transition, in the
+ * store; it is re-exported here for the count's screens.
  */
-export { regenerateCountSheet } from "./CountSheetRegenerate";
+
 export {
   compareWithCountSheet,
   type DiscrepancyNotesLookup,
@@ -12,7 +12,8 @@ export {
   loadDiscrepancyReport,
   notesLookupFromComments,
   textForDiscrepancyReportButton,
-} from "./comparison";
+} from "../store";
+export { regenerateCountSheet } from "./CountSheetRegenerate";
 export {
   countCompletion,
   eachesOf,
@@ -50,7 +51,6 @@ export {
   finishStepFor,
   hasExpiredItem,
   loadComparison,
-  loadSalesRepSignature,
   lockBlindCountAndCompare,
   pauseSession,
 } from "./finishSession";

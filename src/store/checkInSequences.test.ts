@@ -82,6 +82,15 @@ function gs1(fields: { gtin: string; expiry?: Date; serial?: string; lot?: strin
   return text;
 }
 
+/**
+ * An HIBC code of the sterile product with its expiry and a lot; unlike GS1, whose lots end at
+ * 20 characters, HIBC sets the lot no limit of its own.
+ */
+function hibcSterile(expiry: Date, lot: string): string {
+  const yymmdd = `${two(expiry.getFullYear() % 100)}${two(expiry.getMonth() + 1)}${two(expiry.getDate())}`;
+  return `+H123${STERILE.sku}1/$$3${yymmdd}${lot}X`;
+}
+
 const tap = (data: string, id = 1) => ({ id, data, symbology: Symbology.DataMatrix });
 
 function openSession(sessionType = "scan_only", isBlindCount = true) {
@@ -184,7 +193,7 @@ describe("camera tap", () => {
     const store = openSession();
     const lot = "L".repeat(31);
     const outcome = await store.dispatch(
-      tapCameraBarcode(tap(gs1({ gtin: STERILE.gtin, expiry: TODAY, lot }))),
+      tapCameraBarcode({ id: 1, data: hibcSterile(TODAY, lot), symbology: Symbology.Code128 }),
     );
     expect(outcome).toEqual({ kind: "modal", hasScanError: true });
     expect(store.getState().cameraScanner).toMatchObject({ lot, sku: "S-100", isModalOpen: true });
@@ -421,9 +430,7 @@ describe("hardware scanner on the manual input screen", () => {
 
   it("a lot of 31 characters plays the error sound and marks the lot invalid", async () => {
     const store = openSession();
-    const outcome = await store.dispatch(
-      checkInFromScanner(gs1({ gtin: STERILE.gtin, expiry: TODAY, lot: "X".repeat(31) })),
-    );
+    const outcome = await store.dispatch(checkInFromScanner(hibcSterile(TODAY, "X".repeat(31))));
     expect(outcome).toMatchObject({ sound: "error", item: null, flags: { lotInvalid: true } });
     expect(await getScanItemCount(SESSION)).toBe(0);
   });

@@ -12,24 +12,22 @@ import {
   SearchField,
   showAlert,
 } from "../../components";
-import { type CustomerAccount, getAccounts } from "../../database";
-import {
-  selectCountry,
-  selectFromAccount,
-  selectToAccount,
-  useAppDispatch,
-  useAppSelector,
-} from "../../store";
-import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
-import styles from "./AccountSelectionScreen.module.css";
+import { type CustomerAccount, getAccounts } from "../../database/reads";
 import {
   dropUnscannedSession,
   SAME_ACCOUNT_MESSAGE,
   SAME_ACCOUNT_TITLE,
   type StartableSessionType,
   scannerRouteOf,
+  selectCountry,
+  selectFromAccount,
+  selectToAccount,
   startSession,
-} from "./AccountSelectionStart";
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
+import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
+import styles from "./AccountSelectionScreen.module.css";
 import {
   type AccountSelectionState,
   accountSelectionVariant,

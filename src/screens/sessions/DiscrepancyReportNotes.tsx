@@ -1,5 +1,5 @@
 import { CharacterCount, ModalFrame, PrimaryButton, showAlert } from "../../components";
-import { getScanItems } from "../../database";
+import { getScanItems } from "../../database/reads";
 import { log } from "../../platform/crashReporting";
 import {
   type AppThunk,

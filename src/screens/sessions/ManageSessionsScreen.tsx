@@ -17,11 +17,23 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
-import { getNoLongerScheduledCountIds, getSessions, isQueued, type Session } from "../../database";
+import {
+  getNoLongerScheduledCountIds,
+  getSessions,
+  isQueued,
+  type Session,
+} from "../../database/reads";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
 import { failureReason, onOutboxChange } from "../../signoff";
-import { creators, useAppDispatch, useAppSelector } from "../../store";
+import {
+  creators,
+  deleteStoredSession,
+  openStoredSession,
+  renameSession,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import {
   canRename,
   filterSessions,
@@ -31,7 +43,6 @@ import {
   sessionTypeWords,
 } from "./ManageSessionsList";
 import styles from "./ManageSessionsScreen.module.css";
-import { deleteStoredSession, openStoredSession, renameSession } from "./sessionActions";
 
 const DELETE_MESSAGE =
   "Are you sure you would like to delete this entry? Once deleted, this will be permanently removed and cannot be retrieved.";

@@ -22,7 +22,6 @@ export {
   LOCKED_TITLE,
   loadComparison,
   loadDiscrepancyReport,
-  loadSalesRepSignature,
   lockBlindCountAndCompare,
   mergeCountSheetRows,
   NO_COMPLETION,
@@ -37,14 +36,21 @@ export {
   varianceText,
   withProductMaster,
 } from "../../counting";
-export { AccountSelectionScreen } from "./AccountSelectionScreen";
 export {
+  type DeleteOutcome,
+  deleteSessionLocally,
+  deleteStoredSession,
+  OFFLINE_DELETE_MESSAGE,
+  type OpenedSession,
+  openStoredSession,
+  renameSession,
   SAME_ACCOUNT_MESSAGE,
   type StartableSessionType,
   scannerRouteOf,
   startSession,
   uniqueSessionId,
-} from "./AccountSelectionStart";
+} from "../../store";
+export { AccountSelectionScreen } from "./AccountSelectionScreen";
 export { CountSheetScreen } from "./CountSheetScreen";
 export { CycleCountSelectionScreen } from "./CycleCountSelectionScreen";
 export {
@@ -60,12 +66,3 @@ export { LandingScreen } from "./LandingScreen";
 export { ManageSessionsScreen } from "./ManageSessionsScreen";
 export { ScanItemsScreen } from "./ScanItemsScreen";
 export { shareTextFor } from "./scanItemsShare";
-export {
-  type DeleteOutcome,
-  deleteSessionLocally,
-  deleteStoredSession,
-  OFFLINE_DELETE_MESSAGE,
-  type OpenedSession,
-  openStoredSession,
-  renameSession,
-} from "./sessionActions";
