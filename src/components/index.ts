@@ -18,6 +18,7 @@ export { ItemList, type ItemListProps } from "./ItemList";
 export { ListControls, type ListControlsProps } from "./ListControls";
 export { ModalFrame, type ModalFrameProps, ModalLayerContext } from "./ModalFrame";
 export { NavBar, type NavBarProps } from "./NavBar";
+export { OfflineMark } from "./OfflineMark";
 export { PrimaryButton, type PrimaryButtonProps } from "./PrimaryButton";
 export { Screen, ScreenContent, type ScreenProps } from "./Screen";
 export { SearchField, type SearchFieldProps } from "./SearchField";
