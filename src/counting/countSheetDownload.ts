@@ -155,7 +155,7 @@ export function mergeCountSheetRows(rows: readonly CountSheetRow[]): MergedCount
 export type ProductLookup = (sku: string, uom?: string | null) => Promise<Product[]>;
 
 /** Adds the GTIN and box quantity of the first product of the line's SKU and unit, or none. */
-export async function withProductMaster(
+async function withProductMaster(
   lines: readonly MergedCountSheetLine[],
   lookup: ProductLookup = fetchProductBySKU,
 ): Promise<CountSheetEntry[]> {

@@ -63,7 +63,7 @@ export function onOutboxChange(listener: () => void): () => void {
   };
 }
 
-export function notifyOutboxChange(): void {
+function notifyOutboxChange(): void {
   for (const listener of listeners) listener();
 }
 

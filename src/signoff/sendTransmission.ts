@@ -12,7 +12,7 @@ import {
   summariseAnswer,
 } from "./acknowledgement";
 
-export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 export type TransmissionPost = (
   url: string,

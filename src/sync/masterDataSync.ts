@@ -54,7 +54,7 @@ export type FeedReader<T> = {
 };
 
 /** The query of one page: `limit`, `offset`, the feed's own parameters, then the since-date. */
-export function pageQuery(
+function pageQuery(
   limit: number,
   offset: number,
   extraParams: QueryParams = {},

@@ -20,7 +20,7 @@ export interface FramePixels {
  *   Code 39) are asked for by name so the reader still reports them.
  * - Inverted colours off: labels are printed dark on light.
  */
-export const READER_OPTIONS: ReaderOptions = {
+const READER_OPTIONS: ReaderOptions = {
   formats: [
     "Code39Std",
     "Code32",
@@ -71,7 +71,7 @@ const GS1_IDENTIFIER_ALIASES: Readonly<Record<string, string>> = { "]d8": "]d2" 
  * The text a scanner configured for GS1 sends: GS1 content with its symbology identifier in
  * front (the group separators are already in the plain text), anything else as it stands.
  */
-export function scannerText(
+function scannerText(
   symbol: Pick<ReaderSymbol, "contentType" | "symbologyIdentifier" | "text">,
 ): string {
   if (symbol.contentType !== "GS1") return symbol.text;
