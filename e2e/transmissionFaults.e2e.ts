@@ -6,7 +6,7 @@
  */
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
-import { loginAndSync } from "./support/session";
+import { loginAndSync, loginUnderServiceWorker } from "./support/session";
 import { scan, signAs } from "./support/signoff";
 import { answerAlert, chooseAccount, hardwareScan, screenTitle } from "./support/workflow";
 
@@ -202,23 +202,6 @@ test("a reload after Transmit, once the back-end stored: resumed, it is sent onc
   await expect(succeeded(page)).toBeVisible();
   expect(await transfersStored(page)).toBe(1);
 });
-
-/**
- * Logs in on a page under the app's service worker, which holds the whole build: offline, the
- * report code a transmission needs still loads, as on an installed phone.
- */
-async function loginUnderServiceWorker(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
-    )
-    .toBe("activated");
-  await loginAndSync(page);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test.describe("the outbox", () => {
   test.beforeEach(async ({ page }) => {

@@ -116,7 +116,8 @@ function rasterise(label: FakeLabel): Raster {
     ...(label.rotate ? { rotate: label.rotate } : {}),
     ...label.options,
   } as RenderOptions;
-  if (label.bcid.includes("matrix")) delete options.height;
+  // Two-dimensional codes are as tall as their modules make them.
+  if (/matrix|qrcode/.test(label.bcid)) delete options.height;
   const rendered = bwipjs.render(options, drawing as never) as unknown as Raster;
   return label.tilt ? tilted(rendered, label.tilt) : rendered;
 }

@@ -12,6 +12,7 @@ export { ItemList } from "./ItemList";
 export { ListControls } from "./ListControls";
 export { ModalFrame, ModalLayerContext } from "./ModalFrame";
 export { NavBar } from "./NavBar";
+export { OfflineMark } from "./OfflineMark";
 export { PrimaryButton } from "./PrimaryButton";
 export { Screen, ScreenContent } from "./Screen";
 export { SearchField } from "./SearchField";

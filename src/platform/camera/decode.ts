@@ -18,6 +18,8 @@ export interface FramePixels {
  * - Standard Code 39 only: guessing full-ASCII Code 39 turns the pair "+A" into "a", so an HIBC
  *   primary "+A123..." would arrive as "a123...". Code 32 and PZN (pharmacy numbers printed in
  *   Code 39) are asked for by name so the reader still reports them.
+ * - QR Code: GS1's 2D labels carry a GS1 Digital Link URI (plain QR) or an element string
+ *   (GS1 QR, "]Q3") in it, as they do in a Data Matrix.
  * - Inverted colours off: labels are printed dark on light.
  */
 const READER_OPTIONS: ReaderOptions = {
@@ -30,6 +32,7 @@ const READER_OPTIONS: ReaderOptions = {
     "DataBarExp",
     "DataBarLtd",
     "DataMatrix",
+    "QRCode",
   ],
   textMode: "Plain",
   tryHarder: true,
@@ -53,6 +56,7 @@ const SYMBOLOGY_OF_FORMAT: Readonly<Record<string, Symbology>> = {
   DataBarExpStk: Symbology.GS1DataBarExpanded,
   DataBarLtd: Symbology.GS1DataBarLimited,
   DataMatrix: Symbology.DataMatrix,
+  QRCode: Symbology.QRCode,
 };
 
 /** The fields of a reader result this module reads. */

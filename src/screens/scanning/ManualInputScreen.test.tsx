@@ -61,18 +61,17 @@ const SCANNED_ITEM: SessionItem = {
 beforeEach(async () => {
   await resetScanningFixtures();
   installPointer();
+  // Key events take their time stamps from `performance.now()`; frozen, it moves only by `person`.
+  vi.useFakeTimers({ toFake: ["performance"] });
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   Reflect.deleteProperty(window, "matchMedia");
   await deleteDatabase();
 });
 
 describe("manual input with a hardware scanner", () => {
-  // Events take their time stamps from `performance.now()`; frozen, it moves only by `person`.
-  beforeEach(() => vi.useFakeTimers({ toFake: ["performance"] }));
-  afterEach(() => vi.useRealTimers());
-
   it("checks a complete code in from the keys, empties the form and shows the item", async () => {
     const { user } = await showScreen();
     await user.keyboard(`01${STERILE.gtin}17300131${"10"}LOT-K1{Enter}`);
@@ -188,10 +187,6 @@ describe("manual input on a desktop", () => {
 });
 
 describe("manual input in edit mode", () => {
-  // The scan typed into a field must read as a scanner's burst however busy the machine is.
-  beforeEach(() => vi.useFakeTimers({ toFake: ["performance"] }));
-  afterEach(() => vi.useRealTimers());
-
   async function editScreen() {
     const store = storeWithSession();
     await writeScanItem(SESSION_ID, { ...SCANNED_ITEM }, true);

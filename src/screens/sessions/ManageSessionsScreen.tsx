@@ -43,6 +43,7 @@ import {
   sessionTypeWords,
 } from "./ManageSessionsList";
 import styles from "./ManageSessionsScreen.module.css";
+import { WaitingToSend } from "./WaitingToSend";
 
 const DELETE_MESSAGE =
   "Are you sure you would like to delete this entry? Once deleted, this will be permanently removed and cannot be retrieved.";
@@ -158,6 +159,7 @@ export function ManageSessionsScreen() {
           selectedButton={filter}
           onSelect={(label) => setFilter(label as SessionFilter)}
         />
+        <WaitingToSend userId={userId} />
       </div>
       <ItemList
         label="Sessions List"
