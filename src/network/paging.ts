@@ -13,7 +13,7 @@ export type PageQuery = { limit: number; offset: number };
 export async function readPages<T>(
   pageSize: number,
   fetchPage: (query: PageQuery) => Promise<Page<T>>,
-  usePage: (records: T[], offset: number) => Promise<void> | void,
+  takePage: (records: T[], offset: number) => Promise<void> | void,
 ): Promise<void> {
   const ask = (offset: number) => {
     const page = fetchPage({ limit: pageSize, offset });
@@ -26,6 +26,6 @@ export async function readPages<T>(
     const page = await next;
     if (page.size === 0) return;
     next = ask(offset + pageSize);
-    await usePage(page.records, offset);
+    await takePage(page.records, offset);
   }
 }
