@@ -179,7 +179,7 @@ export async function transmitSession(
   const awake = keepAwake();
   try {
     const pending = await pendingTransmission(inputs, now(), newKey);
-    const outcome = await sendPendingTransmission(pending, post, isOnline);
+    const outcome = await sendPendingTransmission(pending, post, isOnline, now);
     try {
       await recordTransmissionOutcome(sessionId, outcome, now());
     } catch (error) {
