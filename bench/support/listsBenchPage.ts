@@ -67,11 +67,17 @@ const auth: AuthState = {
 
 function Shell({ children }: { children: ReactNode }) {
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // The app's own layers, so the screen is laid out in the window as in the app.
+  const app = createElement("div", { className: "app-container" }, children);
   return createElement(
     ModalLayerContext,
     { value: layer },
-    children,
-    createElement("div", { ref: setLayer }),
+    createElement(
+      "div",
+      { className: "safe-area" },
+      createElement("div", { className: "gesture-root" }, app),
+    ),
+    createElement("div", { ref: setLayer, className: "modal-layer" }),
     createElement(AlertHost),
   );
 }
