@@ -11,7 +11,7 @@ export {
 } from "./productMatch";
 export { findSkuIgnoringCase, prepareProductSearch, searchProducts } from "./productSearch";
 export { generateQOMLookup } from "./products";
-export { getRecentAccounts, RECENT_ACCOUNT_LIMIT, type RecentAccount } from "./recentAccounts";
+export { getRecentAccounts, type RecentAccount } from "./recentAccounts";
 export { getLastScannedDate, getScanItemCount, getScanItems } from "./scanItems";
 export { getSessions, isQueued, loadFromSession } from "./sessions";
 export type { CustomerAccount, CycleCount, Session, TransmissionFailure, User } from "./types";

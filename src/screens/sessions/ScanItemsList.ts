@@ -13,7 +13,7 @@ export interface ListedItem {
 
 const SET_CLASSES: readonly string[] = ["07", "MOD"];
 
-export function isSet(item: Pick<SessionItem, "sets">): boolean {
+function isSet(item: Pick<SessionItem, "sets">): boolean {
   return SET_CLASSES.includes(String(item.sets ?? "").trim());
 }
 
@@ -41,7 +41,11 @@ export function listedItems(
   const listed: ListedItem[] = [];
   for (const [key, item] of data) {
     if (!((item.quantity ?? 0) > 0)) continue;
-    listed.push({ key, item: item.serial ? { ...item, quantity: 1 } : item });
+    // Copied only where the shown quantity differs, so an unchanged item keeps its identity.
+    listed.push({
+      key,
+      item: item.serial && item.quantity !== 1 ? { ...item, quantity: 1 } : item,
+    });
   }
   return listed.reverse().filter(({ item }) => inCategory(item, filter));
 }
