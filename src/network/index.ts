@@ -10,6 +10,7 @@ export {
   useNetwork,
 } from "./NetworkProvider";
 export { CONNECTION, NETWORK } from "./network";
+export { readPages } from "./paging";
 export { formEncode, type QueryParams, type QueryValue, withQuery } from "./query";
 export { REQUEST_TIMEOUT_MS, sendRequest } from "./request";
 export { readJson, readText } from "./responseBody";

@@ -66,7 +66,7 @@ export function onOutboxChange(listener: () => void): () => void {
   };
 }
 
-export function notifyOutboxChange(): void {
+function notifyOutboxChange(): void {
   for (const listener of listeners) listener();
 }
 

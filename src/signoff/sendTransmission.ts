@@ -13,7 +13,7 @@ import {
   summariseAnswer,
 } from "./acknowledgement";
 
-export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 export type TransmissionPost = (
   url: string,
