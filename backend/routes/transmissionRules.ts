@@ -6,7 +6,7 @@
 import type { Store } from "../store";
 
 /** Base64 with its padding: only its alphabet, whole groups of four, "=" only at the end. */
-export function isBase64(text: string): boolean {
+function isBase64(text: string): boolean {
   if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
   const padding = text.indexOf("=");
   return padding < 0 || (padding >= text.length - 2 && /^={1,2}$/.test(text.slice(padding)));

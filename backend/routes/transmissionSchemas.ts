@@ -6,11 +6,11 @@
  */
 
 /** Largest quantity of one line: an entry is at most 999, equal items add up, counts are eaches. */
-export const MAX_LINE_QUANTITY = 999_999;
+const MAX_LINE_QUANTITY = 999_999;
 /** Longest Base64 text of a PDF report (its bytes are three quarters of it). */
-export const MAX_PDF_BASE64_LENGTH = 19 * 1024 * 1024;
+const MAX_PDF_BASE64_LENGTH = 19 * 1024 * 1024;
 /** Longest Base64 text of one signature picture. */
-export const MAX_SIGNATURE_BASE64_LENGTH = 2 * 1024 * 1024;
+const MAX_SIGNATURE_BASE64_LENGTH = 2 * 1024 * 1024;
 /** Most lines of one list of a body. */
 const MAX_LINES = 20_000;
 
