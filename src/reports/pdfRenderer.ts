@@ -1,7 +1,7 @@
 /**
  * The page's side of the PDF worker: hands a report to the worker and waits for its file. One
  * worker serves every report and stays for the run, so pdfmake and its fonts load once. Where
- * the browser has no workers (and in unit tests) the report is laid out in the page instead.
+ * the unit tests run, without workers, the report is laid out in the page instead.
  */
 import type { PdfReport } from "./pdfLayout";
 import type { PdfWorkerAnswer, PdfWorkerRequest, PdfWorkerTask } from "./pdfWorkerMessages";
@@ -52,10 +52,19 @@ function ask(running: Worker, task: PdfWorkerTask): Promise<string | null> {
   });
 }
 
+/**
+ * The layout in the page, for the unit tests alone: every browser the app supports has
+ * workers, and the check is constant in a build, so the app never carries pdfmake twice.
+ */
+async function layoutInPage(): Promise<typeof import("./pdfLayout")> {
+  if (import.meta.env.MODE !== "test") throw new Error("This browser cannot run the PDF writer.");
+  return import("./pdfLayout");
+}
+
 /** The report as a PDF file in Base64, laid out in the worker. */
 export async function renderPdf(report: PdfReport): Promise<string> {
   const running = runningWorker();
-  if (!running) return (await import("./pdfLayout")).layOutPdf(report);
+  if (!running) return (await layoutInPage()).layOutPdf(report);
   const base64 = await ask(running, { kind: "write", report });
   if (base64 === null) throw new Error("The PDF writer gave no file.");
   return base64;
@@ -65,7 +74,7 @@ export async function renderPdf(report: PdfReport): Promise<string> {
 export async function warmPdfRenderer(): Promise<void> {
   const running = runningWorker();
   if (!running) {
-    await (await import("./pdfLayout")).loadPdfMake();
+    await (await layoutInPage()).loadPdfMake();
     return;
   }
   await ask(running, { kind: "warm" });
