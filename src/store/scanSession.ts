@@ -1,12 +1,16 @@
-import { formatDate, keyFromProduct, parseDate, type SessionItem } from "../common";
+import {
+  formatDate,
+  keyFromProduct,
+  MAX_NOTES_LENGTH,
+  parseDate,
+  type SessionItem,
+} from "../common";
 import { ACTIONS, type ActionOf, creators } from "./actions";
 import type { FormItem } from "./formItem";
 import { MAX_CHECK_IN_NOTES_LENGTH } from "./manualData";
 import { updateOrderedMap } from "./orderedMap";
 import type { CameraState, EditState, ManualState, RootState, ScanSessionState } from "./state";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
-
-const MAX_SESSION_NOTES_LENGTH = 250;
 
 export const initialScanSessionState: ScanSessionState = {
   sessionId: "",
@@ -175,7 +179,7 @@ function copyField<K extends keyof ScanSessionState>(
 const editSessionNotes: SessionTransition<"EDIT_SESSION_NOTES"> = (state, action) => ({
   ...state,
   // A record built without its creator may carry no text.
-  notes: (action.payload ?? "").slice(0, MAX_SESSION_NOTES_LENGTH),
+  notes: (action.payload ?? "").slice(0, MAX_NOTES_LENGTH),
 });
 
 const resetSessionScanData: SessionTransition<"RESET_SESSION_SCAN_DATA"> = (state) => ({
