@@ -56,7 +56,11 @@ import {
   updateValueFromInlineViewChanges,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from "../../store";
+// The files themselves, not the scanning index, which brings the camera screens along.
+import { ScanStatus } from "../scanning/ScanStatus";
+import { useScannerCheckIn } from "../scanning/useScannerCheckIn";
 import { textForDiscrepancyReportButton } from "./discrepancy";
 import { ScanItemRow } from "./ScanItemRow";
 import {
@@ -83,6 +87,7 @@ function showError(error: unknown): void {
 /** The hub of an open session: its items, totals, corrections, reports and the way to finish. */
 export function ScanItemsScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigate = useNavigateOnce();
   const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
@@ -106,6 +111,8 @@ export function ScanItemsScreen() {
   const [search, setSearch] = useState("");
   const [displayed, setDisplayed] = useState<ListedItem[]>([]);
   const [isBusy, setIsBusy] = useState(false);
+  // A hardware scan checks the item in here as on the manual input screen; the list follows.
+  const scanStatus = useScannerCheckIn(() => setWorking(store.getState().scanSession.data));
 
   // Reached with no session (the history of a finished workflow): nothing here to show.
   const openedWithoutSession = useRef(scanSession.sessionId === "");
@@ -324,6 +331,7 @@ export function ScanItemsScreen() {
           isTransfer ? undefined : <ShareButton onPress={() => void share()} disabled={isBusy} />
         }
       />
+      <ScanStatus text={scanStatus} />
       <div className={styles.body}>
         <div className={styles.side}>
           <div className={styles.progress}>
