@@ -14,21 +14,8 @@ export {
   textForDiscrepancyReportButton,
 } from "../store";
 export { regenerateCountSheet } from "./CountSheetRegenerate";
-export {
-  countCompletion,
-  eachesOf,
-  NO_COMPLETION,
-} from "./countCompletion";
-export {
-  COUNT_SHEET_PAGE_SIZE,
-  CountSheetFormatError,
-  type CountSheetRow,
-  downloadCountSheet,
-  downloadCountSheetRows,
-  mergeCountSheetRows,
-  parseCountSheetPage,
-  withProductMaster,
-} from "./countSheetDownload";
+export { countCompletion, eachesOf } from "./countCompletion";
+export { downloadCountSheetRows } from "./countSheetDownload";
 export {
   adjustSerialisedVariances,
   countSerialisedItems,
@@ -47,18 +34,10 @@ export {
   EXPIRED_ITEMS_MESSAGE,
   EXPIRED_ITEMS_TITLE,
   expiryReference,
-  type FinishStep,
   finishStepFor,
-  hasExpiredItem,
   loadComparison,
   lockBlindCountAndCompare,
   pauseSession,
 } from "./finishSession";
 export { generateDiscrepancyReportNotesLookup } from "./notes";
-export {
-  COUNT_LOCKED_STATUS,
-  LOCKED_MESSAGE,
-  LOCKED_TITLE,
-  type ProceedOutcome,
-  proceedToCount,
-} from "./proceedToCount";
+export { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";

@@ -6,6 +6,7 @@ export { getAccounts } from "./accounts";
 export { getCycleCounts, getNoLongerScheduledCountIds } from "./cycleCounts";
 export { getDiscrepancyReportComment } from "./discrepancyNotes";
 export { generateQOMLookup } from "./products";
+export { getRecentAccounts, type RecentAccount } from "./recentAccounts";
 export { getLastScannedDate, getScanItemCount, getScanItems } from "./scanItems";
 export { getSessions, isQueued, loadFromSession } from "./sessions";
 export type { CustomerAccount, CycleCount, Session, TransmissionFailure, User } from "./types";

@@ -13,7 +13,7 @@ export function onOnline(listener: () => void): () => void {
 }
 
 /** Calls `listener` whenever the device's network goes or returns; returns the removal. */
-export function onConnectivityChange(listener: () => void): () => void {
+function onConnectivityChange(listener: () => void): () => void {
   window.addEventListener("online", listener);
   window.addEventListener("offline", listener);
   return () => {

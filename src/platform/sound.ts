@@ -46,7 +46,7 @@ function load(url: string): LoadedSound | null {
 }
 
 /** Loads the two sound files once and arms the unlock on the user's gestures. */
-export function loadSounds(): void {
+function loadSounds(): void {
   if (sounds || typeof document === "undefined") return;
   const success = load(successUrl);
   const error = load(errorUrl);

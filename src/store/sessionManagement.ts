@@ -102,7 +102,7 @@ export async function deleteSessionLocally(session: Pick<Session, "id" | "type">
 }
 
 /** Whether deleting needs the back-end first: an open count must be released there. */
-export function needsUnlock(session: Pick<Session, "type" | "closeDate">): boolean {
+function needsUnlock(session: Pick<Session, "type" | "closeDate">): boolean {
   return session.type === SessionType.CYCLE_COUNT && !session.closeDate;
 }
 

@@ -22,7 +22,7 @@ export interface FramePixels {
  *   (GS1 QR, "]Q3") in it, as they do in a Data Matrix.
  * - Inverted colours off: labels are printed dark on light.
  */
-export const READER_OPTIONS: ReaderOptions = {
+const READER_OPTIONS: ReaderOptions = {
   formats: [
     "Code39Std",
     "Code32",
@@ -75,7 +75,7 @@ const GS1_IDENTIFIER_ALIASES: Readonly<Record<string, string>> = { "]d8": "]d2" 
  * The text a scanner configured for GS1 sends: GS1 content with its symbology identifier in
  * front (the group separators are already in the plain text), anything else as it stands.
  */
-export function scannerText(
+function scannerText(
   symbol: Pick<ReaderSymbol, "contentType" | "symbologyIdentifier" | "text">,
 ): string {
   if (symbol.contentType !== "GS1") return symbol.text;

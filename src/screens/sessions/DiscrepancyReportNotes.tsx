@@ -18,7 +18,7 @@ const MAX_NOTES_LENGTH = 250;
  * Stores the notes of the selected line, then reloads the session's items and the report so
  * the screen shows what is stored, and closes the dialog.
  */
-export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
+function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { discrepancyReport, scanSession, cycleCount } = getState();
     await dispatch(
