@@ -13,7 +13,7 @@ import { ERROR_TEXTS } from "./checkInFields";
 import { useHardwareScanner } from "./useHardwareScanner";
 
 /** What a screen without a check-in form says about the last scan; null when nothing. */
-export function scanStatus(outcome: ScannerCheckInOutcome): string | null {
+function scanStatus(outcome: ScannerCheckInOutcome): string | null {
   const { flags, form, item } = outcome;
   if (item) return null;
   if (flags.productNotFound) return ERROR_TEXTS.PRODUCT_NOT_FOUND;
