@@ -30,7 +30,7 @@ function scanStatus(outcome: ScannerCheckInOutcome): string | null {
  * same sounds and refusals; a code that needs a second label waits in the manual form for it.
  * Returns what the screen shows about the last scan.
  */
-export function useScannerCheckIn(onCheckedIn?: () => void): string | null {
+export function useScannerCheckIn(): string | null {
   const dispatch = useAppDispatch();
   const [status, setStatus] = useState<string | null>(null);
   useHardwareScanner(
@@ -38,7 +38,6 @@ export function useScannerCheckIn(onCheckedIn?: () => void): string | null {
       dispatch(checkInFromScanner(text, "keys")).then(
         (outcome) => {
           setStatus(scanStatus(outcome));
-          if (outcome.item) onCheckedIn?.();
           if (outcome.error instanceof OtherProductError) {
             void showAlert("Error", OTHER_PRODUCT_MESSAGE);
           } else if (outcome.error !== undefined) {

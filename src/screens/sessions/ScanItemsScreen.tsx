@@ -57,7 +57,6 @@ import {
   updateValueFromInlineViewChanges,
   useAppDispatch,
   useAppSelector,
-  useAppStore,
 } from "../../store";
 // The files themselves, not the scanning index, which brings the camera screens along.
 import { ScanStatus } from "../scanning/ScanStatus";
@@ -90,7 +89,6 @@ function showError(error: unknown): void {
 /** The hub of an open session: its items, totals, corrections, reports and the way to finish. */
 export function ScanItemsScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const navigate = useNavigateOnce();
   const leaveWorkflow = useLeaveWorkflow();
   const location = useLocation();
@@ -117,8 +115,8 @@ export function ScanItemsScreen() {
     before: [],
   });
   const [isBusy, setIsBusy] = useState(false);
-  // A hardware scan checks the item in here as on the manual input screen; the list follows.
-  const scanStatus = useScannerCheckIn(() => setWorking(store.getState().scanSession.data));
+  // A hardware scan checks the item in here as on the manual input screen.
+  const scanStatus = useScannerCheckIn();
 
   // Reached with no session (the history of a finished workflow): nothing here to show.
   const openedWithoutSession = useRef(scanSession.sessionId === "");
