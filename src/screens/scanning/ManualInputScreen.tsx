@@ -14,6 +14,7 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+import { findSkuIgnoringCase, prepareProductSearch } from "../../database/reads";
 import { log } from "../../platform/crashReporting";
 import { isIOS } from "../../platform/device";
 import { playCheckInError } from "../../platform/sound";
@@ -43,6 +44,7 @@ import { FinishScanningButton } from "./FinishScanningButton";
 import { blurFocusedField } from "./focus";
 import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { ProductSuggestions, useProductSuggestions } from "./ProductSuggestions";
 import { useFollowingFlags } from "./useFollowingFlags";
 import { type HardwareScan, useHardwareScanner } from "./useHardwareScanner";
 import { mayShowSoftKeyboard } from "./useSoftKeyboard";
@@ -181,13 +183,22 @@ export function ManualInputScreen() {
     }
     update({ showErrors: true });
     dispatch(notifyManualProcessParsedBarcode({ originalData: text }));
-    return dispatch(loadProductsFromManualScan(text)).then(
-      (result) => update({ productNotFound: !result, productInvalid: !result }),
-      (error: unknown) => {
+    return dispatch(loadProductsFromManualScan(text))
+      .then(async (result) => {
+        // A real SKU typed in another letter case is offered below the field, not refused.
+        const offered = !result && (await findSkuIgnoringCase(text)) !== null;
+        update({ productNotFound: !result && !offered, productInvalid: !result && !offered });
+      })
+      .catch((error: unknown) => {
         update({ productInvalid: true });
         void showAlert("Error", errorMessage(error));
-      },
-    );
+      });
+  };
+
+  /** A suggestion fills the product in as that SKU typed into the field would. */
+  const chooseSuggestion = (sku: string) => {
+    setTexts((current) => ({ ...current, productNumber: sku }));
+    pending.current = endProductNumber(sku);
   };
 
   const endLot = (text: string): Promise<unknown> => {
@@ -273,6 +284,12 @@ export function ManualInputScreen() {
   };
 
   const productReadOnly = isEditMode || Boolean(form.sku);
+  const suggestions = useProductSuggestions(texts.productNumber, !productReadOnly);
+
+  // The search's index is built while the person looks at the empty form.
+  useEffect(() => {
+    if (!isEditMode) prepareProductSearch().catch(() => undefined);
+  }, [isEditMode]);
 
   return (
     <Screen label="Manual Input">
@@ -295,6 +312,9 @@ export function ManualInputScreen() {
             flags={flags}
             productReadOnly={productReadOnly}
             productAutoFocus={touchFirst && !isIOS() && !isEditMode}
+            productSuggestions={
+              <ProductSuggestions suggestions={suggestions} onChoose={chooseSuggestion} />
+            }
             unitsDisabled={isEditMode}
             onIncrease={() => dispatch(A.INCREASE_QUANTITY())}
             onDecrease={() => dispatch(A.DECREASE_QUANTITY())}
