@@ -90,6 +90,9 @@ function editedItem(state: unknown): SessionItem | null {
 /** The manual screen's flags do not follow form changes; only its handlers set them. */
 const keepFlags = (flags: FieldFlags) => flags;
 
+/** Every key at a scanner's cadence is a scan here, in a field too. */
+const SCANNER_EVERYWHERE = { enabled: true };
+
 const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
 
 /**
@@ -165,7 +168,7 @@ export function ManualInputScreen() {
     if (isEditMode) return;
     if (field) update({ showErrors: true });
     pending.current = runScannerCheckIn(text, field ? "field" : "keys");
-  }, true);
+  }, SCANNER_EVERYWHERE);
 
   const endProductNumber = (text: string): Promise<unknown> => {
     if (text === "") {

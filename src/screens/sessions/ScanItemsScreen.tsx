@@ -59,6 +59,9 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
+// The files themselves, not the scanning index, which brings the camera screens along.
+import { ScanStatus } from "../scanning/ScanStatus";
+import { useScannerCheckIn } from "../scanning/useScannerCheckIn";
 import { textForDiscrepancyReportButton } from "./discrepancy";
 import { ScanItemRow, type ScanItemRowActions } from "./ScanItemRow";
 import {
@@ -112,6 +115,8 @@ export function ScanItemsScreen() {
     before: [],
   });
   const [isBusy, setIsBusy] = useState(false);
+  // A hardware scan checks the item in here as on the manual input screen.
+  const scanStatus = useScannerCheckIn();
 
   // Reached with no session (the history of a finished workflow): nothing here to show.
   const openedWithoutSession = useRef(scanSession.sessionId === "");
@@ -344,6 +349,7 @@ export function ScanItemsScreen() {
           isTransfer ? undefined : <ShareButton onPress={() => void share()} disabled={isBusy} />
         }
       />
+      <ScanStatus text={scanStatus} />
       <div className={styles.body}>
         <div className={styles.side}>
           <div className={styles.progress}>
