@@ -8,6 +8,7 @@ import {
   expirationStatus,
   FILTERS,
   isTransferSession,
+  MAX_NOTES_LENGTH,
   type SessionItem,
   SessionType,
   SignatureType,
@@ -74,7 +75,6 @@ import { reloadStoredItems } from "./ScanItemsReload";
 import styles from "./ScanItemsScreen.module.css";
 import { NO_ITEMS_MESSAGE, NO_ITEMS_TITLE, shareScanItemsReports } from "./scanItemsShare";
 
-const MAX_TRANSFER_NOTES_LENGTH = 250;
 /** A row without notes at a phone's width; rows are measured once drawn. */
 const ROW_HEIGHT = 96;
 
@@ -407,14 +407,14 @@ export function ScanItemsScreen() {
               aria-label="Missing Products"
               placeholder="Enter Missing Products Here (if applicable)"
               value={scanSession.notes}
-              maxLength={MAX_TRANSFER_NOTES_LENGTH}
+              maxLength={MAX_NOTES_LENGTH}
               readOnly={isEditMode}
               onChange={(event) => void changeNotes(event.target.value)}
             />
           )}
           {isTransfer && !isEditMode && (
             <span className={styles.notesCount}>
-              <CharacterCount length={scanSession.notes.length} max={MAX_TRANSFER_NOTES_LENGTH} />
+              <CharacterCount length={scanSession.notes.length} max={MAX_NOTES_LENGTH} />
             </span>
           )}
         </div>
