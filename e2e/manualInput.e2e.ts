@@ -3,9 +3,43 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { loginAndSync } from "./support/session";
+import { alertDialog, answerAlert } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const STERILE = DEMO.products.sterileEach;
+const NON_STERILE = DEMO.products.nonSterileEach;
+
+type StoredItem = { sku: string; lot: string; expiry: string | null };
+
+/** The scan items the app stored, read straight from the browser's database. */
+async function storedScanItems(page: Page): Promise<StoredItem[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredItem[]>((resolve, reject) => {
+        const request = indexedDB.open("FieldStock");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const all = db.transaction("ScanItem").objectStore("ScanItem").getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(
+              all.result.map((item) => ({
+                sku: item.sku,
+                lot: item.lot,
+                // Stored as a Date at local midnight: read as the calendar day it names.
+                expiry:
+                  item.expiration instanceof Date
+                    ? `${item.expiration.getDate()}-${item.expiration.getMonth() + 1}-${item.expiration.getFullYear()}`
+                    : null,
+              })),
+            );
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
 
 async function sounds(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__sounds ?? [])]);
@@ -83,5 +117,33 @@ test.describe("manual input with a hardware scanner", () => {
     await page.getByTestId("Check In").tap();
     await expect(page.getByText("Please enter a lot number")).toBeVisible();
     expect(await sounds(page)).toEqual(["error"]);
+  });
+
+  test("a code of another product never lends its lot and expiry to the held product", async ({
+    page,
+  }) => {
+    // FS-100001 is sterile: without an expiry the form stays open, holding LOT-FIRST.
+    await scan(page, "010061414100001210LOT-FIRST");
+    await expect(page.getByTestId("Product Number")).toHaveValue(STERILE.sku);
+    await scan(page, "01006141410000361728123110LOT-SECOND");
+
+    await expect(alertDialog(page)).toContainText(
+      "This code belongs to another product. Check in or clear the current item first.",
+    );
+    await answerAlert(page, "OK");
+    await expect(page.getByTestId("Product Number")).toHaveValue(STERILE.sku);
+    await expect(page.getByTestId("Lot Number")).toHaveValue("LOT-FIRST");
+    await expect(page.getByTestId("Expiration Date")).toHaveValue("");
+    expect(await sounds(page)).toEqual(["error"]);
+    expect(await storedScanItems(page)).toEqual([]);
+
+    // Cleared, the other product's code checks in with its own lot and expiry.
+    await page.getByTestId("Clear Form").tap();
+    await page.getByRole("heading", { name: "Item Check In" }).click();
+    await scan(page, `01${NON_STERILE.gtin}1728123110LOT-SECOND`);
+    await expect(panel(page)).toContainText("LOT-SECOND");
+    expect(await storedScanItems(page)).toEqual([
+      { sku: NON_STERILE.sku, lot: "LOT-SECOND", expiry: "31-12-2028" },
+    ]);
   });
 });

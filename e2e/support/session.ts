@@ -44,7 +44,11 @@ export async function login(page: Page, user: DemoLogin = DEMO_REP): Promise<voi
   await expect(page.getByRole("heading", { name: "Country Selection" })).toBeVisible();
 }
 
-/** Waits on the sync screen until the sync has ended and the last-synced date is today. */
+/**
+ * Waits on the sync screen until the sync has ended and the last-synced date is today. The
+ * screen shows its overlay from its first paint while a sync is requested, so the overlay's end
+ * is the sync's end (the date alone turns to today before the count feed is in).
+ */
 export async function waitForSync(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Master Data Sync Required" })).toBeVisible();
   await expect(page.getByTestId("Activity Overlay")).toHaveCount(0, { timeout: 120_000 });

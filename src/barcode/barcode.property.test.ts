@@ -4,18 +4,23 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type GS1Outcome, parseBarcode as parseElementString } from "./gs1";
+import { gs1CheckDigit } from "./gs1Checks";
 import { GS1_AI_TABLE } from "./gs1Table";
 import { decode, errors, type HIBCResult } from "./hibc";
 import { type ParsedBarcode, parseBarcode } from "./index";
 
 const GS = "\u001d";
 
+/** Every proper start of an AI selector: what a failure may name as recognised. */
+const AI_STARTS = new Set(
+  GS1_AI_TABLE.flatMap(({ prefix }) =>
+    Array.from({ length: prefix.length - 1 }, (_, index) => prefix.slice(0, index + 1)),
+  ),
+);
 const GS1_MESSAGES = new Set([
   "no valid AI",
-  ...["0", "1", "24", "25", "2", "31", "32", "33", "34", "35", "36", "39", "3", "40", "41"]
-    .concat(["42", "4", "700", "70", "71", "7", "800", "801", "802", "80", "810", "811", "81"])
-    .concat(["82", "8", "9"])
-    .map((recognised) => `invalid AI after '${recognised}'`),
+  ...[...AI_STARTS].map((recognised) => `invalid AI after '${recognised}'`),
+  ...["01", "17", "10", "21"].map((ai) => `invalid data of AI '${ai}'`),
 ]);
 
 const HIBC_ERRORS = new Set<number>(Object.values(errors));
@@ -109,6 +114,7 @@ describe("very long inputs parse in one pass", () => {
 
   it.each<{ name: string; text: string }>([
     { name: "one long lot", text: fill("A", "10") },
+    { name: "one long internal element", text: fill("A", "91") },
     { name: "25,000 fixed-length elements", text: fill("2000") },
     { name: "12,500 dates", text: fill("1") },
     { name: "many variable elements", text: fill(`10A${GS}`) },
@@ -137,20 +143,35 @@ describe("well-formed element strings read back as built", () => {
     fc.string({ unit: fc.constantFrom(..."0123456789"), minLength: length, maxLength: length });
   const text = fc.string({ unit: fc.constantFrom(..."ABCXYZ0123456789-./"), maxLength: 20 });
 
+  const gtin = digits(13).map((first) => first + gs1CheckDigit(first));
+  const expiry = fc
+    .record({
+      year: fc.integer({ min: 0, max: 99 }),
+      month: fc.integer({ min: 1, max: 12 }),
+      day: fc.integer({ min: 0, max: 28 }),
+    })
+    .map(({ year, month, day }) =>
+      [year, month, day].map((n) => String(n).padStart(2, "0")).join(""),
+    );
+  /** Values the product-data AIs accept: they are checked, the others only bounded. */
+  const checked: Record<string, fc.Arbitrary<string>> = { "01": gtin, "17": expiry };
+
   /** One element: its AI as written, its raw data, and whether a separator must end it. */
   const element = fc.constantFrom(...GS1_AI_TABLE).chain((definition) => {
-    const suffix = definition.suffix ? fc.constantFrom(..."0123456789") : fc.constant("");
-    const raw = {
-      fixed: digits(definition.length ?? 0),
-      date: digits(6),
-      measure: digits(6),
-      variable: text,
-      amount: fc.string({ unit: fc.constantFrom(..."0123456789"), minLength: 1, maxLength: 15 }),
-      amountWithCurrency: digits(3).chain((code) => digits(4).map((value) => code + value)),
-      coded: digits(3).chain((code) => text.map((value) => code + value)),
-    }[definition.kind];
-    const ends = !["fixed", "date", "measure"].includes(definition.kind);
-    return fc.tuple(suffix, raw).map(([char, data]) => ({
+    const skipped = definition.skipsCharacter ? fc.constantFrom(..."0123456789") : fc.constant("");
+    const raw =
+      checked[definition.prefix] ??
+      {
+        fixed: digits(definition.length ?? 0),
+        date: digits(6),
+        measure: digits(6),
+        variable: text,
+        amount: fc.string({ unit: fc.constantFrom(..."0123456789"), minLength: 1, maxLength: 15 }),
+        amountWithCurrency: digits(3).chain((code) => digits(4).map((value) => code + value)),
+        coded: digits(3).chain((code) => text.map((value) => code + value)),
+      }[definition.kind];
+    const ends = definition.length === null;
+    return fc.tuple(skipped, raw).map(([char, data]) => ({
       ai: definition.prefix + char,
       raw: data,
       ends,
@@ -172,7 +193,7 @@ describe("well-formed element strings read back as built", () => {
 
   it("GTIN, expiry, lot and serial in any order, with either separator", () => {
     const label = fc.record({
-      gtin: digits(14),
+      gtin,
       year: fc.integer({ min: 0, max: 99 }),
       month: fc.integer({ min: 1, max: 12 }),
       day: fc.integer({ min: 1, max: 28 }),

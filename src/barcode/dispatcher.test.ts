@@ -27,6 +27,8 @@ describe("parseBarcode", () => {
     { text: `(01)${GTIN}`, why: "the parenthesised human-readable form is not parsed" },
     { text: "+H1", why: "an HIBC code whose decoder reports an error" },
     { text: "+H123/A/B12", why: "an HIBC code with two '/'" },
+    { text: `01${GTIN}17AB0101`, why: "an expiry that is not a date: no label data is guessed" },
+    { text: "0100614141999995172512311OL1", why: "a GTIN whose check digit is wrong" },
   ])("takes the whole text as the SKU: $why", ({ text }) => {
     expect(parseBarcode(text)).toStrictEqual({ sku: text });
   });
@@ -88,11 +90,6 @@ describe("parseBarcode", () => {
       why: "empty lot and serial give null",
     },
     {
-      text: `01${GTIN}17AB0101`,
-      expected: gs1({ gtin: GTIN }),
-      why: "an expiry that is not digits gives no expiration",
-    },
-    {
       text: `01${GTIN}17251200`,
       expected: gs1({ gtin: GTIN, expiration: "31-12-2025" }),
       why: "day 00 is formatted as the last day of the month",
@@ -111,19 +108,24 @@ describe("parseBarcode", () => {
     expect(parseBarcode(text)).toEqual(expected);
   });
 
-  it.each<{ lot: string; expected: string | null }>([
-    { lot: "0", expected: null },
-    { lot: "000", expected: null },
-    { lot: "00A7", expected: null },
-    { lot: "-0", expected: null },
-    { lot: " +00", expected: null },
-    { lot: "007", expected: "007" },
-    { lot: "A00", expected: "A00" },
-    { lot: "10", expected: "10" },
-    { lot: "- 0", expected: "- 0" },
-  ])("lot '$lot' gives $expected", ({ lot, expected }) => {
+  it.each<{ lot: string; expected: string | null; why: string }>([
+    { lot: "0", expected: null, why: "a zero is a placeholder" },
+    { lot: "000", expected: null, why: "zeros alone" },
+    { lot: "-0", expected: null, why: "a signed zero" },
+    { lot: "00A7", expected: "00A7", why: "leading zeros of a real lot are kept" },
+    { lot: "0H47A", expected: "0H47A", why: "a lot that begins with one zero" },
+    { lot: "007", expected: "007", why: "digits after the zeros" },
+    { lot: "A00", expected: "A00", why: "zeros at the end" },
+    { lot: "10", expected: "10", why: "a number that is not zero" },
+  ])("GS1 and HIBC lot '$lot' gives $expected: $why", ({ lot, expected }) => {
     expect(parseBarcode(`01${GTIN}10${lot}`)?.lot).toBe(expected);
-    // The same rule holds for HIBC lots.
+    expect(parseBarcode(`+H123ABC1231/$$7${lot}X`)?.lot).toBe(expected);
+  });
+
+  it.each<{ lot: string; expected: string | null }>([
+    { lot: " +00", expected: null },
+    { lot: "- 0", expected: "- 0" },
+  ])("HIBC lot '$lot' (GS1 has no blanks) gives $expected", ({ lot, expected }) => {
     expect(parseBarcode(`+H123ABC1231/$$7${lot}X`)?.lot).toBe(expected);
   });
 });

@@ -105,7 +105,10 @@ function splitRunTogether(
   return { lot: prefix, serial: rest.slice(serialMark + 2) };
 }
 
-/** A lot whose leading number (after blanks and a sign) is zero is a placeholder, not a lot. */
+/**
+ * A lot of zeros alone (after blanks and a sign) is a placeholder, not a lot. A lot that only
+ * begins with zeros ("00A7") is a real one.
+ */
 function readsAsZero(lot: string): boolean {
-  return /^\s*[+-]?0+(?![0-9])/.test(lot);
+  return /^\s*[+-]?0+$/.test(lot);
 }

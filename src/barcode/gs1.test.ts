@@ -94,8 +94,8 @@ describe("element classes", () => {
       why: "a needless separator after a fixed-length element is skipped too",
     },
     {
-      text: "0112345",
-      expected: [["01", "12345", "", "12345"]],
+      text: "0012345",
+      expected: [["00", "12345", "", "12345"]],
       why: "a fixed-length element at the end takes the characters that are left",
     },
     {
@@ -134,11 +134,6 @@ describe("element classes", () => {
         ["3600", 10, "QT", "000010"],
       ],
       why: "measures are fixed length and chain without separators",
-    },
-    {
-      text: "310X001250",
-      expected: [["310X", Number.NaN, "KGM", "001250"]],
-      why: "a decimal position that is not a digit gives a value that is not a number",
     },
     {
       text: "31031250",
@@ -294,7 +289,7 @@ describe("date rule", () => {
   });
 
   it("reads an invalid date without failing the parse", () => {
-    const [expiry, lot] = elements("17AB123110L1");
+    const [expiry, lot] = elements("11AB123110L1");
     expect(Number.isNaN((expiry.data as Date).getTime())).toBe(true);
     expect(lot.data).toBe("L1");
   });
@@ -302,34 +297,34 @@ describe("date rule", () => {
 
 describe("failures", () => {
   it.each<{ text: string; message: string }>([
-    { text: "03", message: "invalid AI after '0'" },
+    { text: "04", message: "invalid AI after '0'" },
     { text: "14", message: "invalid AI after '1'" },
     { text: "244", message: "invalid AI after '24'" },
     { text: "252", message: "invalid AI after '25'" },
-    { text: "23", message: "invalid AI after '2'" },
+    { text: "26", message: "invalid AI after '2'" },
     { text: "317", message: "invalid AI after '31'" },
     { text: "32A", message: "invalid AI after '32'" },
     { text: "338", message: "invalid AI after '33'" },
     { text: "34X", message: "invalid AI after '34'" },
     { text: "358", message: "invalid AI after '35'" },
     { text: "36-", message: "invalid AI after '36'" },
-    { text: "394", message: "invalid AI after '39'" },
+    { text: "396", message: "invalid AI after '39'" },
     { text: "38", message: "invalid AI after '3'" },
     { text: "3A", message: "invalid AI after '3'" },
     { text: "404", message: "invalid AI after '40'" },
     { text: "418", message: "invalid AI after '41'" },
     { text: "428", message: "invalid AI after '42'" },
-    { text: "43", message: "invalid AI after '4'" },
-    { text: "7005", message: "invalid AI after '700'" },
-    { text: "701", message: "invalid AI after '70'" },
-    { text: "714", message: "invalid AI after '71'" },
-    { text: "72", message: "invalid AI after '7'" },
-    { text: "8009", message: "invalid AI after '800'" },
-    { text: "8012", message: "invalid AI after '801'" },
+    { text: "44", message: "invalid AI after '4'" },
+    { text: "7000", message: "invalid AI after '700'" },
+    { text: "705", message: "invalid AI after '70'" },
+    { text: "718", message: "invalid AI after '71'" },
+    { text: "73", message: "invalid AI after '7'" },
+    { text: "8000", message: "invalid AI after '800'" },
+    { text: "8015", message: "invalid AI after '801'" },
     { text: "8021", message: "invalid AI after '802'" },
-    { text: "803", message: "invalid AI after '80'" },
+    { text: "805", message: "invalid AI after '80'" },
     { text: "8103", message: "invalid AI after '810'" },
-    { text: "8111", message: "invalid AI after '811'" },
+    { text: "8113", message: "invalid AI after '811'" },
     { text: "812", message: "invalid AI after '81'" },
     { text: "821", message: "invalid AI after '82'" },
     { text: "83", message: "invalid AI after '8'" },
@@ -340,8 +335,33 @@ describe("failures", () => {
     { text: `(01)${GTIN}`, message: "no valid AI" },
     { text: `${GS}01${GTIN}`, message: "no valid AI" },
     { text: "1", message: "invalid AI after '1'" },
+    { text: "310X001250", message: "invalid AI after '310'" },
+    { text: "23", message: "invalid AI after '23'" },
   ])("'$text' fails with \"$message\"", ({ text, message }) => {
     expect(parseBarcode(text)).toEqual({ ok: false, error: message });
+  });
+
+  it.each<{ text: string; message: string; why: string }>([
+    { text: "0100614141999995", message: "invalid data of AI '01'", why: "wrong check digit" },
+    { text: "0112345", message: "invalid data of AI '01'", why: "a GTIN cut short" },
+    { text: "01006141419999AB", message: "invalid data of AI '01'", why: "a GTIN with letters" },
+    { text: `01${GTIN}17251301`, message: "invalid data of AI '17'", why: "month 13" },
+    { text: `01${GTIN}17250230`, message: "invalid data of AI '17'", why: "30 February" },
+    { text: `01${GTIN}17AB0101`, message: "invalid data of AI '17'", why: "a year of letters" },
+    { text: `01${GTIN}172512`, message: "invalid data of AI '17'", why: "an expiry cut short" },
+    { text: `10${"L".repeat(21)}`, message: "invalid data of AI '10'", why: "a lot of 21" },
+    { text: "10LOT 42", message: "invalid data of AI '10'", why: "a blank is not in CSET 82" },
+    { text: `21SN#1${GS}`, message: "invalid data of AI '21'", why: "'#' is not in CSET 82" },
+  ])("product data that fails its check fails the parse: $why", ({ text, message }) => {
+    expect(parseBarcode(text)).toEqual({ ok: false, error: message });
+  });
+
+  it("takes a lot of 20 characters and an expiry with day 00", () => {
+    expect(elements(`01${GTIN}17240200` + `10${"L".repeat(20)}`).map(brief)).toEqual([
+      ["01", GTIN, "", GTIN],
+      ["17", new Date(2024, 1, 29), "", "240200"],
+      ["10", "L".repeat(20), "", "L".repeat(20)],
+    ]);
   });
 
   it("discards the elements read before the failure", () => {

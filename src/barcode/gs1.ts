@@ -2,6 +2,7 @@
 // identifier, value, unit). It never throws; a string it cannot read gives one of its failure
 // messages, naming the characters recognised before the failure.
 
+import { VALUE_CHECKS } from "./gs1Checks";
 import { type AiDefinition, type AiKind, GS1_AI_TABLE } from "./gs1Table";
 
 /** The group separator (ASCII 29): ends a variable-length element. */
@@ -28,7 +29,10 @@ export interface GS1ParseResult {
 
 export interface GS1ParseFailure {
   ok: false;
-  /** "no valid AI" or "invalid AI after '<recognised characters>'". */
+  /**
+   * "no valid AI", "invalid AI after '<recognised characters>'", or "invalid data of AI '<AI>'"
+   * for a product-data element that fails its check (a GTIN's check digit, an expiry's date).
+   */
   error: string;
 }
 
@@ -44,8 +48,6 @@ const SYMBOLOGY_NAMES: ReadonlyMap<string, string> = new Map([
 ]);
 
 const SYMBOLOGY_ID_LENGTH = 3;
-const DATE_LENGTH = 6;
-const MEASURE_LENGTH = 6;
 const CODE_LENGTH = 3;
 
 const AI_BY_PREFIX = new Map<string, AiDefinition>();
@@ -106,14 +108,17 @@ function readElement(text: string, start: number): ReadElement | string {
   const definition = findAi(text, start);
   if (typeof definition === "string") return definition;
   let dataStart = start + definition.prefix.length;
-  const suffix = definition.suffix ? text.charAt(dataStart) : "";
-  if (definition.suffix) dataStart = Math.min(dataStart + 1, text.length);
+  const skipped = definition.skipsCharacter ? text.charAt(dataStart) : "";
+  dataStart = Math.min(dataStart + skipped.length, text.length);
+  const ai = definition.prefix + skipped;
   const field = readField(text, dataStart, definition);
-  const value = VALUE_READERS[definition.kind](field.raw, definition, suffix);
+  const check = VALUE_CHECKS.get(ai);
+  if (check && !check(field.raw)) return `invalid data of AI '${ai}'`;
+  const value = VALUE_READERS[definition.kind](field.raw, definition);
   return {
     element: {
-      ai: definition.prefix + suffix,
-      dataTitle: definition.suffix === "title" ? definition.title + suffix : definition.title,
+      ai,
+      dataTitle: definition.title,
       data: value.data,
       unit: value.unit,
       raw: field.raw,
@@ -127,17 +132,11 @@ interface Field {
   end: number;
 }
 
+/** A predefined length is read as that many characters; any other AI ends at a separator. */
 function readField(text: string, start: number, definition: AiDefinition): Field {
-  switch (definition.kind) {
-    case "fixed":
-      return readFixed(text, start, definition.length ?? 0);
-    case "date":
-      return readFixed(text, start, DATE_LENGTH);
-    case "measure":
-      return readFixed(text, start, MEASURE_LENGTH);
-    default:
-      return readVariable(text, start);
-  }
+  return definition.length === null
+    ? readVariable(text, start)
+    : readFixed(text, start, definition.length);
 }
 
 /** Exactly `length` characters, or what is left when the string ends first. */
@@ -158,19 +157,19 @@ interface Value {
   unit: string;
 }
 
-type ValueReader = (raw: string, definition: AiDefinition, suffix: string) => Value;
+type ValueReader = (raw: string, definition: AiDefinition) => Value;
 
 const VALUE_READERS: Record<AiKind, ValueReader> = {
   fixed: (raw) => ({ data: raw, unit: "" }),
   variable: (raw) => ({ data: raw, unit: "" }),
   date: (raw) => ({ data: gs1Date(raw), unit: "" }),
-  measure: (raw, definition, suffix) => ({
-    data: withDecimals(raw, suffix),
+  measure: (raw, definition) => ({
+    data: withDecimals(raw, definition.decimals ?? 0),
     unit: definition.unit ?? "",
   }),
-  amount: (raw, _definition, suffix) => ({ data: withDecimals(raw, suffix), unit: "" }),
-  amountWithCurrency: (raw, _definition, suffix) => ({
-    data: withDecimals(raw.slice(CODE_LENGTH), suffix),
+  amount: (raw, definition) => ({ data: withDecimals(raw, definition.decimals ?? 0), unit: "" }),
+  amountWithCurrency: (raw, definition) => ({
+    data: withDecimals(raw.slice(CODE_LENGTH), definition.decimals ?? 0),
     unit: raw.slice(0, CODE_LENGTH),
   }),
   coded: (raw) => ({ data: raw.slice(CODE_LENGTH), unit: raw.slice(0, CODE_LENGTH) }),
@@ -178,10 +177,9 @@ const VALUE_READERS: Record<AiKind, ValueReader> = {
 
 const DIGITS = /^[0-9]+$/;
 
-/** The digits as a number with `decimals` (one digit) places after the point; NaN if malformed. */
-function withDecimals(digits: string, decimals: string): number {
-  if (!DIGITS.test(digits) || !DIGITS.test(decimals)) return Number.NaN;
-  const places = Number(decimals);
+/** The digits as a number with `places` places after the point; NaN if malformed. */
+function withDecimals(digits: string, places: number): number {
+  if (!DIGITS.test(digits)) return Number.NaN;
   if (places === 0) return Number(digits);
   const padded = digits.padStart(places + 1, "0");
   const point = padded.length - places;

@@ -1,10 +1,13 @@
-// The application identifiers this parser knows, as data. Each row names the characters that
-// select the AI, its short title and how its data is read. The parser reads this table once into
-// a lookup index; nothing else in the parser knows individual AIs.
+// The application identifiers this parser knows, as data: every AI of GS1's Barcode Syntax
+// Dictionary (written into gs1Dictionary.ts by a script), plus the few the app has always read
+// that the dictionary has since dropped. Each row names the characters that select the AI, how
+// its data is read and where it ends; nothing else in the parser knows individual AIs.
+
+import { GS1_DICTIONARY_AIS, type GS1DictionaryAi } from "./gs1Dictionary";
 
 /** How the data of an AI is read (see `gs1.ts` for the readers). */
 export type AiKind =
-  /** A fixed number of characters, kept as text. */
+  /** A predefined number of characters, kept as text. */
   | "fixed"
   /** Six characters YYMMDD, read as a date. */
   | "date"
@@ -19,207 +22,150 @@ export type AiKind =
   /** Variable length: a three-character country code, then text. */
   | "coded";
 
-/**
- * What the character right after the selecting characters means, for AIs of four characters
- * whose last character is a parameter rather than part of the selection.
- */
-export type AiSuffix =
-  /** The number of decimal places (measures, amounts and prices). */
-  | "decimals"
-  /** Part of the title (processor number of 703s). */
-  | "title"
-  /** Read and ignored (8200). */
-  | "skipped";
-
 export interface AiDefinition {
   /** The characters that select the AI. No selector is the start of another. */
   readonly prefix: string;
   readonly title: string;
   readonly kind: AiKind;
-  /** For "fixed": how many characters the data has. */
-  readonly length?: number;
+  /** For predefined-length kinds: how many characters the data has; null when a separator ends it. */
+  readonly length: number | null;
+  readonly minLength: number;
+  readonly maxLength: number;
   /** For "measure": the unit code of the value. */
   readonly unit?: string;
-  readonly suffix?: AiSuffix;
+  /** For measures, amounts and prices: the decimal places (the AI's last digit). */
+  readonly decimals?: number;
+  /** One character after the selector is read and ignored (8200, selected by "820"). */
+  readonly skipsCharacter?: boolean;
 }
 
-const fixed = (prefix: string, title: string, length: number): AiDefinition => ({
-  prefix,
-  title,
-  kind: "fixed",
-  length,
-});
-const date = (prefix: string, title: string): AiDefinition => ({ prefix, title, kind: "date" });
-const variable = (prefix: string, title: string, suffix?: AiSuffix): AiDefinition => ({
-  prefix,
-  title,
-  kind: "variable",
-  suffix,
-});
-const measure = (prefix: string, title: string, unit: string): AiDefinition => ({
-  prefix,
-  title,
-  kind: "measure",
-  unit,
-  suffix: "decimals",
-});
-const amount = (prefix: string, title: string): AiDefinition => ({
-  prefix,
-  title,
-  kind: "amount",
-  suffix: "decimals",
-});
-const amountWithCurrency = (prefix: string, title: string): AiDefinition => ({
-  prefix,
-  title,
-  kind: "amountWithCurrency",
-  suffix: "decimals",
-});
-const coded = (prefix: string, title: string, suffix?: AiSuffix): AiDefinition => ({
-  prefix,
-  title,
-  kind: "coded",
-  suffix,
-});
+/** Unit codes of the measure AIs by their first three digits. */
+const MEASURE_UNITS: Readonly<Record<string, string>> = {
+  "310": "KGM",
+  "311": "MTR",
+  "312": "MTR",
+  "313": "MTR",
+  "314": "MTK",
+  "315": "LTR",
+  "316": "MTQ",
+  "320": "LBR",
+  "321": "INH",
+  "322": "FOT",
+  "323": "YRD",
+  "324": "INH",
+  "325": "FOT",
+  "326": "YRD",
+  "327": "INH",
+  "328": "FOT",
+  "329": "YRD",
+  "330": "KGM",
+  "331": "MTR",
+  "332": "MTR",
+  "333": "MTR",
+  "334": "MTK",
+  "335": "LTR",
+  "336": "MTQ",
+  "337": "28",
+  "340": "LBR",
+  "341": "INH",
+  "342": "FOT",
+  "343": "YRD",
+  "344": "INH",
+  "345": "FOT",
+  "346": "YRD",
+  "347": "INH",
+  "348": "FOT",
+  "349": "YRD",
+  "350": "INK",
+  "351": "FTK",
+  "352": "YDK",
+  "353": "INK",
+  "354": "FTK",
+  "355": "YDK",
+  "356": "APZ",
+  "357": "ONZ",
+  "360": "QT",
+  "361": "GLL",
+  "362": "QT",
+  "363": "GLL",
+  "364": "INQ",
+  "365": "FTQ",
+  "366": "YDQ",
+  "367": "INQ",
+  "368": "FTQ",
+  "369": "YDQ",
+};
 
-export const GS1_AI_TABLE: readonly AiDefinition[] = [
-  fixed("00", "SSCC", 18),
-  fixed("01", "GTIN", 14),
-  fixed("02", "CONTENT", 14),
-  variable("10", "BATCH/LOT"),
-  date("11", "PROD DATE"),
-  date("12", "DUE DATE"),
-  date("13", "PACK DATE"),
-  date("15", "BEST BEFORE or BEST BY"),
-  date("16", "SELL BY"),
-  date("17", "USE BY OR EXPIRY"),
-  fixed("20", "VARIANT", 2),
-  variable("21", "SERIAL"),
-  variable("22", "CPV"),
-  variable("240", "ADDITIONAL ID"),
-  variable("241", "CUST. PART No."),
-  variable("242", "MTO VARIANT"),
-  variable("243", "PCN"),
-  variable("250", "SECONDARY SERIAL"),
-  variable("251", "REF. TO SOURCE"),
-  variable("253", "GDTI"),
-  variable("254", "GLN EXTENSION COMPONENT"),
-  variable("255", "GCN"),
-  variable("30", "VAR. COUNT"),
-  measure("310", "NET WEIGHT (kg)", "KGM"),
-  measure("311", "LENGTH (m)", "MTR"),
-  measure("312", "WIDTH (m)", "MTR"),
-  measure("313", "HEIGHT (m)", "MTR"),
-  measure("314", "AREA (m2)", "MTK"),
-  measure("315", "NET VOLUME (l)", "LTR"),
-  measure("316", "NET VOLUME (m3)", "MTQ"),
-  measure("320", "NET WEIGHT (lb)", "LBR"),
-  measure("321", "LENGTH (in)", "INH"),
-  measure("322", "LENGTH (ft)", "FOT"),
-  measure("323", "LENGTH (yd)", "YRD"),
-  measure("324", "WIDTH (in)", "INH"),
-  measure("325", "WIDTH (ft)", "FOT"),
-  measure("326", "WIDTH (yd)", "YRD"),
-  measure("327", "HEIGHT (in)", "INH"),
-  measure("328", "HEIGHT (ft)", "FOT"),
-  measure("329", "HEIGHT (yd)", "YRD"),
-  measure("330", "GROSS WEIGHT (kg)", "KGM"),
-  measure("331", "LENGTH (m), log", "MTR"),
-  measure("332", "WIDTH (m), log", "MTR"),
-  measure("333", "HEIGHT (m), log", "MTR"),
-  measure("334", "AREA (m2), log", "MTK"),
-  measure("335", "VOLUME (l), log", "LTR"),
-  measure("336", "VOLUME (m3), log", "MTQ"),
-  measure("337", "KG PER m2", "28"),
-  variable("37", "COUNT"),
-  measure("340", "GROSS WEIGHT (lb)", "LBR"),
-  measure("341", "LENGTH (in), log", "INH"),
-  measure("342", "LENGTH (ft), log", "FOT"),
-  measure("343", "LENGTH (yd), log", "YRD"),
-  measure("344", "WIDTH (in), log", "INH"),
-  measure("345", "WIDTH (ft), log", "FOT"),
-  measure("346", "WIDTH (yd), log", "YRD"),
-  measure("347", "HEIGHT (in), log", "INH"),
-  measure("348", "HEIGHT (ft), log", "FOT"),
-  measure("349", "HEIGHT (yd), log", "YRD"),
-  measure("350", "AREA (in2)", "INK"),
-  measure("351", "AREA (ft2)", "FTK"),
-  measure("352", "AREA (yd2)", "YDK"),
-  measure("353", "AREA (in2), log", "INK"),
-  measure("354", "AREA (ft2), log", "FTK"),
-  measure("355", "AREA (yd2), log", "YDK"),
-  measure("356", "NET WEIGHT (troy oz)", "APZ"),
-  measure("357", "NET VOLUME (oz)", "ONZ"),
-  measure("360", "NET VOLUME (qt)", "QT"),
-  measure("361", "NET VOLUME (gal.)", "GLL"),
-  measure("362", "VOLUME (qt), log", "QT"),
-  measure("363", "VOLUME (gal.), log", "GLL"),
-  measure("364", "VOLUME (in3)", "INQ"),
-  measure("365", "VOLUME (ft3)", "FTQ"),
-  measure("366", "VOLUME (yd3)", "YDQ"),
-  measure("367", "VOLUME (in3), log", "INQ"),
-  measure("368", "VOLUME (ft3), log", "FTQ"),
-  measure("369", "VOLUME (yd3), log", "YDQ"),
-  amount("390", "AMOUNT"),
-  amountWithCurrency("391", "AMOUNT"),
-  amount("392", "PRICE"),
-  amountWithCurrency("393", "PRICE"),
-  variable("400", "ORDER NUMBER"),
-  variable("401", "GINC"),
-  variable("402", "GSIN"),
-  variable("403", "ROUTE"),
-  fixed("410", "SHIP TO LOC", 13),
-  fixed("411", "BILL TO", 13),
-  fixed("412", "PURCHASE FROM", 13),
-  fixed("413", "SHIP FOR LOC", 13),
-  fixed("414", "LOC No.", 13),
-  fixed("415", "PAY TO", 13),
-  fixed("416", "PROD/SERV LOC", 13),
-  fixed("417", "PARTY", 13),
-  variable("420", "SHIP TO POST"),
-  coded("421", "SHIP TO POST"),
-  fixed("422", "ORIGIN", 3),
-  variable("423", "COUNTRY - INITIAL PROCESS."),
-  fixed("424", "COUNTRY - PROCESS.", 3),
-  fixed("425", "COUNTRY - DISASSEMBLY", 3),
-  fixed("426", "COUNTRY - FULL PROCESS", 3),
-  variable("427", "ORIGIN SUBDIVISION"),
-  variable("7001", "NSN"),
-  variable("7002", "MEAT CUT"),
-  variable("7003", "EXPIRY TIME"),
-  variable("7004", "ACTIVE POTENCY"),
-  coded("703", "PROCESSOR # ", "title"),
-  variable("710", "NHRN PZN"),
-  variable("711", "NHRN CIP"),
-  variable("712", "NHRN CN"),
-  variable("713", "NHRN DRN"),
-  variable("8001", "DIMENSIONS"),
-  variable("8002", "CMT No."),
-  variable("8003", "GRAI"),
-  variable("8004", "GIAI"),
-  variable("8005", "PRICE PER UNIT"),
-  variable("8006", "ITIP"),
-  variable("8007", "IBAN"),
-  variable("8008", "PROD TIME"),
-  variable("8010", "CPID"),
-  variable("8011", "CPID SERIAL"),
-  variable("8017", "GSRN - PROVIDER"),
-  variable("8018", "GSRN - RECIPIENT"),
-  variable("8019", "SRIN"),
-  variable("8020", "REF No."),
-  variable("8100", "-"),
-  variable("8101", "-"),
-  variable("8102", "-"),
-  variable("8110", "-"),
-  variable("820", "PRODUCT URL", "skipped"),
-  variable("90", "INTERNAL"),
-  variable("91", "INTERNAL"),
-  variable("92", "INTERNAL"),
-  variable("93", "INTERNAL"),
-  variable("94", "INTERNAL"),
-  variable("95", "INTERNAL"),
-  variable("96", "INTERNAL"),
-  variable("97", "INTERNAL"),
-  variable("98", "INTERNAL"),
-  variable("99", "INTERNAL"),
+const DATE_AIS = new Set(["11", "12", "13", "15", "16", "17"]);
+const AMOUNT_KINDS: Readonly<Record<string, AiKind>> = {
+  "390": "amount",
+  "391": "amountWithCurrency",
+  "392": "amount",
+  "393": "amountWithCurrency",
+};
+
+/** Titles the app has always given where the dictionary words them otherwise. */
+const TITLES: Readonly<Record<string, string>> = {
+  "17": "USE BY OR EXPIRY",
+  "8110": "-",
+};
+
+const DECIMAL_KINDS = new Set<AiKind>(["measure", "amount", "amountWithCurrency"]);
+
+const SKIPPED_LAST_CHARACTER = "8200";
+
+function kindOf(ai: string, predefinedLength: boolean): AiKind {
+  if (DATE_AIS.has(ai)) return "date";
+  if (ai.length === 4 && MEASURE_UNITS[ai.slice(0, 3)]) return "measure";
+  if (ai.length === 4 && AMOUNT_KINDS[ai.slice(0, 3)]) return AMOUNT_KINDS[ai.slice(0, 3)];
+  if (ai === "421" || /^703\d$/.test(ai)) return "coded";
+  return predefinedLength ? "fixed" : "variable";
+}
+
+function definition(entry: GS1DictionaryAi): AiDefinition {
+  const kind = kindOf(entry.ai, entry.predefinedLength);
+  const skipsCharacter = entry.ai === SKIPPED_LAST_CHARACTER;
+  return {
+    prefix: skipsCharacter ? entry.ai.slice(0, -1) : entry.ai,
+    title: TITLES[entry.ai] ?? entry.title,
+    kind,
+    length: entry.predefinedLength ? entry.maxLength : null,
+    minLength: entry.minLength,
+    maxLength: entry.maxLength,
+    ...(kind === "measure" ? { unit: MEASURE_UNITS[entry.ai.slice(0, 3)] } : {}),
+    ...(DECIMAL_KINDS.has(kind) ? { decimals: Number(entry.ai.slice(3)) } : {}),
+    ...(skipsCharacter ? { skipsCharacter } : {}),
+  };
+}
+
+/**
+ * AIs the app read before the dictionary dropped or never listed them: the coupon AIs 8100 to
+ * 8102, and the measure AIs with 6 to 9 decimal places.
+ */
+const KEPT_AIS: readonly GS1DictionaryAi[] = [
+  ...["8100", "8101", "8102"].map((ai) => ({
+    ai,
+    predefinedLength: false,
+    digitalLinkAttribute: false,
+    minLength: 1,
+    maxLength: 70,
+    title: "-",
+  })),
+  ...Object.keys(MEASURE_UNITS).flatMap((family) =>
+    ["6", "7", "8", "9"].map((decimals) => {
+      const first = GS1_DICTIONARY_AIS.find((entry) => entry.ai === `${family}0`);
+      return {
+        ai: family + decimals,
+        predefinedLength: true,
+        digitalLinkAttribute: false,
+        minLength: 6,
+        maxLength: 6,
+        title: first?.title ?? "",
+      };
+    }),
+  ),
 ];
+
+export const GS1_AI_TABLE: readonly AiDefinition[] = [...GS1_DICTIONARY_AIS, ...KEPT_AIS].map(
+  definition,
+);

@@ -220,9 +220,28 @@ describe("decode", () => {
       why: "'$$+' serial: the date flag 7 is read, an 8 after it belongs to the serial",
     },
     {
-      text: "+$$+80417LC",
-      expected: { type: type.Line2, serial: "80417", link: "L", check: "C" },
-      why: "'$$+' carries no quantity flag: a serial beginning with 8 keeps every character",
+      text: "+$$+82432512310001G-",
+      expected: {
+        type: type.Line2,
+        quantity: 24,
+        date: new Date(2025, 11, 31),
+        serial: "0001",
+        link: "G",
+        check: "-",
+      },
+      why: "'$$+' carries a quantity flag ahead of the date flag, as '$$' does",
+    },
+    {
+      text: "+H123ABC1231/$$+9000123231231SN9Q",
+      expected: {
+        type: type.Concatenated,
+        ...PRIMARY,
+        quantity: 12,
+        date: new Date(2023, 11, 31),
+        serial: "SN9",
+        check: "Q",
+      },
+      why: "'$$+' quantity flag 9 with five digits in a concatenated code",
     },
     {
       text: "+$$3271301LOTAB",

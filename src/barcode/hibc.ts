@@ -130,7 +130,7 @@ function decodeSecondary(text: string, kind: HIBCType): Fields {
     return withDateFromFront(decodeData({}, text.slice(2), "lot", kind, true), "lot");
   }
   if (text.length > 3 && text.startsWith("$$+")) {
-    return withDateFromFront(decodeData({}, text.slice(3), "serial", kind, false), "serial");
+    return withDateFromFront(decodeData({}, text.slice(3), "serial", kind, true), "serial");
   }
   if (text.length > 2 && text.startsWith("$")) {
     return decodeData({}, text.slice(1), "lot", kind, false);
@@ -144,9 +144,9 @@ type Target = "lot" | "serial";
  * Quantity flag (where the code may carry one), then the check character (and for a
  * secondary-only code the link character); what is left is the target field. Adds to `fields`.
  *
- * The HIBC standard places the quantity flags "8" and "9" only right after "$$", ahead of the
- * date flag. In every other form a lot or serial may begin with 8 or 9, and reading a quantity
- * there would eat its first characters.
+ * The HIBC standard places the quantity flags "8" and "9" only right after "$$" and "$$+", ahead
+ * of the date flag. In every other form a lot or serial may begin with 8 or 9, and reading a
+ * quantity there would eat its first characters.
  */
 function decodeData(
   fields: Fields,

@@ -216,11 +216,64 @@ const HIBC_LABELS: Label[] = [
     expected: record({ serial: "SN98765", expiration: "30-06-2028" }),
   },
   {
+    label: "secondary only: '$$+' quantity 24, expiry and serial",
+    text: "+$$+82432512310001G-",
+    expected: record({ serial: "0001", expiration: "31-12-2025" }),
+  },
+  {
     label: "placeholder lot 000 in HIBC",
     text: "+D9991234561/$$7000Q",
     expected: record({ sku: "123456" }),
   },
 ];
+
+/**
+ * Current AIs (added to GS1's dictionary in recent years) as labels carry them, with a value of
+ * their format, between the GTIN and the expiry and lot.
+ */
+const CURRENT_AIS: readonly [ai: string, value: string][] = [
+  ["235", "TPX00012345"],
+  ["714", "AIM7654321"],
+  ["715", "0123456789"],
+  ["716", "AIC12345"],
+  ["717", "SRN4711"],
+  ["7005", "FAO27"],
+  ["7006", "261231"],
+  ["7007", "260101260131"],
+  ["7008", "TUN"],
+  ["7009", "GEAR7"],
+  ["7010", "01"],
+  ["7011", "2612311200"],
+  ["7020", "REFURB1"],
+  ["7021", "GOOD"],
+  ["7022", "REV2"],
+  ["7023", "4012345ASSY01"],
+  ["7040", "1ABC"],
+  ["7230", "EMCE-1234"],
+  ["7235", "EMCE-6"],
+  ["7239", "EMCE-10"],
+  ["7240", "PROTOCOL-42"],
+  ["8009", "SENSOR-OK"],
+  ["8012", "V2.1"],
+  ["8013", "1987654Ad4X4bL5ttr2310c2K"],
+  ["8014", "1987654Ad4X4bL5ttr2310c2K"],
+  ["8030", "ZGlnaXRhbC1zaWduYXR1cmU"],
+  ["8040", "490154203237518"],
+  ["8041", "490154203237526"],
+  ["8042", "89049032000001000000000000000001"],
+  ["8043", "898820000000000001"],
+];
+
+describe("labels with current AIs", () => {
+  const expected = record({ gtin: "09506000134352", expiration: "31-12-2027", lot: "LOT42" });
+
+  it.each(CURRENT_AIS)("AI %s between the GTIN and the expiry and lot", (ai, value) => {
+    // Camera form (symbology identifier, separator after the variable element) and scanner
+    // form ("@" for the separator).
+    expect(parseBarcode(`]d20109506000134352${ai}${value}${GS}1727123110LOT42`)).toEqual(expected);
+    expect(parseBarcode(`0109506000134352${ai}${value}@1727123110LOT42`)).toEqual(expected);
+  });
+});
 
 describe("real labels", () => {
   it("has enough of each kind", () => {

@@ -1,17 +1,10 @@
 /**
  * What the scan list's footer does with the open session: finish it the way its kind requires
- * (blind lock and comparison, transfer declaration, close), pause it, or open its signature.
+ * (blind lock and comparison, transfer declaration, close), or pause it.
  */
-import {
-  isExpired,
-  isTransferSession,
-  parseDate,
-  type SessionItem,
-  SessionType,
-  SignatureType,
-} from "../common";
+import { isExpired, isTransferSession, parseDate, type SessionItem, SessionType } from "../common";
 import { getScanItems, lockBlindCount, updateSession } from "../database";
-import { type AppThunk, creators, notifySignatureLoad, type ScanSessionState } from "../store";
+import { type AppThunk, creators, type ScanSessionState } from "../store";
 
 /** What the finish button leads to for the open session. */
 export type FinishStep =
@@ -94,18 +87,5 @@ export function pauseSession(): AppThunk<void> {
   return (dispatch) => {
     dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
     dispatch(creators.CYCLE_COUNT.RESET_DATA());
-  };
-}
-
-/** Loads the sales rep's stored signature, or a fresh one for the session, for signing. */
-export function loadSalesRepSignature(): AppThunk<void> {
-  return (dispatch, getState) => {
-    const { sessionId, signatures } = getState().scanSession;
-    const stored = signatures.get(SignatureType.SALES_REP);
-    dispatch(
-      notifySignatureLoad(
-        stored ? { ...stored } : { sessionId, signatureType: SignatureType.SALES_REP },
-      ),
-    );
   };
 }

@@ -50,7 +50,6 @@ export {
   finishStepFor,
   hasExpiredItem,
   loadComparison,
-  loadSalesRepSignature,
   lockBlindCountAndCompare,
   pauseSession,
 } from "./finishSession";

@@ -63,7 +63,7 @@ export function TransferDeclarationScreen() {
     hasCompleteSignature(scanSession.signatures, signatureType);
 
   const openSignature = (signatureType: string) => {
-    dispatch(loadSessionSignature(signatureType));
+    dispatch(loadSessionSignature(signatureType, user));
     navigate(ROUTES.SIGN_REPORT);
   };
 

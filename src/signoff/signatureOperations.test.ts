@@ -7,6 +7,7 @@ import {
   finishSignature,
   hasCompleteSignature,
   loadSessionSignature,
+  type Signer,
   signWithPicture,
 } from "./signatureOperations";
 
@@ -107,5 +108,32 @@ describe("signature operations", () => {
     expect(stored?.imageData ?? null).toBeNull();
     expect(stored?.signedDate).not.toBeNull();
     expect(hasCompleteSignature(store.getState().scanSession.signatures, "sales_rep")).toBe(false);
+  });
+
+  const REP = { firstName: "Alex", lastName: "Morgan", username: "rep@example.com" };
+
+  it.each<[string, Signer | null, { name: string; email: string }, string]>([
+    ["sales_rep", REP, { name: "Alex Morgan", email: "rep@example.com" }, "the rep's own"],
+    ["customer", REP, { name: "", email: "" }, "a customer signs for themselves"],
+    ["sales_rep", null, { name: "", email: "" }, "nobody known is logged in"],
+    [
+      "sales_rep",
+      { firstName: " Alex ", lastName: "", username: " rep@example.com " },
+      { name: "Alex", email: "rep@example.com" },
+      "blanks and a missing last name leave no stray space",
+    ],
+  ])("a fresh %s signature starts with %o: %o (%s)", (signatureType, signer, fields, _why) => {
+    const store = storeWithSession();
+    const loaded = store.dispatch(loadSessionSignature(signatureType, signer));
+    expect(loaded).toMatchObject({ ...fields, role: "", didSign: false });
+  });
+
+  it("a stored sales rep signature keeps what was entered, not the logged-in rep", async () => {
+    const store = storeWithSession();
+    store.dispatch(loadSessionSignature("sales_rep", REP));
+    edit(store, { name: "Dr Lee", role: "Auditor", email: "lee@example.com" });
+    await store.dispatch(finishSignature(store.getState().signature));
+    const reloaded = store.dispatch(loadSessionSignature("sales_rep", REP));
+    expect(reloaded).toMatchObject({ name: "Dr Lee", email: "lee@example.com" });
   });
 });

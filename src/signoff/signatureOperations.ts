@@ -2,7 +2,8 @@
  * Loading, finishing and clearing the signature of the open session. The signature slice is
  * the form; what is finished is written to the database and into the session's signature map.
  */
-import { writeSignature } from "../database";
+import { SignatureType } from "../common";
+import { type User, writeSignature } from "../database";
 import { isCompleteSignature } from "../reports";
 import {
   type AppThunk,
@@ -16,20 +17,40 @@ import {
 
 export const SIGNATURE_REQUIRED_MESSAGE = "All fields are required";
 
-/** The session's stored signature of the type, or a fresh one for the session. */
+/** Who is logged in, as far as a signature needs it. */
+export type Signer = Pick<User, "firstName" | "lastName" | "username">;
+
+/** The logged-in rep's name and e-mail, which a fresh sales rep signature starts with. */
+export function signerFields(
+  signer: Signer | null | undefined,
+): Pick<SignatureState, "name" | "email"> {
+  if (!signer) return { name: "", email: "" };
+  const name = [signer.firstName, signer.lastName].map((part) => part.trim()).filter(Boolean);
+  return { name: name.join(" "), email: signer.username.trim() };
+}
+
+/**
+ * The session's stored signature of the type, or a fresh one for the session. A fresh sales rep
+ * signature starts with the logged-in rep's name and e-mail (still editable); others start empty.
+ */
 export function signatureToLoad(
   session: { sessionId: string; signatures: ReadonlyMap<string, SessionSignature> },
   signatureType: string,
+  signer?: Signer | null,
 ): Partial<SignatureState> {
   const stored = session.signatures.get(signatureType);
   if (stored) return { ...stored, imageData: stored.imageData ?? null };
-  return { sessionId: session.sessionId, signatureType };
+  const fresh = { sessionId: session.sessionId, signatureType };
+  return signatureType === SignatureType.SALES_REP ? { ...fresh, ...signerFields(signer) } : fresh;
 }
 
 /** Loads the signature slice with the session's signature of the type, before "/sign-report". */
-export function loadSessionSignature(signatureType: string): AppThunk<SignatureState> {
+export function loadSessionSignature(
+  signatureType: string,
+  signer?: Signer | null,
+): AppThunk<SignatureState> {
   return (dispatch, getState) => {
-    dispatch(notifySignatureLoad(signatureToLoad(getState().scanSession, signatureType)));
+    dispatch(notifySignatureLoad(signatureToLoad(getState().scanSession, signatureType, signer)));
     return getState().signature;
   };
 }

@@ -5,6 +5,7 @@ import {
   changeUnit,
   firstProduct,
   NO_PRODUCT,
+  namesAnotherProduct,
   type ParsedBarcodeData,
   productFields,
   scannedLotFields,
@@ -47,11 +48,15 @@ const C = ACTIONS.CAMERA;
 
 type CameraTransition<A = unknown> = Transition<CameraState, undefined, A>;
 
-/** Fills the form from a scan: a found product replaces the product; lot fields add to it. */
+/**
+ * Fills the form from a scan: a found product replaces an unknown one; lot fields add to it. A
+ * code of another product than the one the form holds changes nothing.
+ */
 export const processParsedBarcodeFromCamera: CameraTransition<
   ActionOf<typeof C.PROCESS_PARSED_BARCODE>
 > = (state, action) => {
   const { result, parsedBarcode, originalData } = action.payload.data;
+  if (namesAnotherProduct(state, parsedBarcode, result)) return state;
   const lotFields = scannedLotFields(state, parsedBarcode);
   const product = firstProduct(result);
   if (!product) {

@@ -18,7 +18,7 @@ import {
   checkInFromScanner,
   tapCameraBarcode,
 } from "./checkInSequences";
-import { loadProductFromModalText } from "./lookup";
+import { loadProductFromModalText, OtherProductError } from "./lookup";
 import { makeStore } from "./store";
 import { storeOpenSession } from "./testFixtures";
 
@@ -80,6 +80,15 @@ function gs1(fields: { gtin: string; expiry?: Date; serial?: string; lot?: strin
   if (fields.serial) text += `21${fields.serial}${GROUP_SEPARATOR}`;
   if (fields.lot) text += `10${fields.lot}`;
   return text;
+}
+
+/**
+ * An HIBC code of the sterile product with its expiry and a lot; unlike GS1, whose lots end at
+ * 20 characters, HIBC sets the lot no limit of its own.
+ */
+function hibcSterile(expiry: Date, lot: string): string {
+  const yymmdd = `${two(expiry.getFullYear() % 100)}${two(expiry.getMonth() + 1)}${two(expiry.getDate())}`;
+  return `+H123${STERILE.sku}1/$$3${yymmdd}${lot}X`;
 }
 
 const tap = (data: string, id = 1) => ({ id, data, symbology: Symbology.DataMatrix });
@@ -184,7 +193,7 @@ describe("camera tap", () => {
     const store = openSession();
     const lot = "L".repeat(31);
     const outcome = await store.dispatch(
-      tapCameraBarcode(tap(gs1({ gtin: STERILE.gtin, expiry: TODAY, lot }))),
+      tapCameraBarcode({ id: 1, data: hibcSterile(TODAY, lot), symbology: Symbology.Code128 }),
     );
     expect(outcome).toEqual({ kind: "modal", hasScanError: true });
     expect(store.getState().cameraScanner).toMatchObject({ lot, sku: "S-100", isModalOpen: true });
@@ -421,9 +430,7 @@ describe("hardware scanner on the manual input screen", () => {
 
   it("a lot of 31 characters plays the error sound and marks the lot invalid", async () => {
     const store = openSession();
-    const outcome = await store.dispatch(
-      checkInFromScanner(gs1({ gtin: STERILE.gtin, expiry: TODAY, lot: "X".repeat(31) })),
-    );
+    const outcome = await store.dispatch(checkInFromScanner(hibcSterile(TODAY, "X".repeat(31))));
     expect(outcome).toMatchObject({ sound: "error", item: null, flags: { lotInvalid: true } });
     expect(await getScanItemCount(SESSION)).toBe(0);
   });
@@ -463,6 +470,42 @@ describe("a product without GTIN, named by its SKU", () => {
     await store.dispatch(checkInFromScanner(NO_GTIN.sku));
     await store.dispatch(checkInFromScanner(`]d201${STERILE.gtin}`));
     expect(store.getState().manualScanner).toMatchObject({ sku: "G-500", productNumber: "G-500" });
+  });
+});
+
+describe("a code of another product while the form holds one", () => {
+  const first = gs1({ gtin: STERILE.gtin, lot: "LOT-FIRST" });
+  const second = gs1({ gtin: NON_STERILE.gtin, expiry: daysFromToday(900), lot: "LOT-SECOND" });
+
+  it("hardware scanner: the form keeps its product, lot and missing expiry; error sound; nothing stored", async () => {
+    const store = openSession();
+    await store.dispatch(checkInFromScanner(first));
+    const held = store.getState().manualScanner;
+    const outcome = await store.dispatch(checkInFromScanner(second));
+    expect(outcome.error).toBeInstanceOf(OtherProductError);
+    expect(outcome).toMatchObject({ sound: "error", item: null });
+    expect(store.getState().manualScanner).toBe(held);
+    expect(held).toMatchObject({ sku: "S-100", lot: "LOT-FIRST", expiration: "" });
+    expect(playedSounds()).toEqual(["error"]);
+    expect(await getScanItemCount(SESSION)).toBe(0);
+  });
+
+  it("camera: the tap is refused with the error sound and the modal shows the held item", async () => {
+    const store = openSession();
+    await store.dispatch(tapCameraBarcode(tap(first, 1)));
+    store.dispatch(creators.CAMERA.CLOSE_MODAL());
+    await expect(store.dispatch(tapCameraBarcode(tap(second, 2)))).rejects.toBeInstanceOf(
+      OtherProductError,
+    );
+    expect(store.getState().cameraScanner).toMatchObject({
+      sku: "S-100",
+      lot: "LOT-FIRST",
+      expiration: "",
+      isModalOpen: true,
+    });
+    expect(store.getState().cameraScanner.scannedBarcodes.has("2")).toBe(false);
+    expect(playedSounds()).toEqual(["error"]);
+    expect(await getScanItemCount(SESSION)).toBe(0);
   });
 });
 

@@ -28,6 +28,7 @@ import { type FormItem, holdsProduct } from "./formItem";
 import {
   loadProductFromBarcodeScan,
   loadProductsFromCameraScan,
+  OtherProductError,
   previewCameraScan,
   UnusableBarcodeError,
 } from "./lookup";
@@ -177,6 +178,12 @@ async function runCameraTap(
   try {
     ({ cameraScanner: form } = await dispatch(loadProductsFromCameraScan([barcode])));
   } catch (error) {
+    if (error instanceof OtherProductError) {
+      // The current item stays in the modal, for the user to check it in or clear it.
+      playCheckInError();
+      dispatch(creators.CAMERA.OPEN_MODAL());
+      throw error;
+    }
     if (!(error instanceof UnusableBarcodeError)) throw error;
     const failed = getState().cameraScanner;
     dispatch(creators.CAMERA.SET_ERROR(!failed.gtin));
@@ -199,7 +206,9 @@ async function runCameraTap(
 /**
  * The camera tap: reads the barcode into the camera form, highlights it, and checks the item in
  * at once when the form is complete; otherwise opens the found-barcode modal, in error (and
- * with the highlights locked) when the product is unknown or the lot too long.
+ * with the highlights locked) when the product is unknown or the lot too long. A code of another
+ * product than the form holds plays the error sound, opens the modal on the current item and
+ * rejects with `OtherProductError`.
  */
 export function tapCameraBarcode(barcode: TappedBarcode): AppThunk<Promise<CameraTapOutcome>> {
   return (dispatch, getState) => runInTurn(() => runCameraTap(dispatch, getState, barcode));
@@ -336,7 +345,9 @@ export type ScannerTextSource = "keys" | "field";
 /**
  * A hardware scanner's text on the manual input screen: reads it into the manual form and
  * checks the item in when the form is complete (writes it, empties the form, plays the sound
- * for the expiry as read). An unknown product or a lot over 30 characters plays the error sound.
+ * for the expiry as read). An unknown product or a lot over 30 characters plays the error sound;
+ * so does a code of another product than the form holds, which leaves the form as it was and
+ * completes with an `OtherProductError` for the screen to show.
  */
 export function checkInFromScanner(
   text: string,
@@ -356,6 +367,10 @@ export function checkInFromScanner(
       try {
         form = await dispatch(loadProductFromBarcodeScan(text));
       } catch (error) {
+        if (error instanceof OtherProductError) {
+          playCheckInError();
+          return { ...outcome(getState().manualScanner, null, "error"), error };
+        }
         flags.productInvalid = true;
         return { ...outcome(null), error };
       }

@@ -3,6 +3,7 @@ import { ACTIONS, type ActionOf } from "./actions";
 import { type FormItem, initialFormItem } from "./formItem";
 import {
   firstProduct,
+  namesAnotherProduct,
   productFields,
   setQuantity,
   stepQuantity,
@@ -52,9 +53,13 @@ export const loadEditData: EditTransition<"LOAD_EDIT_DATA"> = (_state, action) =
   };
 };
 
-/** A product number typed or scanned while editing; the item keeps its `_id`. */
+/**
+ * A product number typed or scanned while editing; the item keeps its `_id`. A scanned code of
+ * another product changes nothing: the item's lot is not that product's.
+ */
 export const editItemFromEditMode: EditTransition<"PROCESS_PARSED_BARCODE"> = (state, action) => {
-  const { result, originalData } = action.payload.data;
+  const { result, originalData, parsedBarcode } = action.payload.data;
+  if (namesAnotherProduct(state, parsedBarcode, result)) return state;
   const product = firstProduct(result);
   if (!product) return { ...state, productNumber: originalData ?? "", gtin: "", sku: "" };
   if (!product.sku) return { ...state, selectableUOMs: [] };

@@ -4,7 +4,7 @@
  */
 import type { ParsedBarcode } from "../barcode";
 import type { TypedTextPayload } from "./actions";
-import type { FormItem } from "./formItem";
+import { type FormItem, holdsProduct } from "./formItem";
 
 /** A parsed barcode as the camera lookup passes it on: with the text that was scanned. */
 export interface ScannedBarcodeRecord extends ParsedBarcode {
@@ -70,6 +70,28 @@ export function scannedLotFields(
 /** The barcode carried a lot, a serial or an expiry. */
 export function carriesLotFields(parsed: ScannedBarcodeRecord | null | undefined): boolean {
   return filled(parsed?.lot) || filled(parsed?.serial) || filled(parsed?.expiration);
+}
+
+/** GTINs compare as GTIN-14: labels pad the shorter GTINs with leading zeros. */
+function sameGtin(a: string, b: string): boolean {
+  return a.padStart(14, "0") === b.padStart(14, "0");
+}
+
+/**
+ * A scanned code names a product other than the one the form holds: another GTIN, or a GTIN
+ * or product code whose products do not include the form's SKU (an unknown one included). Its
+ * lot, serial and expiry belong to that other product, so they must not join the form. A code
+ * that names no product (a lot and expiry label) never does.
+ */
+export function namesAnotherProduct(
+  form: Pick<FormItem, "sku" | "gtin">,
+  parsed: ScannedBarcodeRecord | null | undefined,
+  result: ParsedBarcodeData["result"],
+): boolean {
+  if (!holdsProduct(form) || !parsed) return false;
+  if (filled(parsed.gtin) && filled(form.gtin)) return !sameGtin(parsed.gtin, form.gtin);
+  if (!filled(parsed.gtin) && !filled(parsed.sku)) return false;
+  return !(result ?? []).some((product) => product?.sku === form.sku);
 }
 
 /** What a scan shows as product number when it found no product: GTIN, SKU or the text. */

@@ -57,6 +57,8 @@ export {
   loadProductUOMFromCamera,
   loadProductUOMFromManual,
   lookupProductNumber,
+  OTHER_PRODUCT_MESSAGE,
+  OtherProductError,
   type UnitChoice,
   UnusableBarcodeError,
 } from "./lookup";

@@ -5,6 +5,7 @@ import {
   loadProductFromBarcodeScan,
   loadProductsFromCameraScan,
   lookupProductNumber,
+  OtherProductError,
   UnusableBarcodeError,
 } from "./lookup";
 import { makeStore } from "./store";
@@ -89,11 +90,20 @@ describe("loadProductsFromCameraScan", () => {
 describe("loadProductFromBarcodeScan", () => {
   it.each<[string, string, string]>([
     ["the same product's code again, with a serial", "]d20104006381333931" + "21SER1", "SER1"],
-    ["another product's code, with a serial", "]d20109506000134352" + "21SER2", "SER2"],
   ])("keeps the product number of a form that holds a product: %s", async (_why, text, serial) => {
     const store = makeStore();
     await store.dispatch(loadProductFromBarcodeScan("]d20104006381333931"));
     const form = await store.dispatch(loadProductFromBarcodeScan(text));
     expect(form).toMatchObject({ productNumber: "T-300", sku: "T-300", serial });
+  });
+
+  it("refuses another product's code and leaves the held form as it was", async () => {
+    const store = makeStore();
+    await store.dispatch(loadProductFromBarcodeScan("]d20104006381333931" + "10LOT-A"));
+    const held = store.getState().manualScanner;
+    await expect(
+      store.dispatch(loadProductFromBarcodeScan("]d20109506000134352" + "21SER2")),
+    ).rejects.toBeInstanceOf(OtherProductError);
+    expect(store.getState().manualScanner).toBe(held);
   });
 });

@@ -11,7 +11,7 @@ import {
   processParsedBarcodeFromCamera,
 } from "./cameraData";
 import { holdsProduct } from "./formItem";
-import { filled, type ScannedBarcodeRecord } from "./formTransitions";
+import { filled, namesAnotherProduct, type ScannedBarcodeRecord } from "./formTransitions";
 import {
   type ManualState,
   notifyManualProcessParsedBarcode,
@@ -82,6 +82,21 @@ export class UnusableBarcodeError extends Error {
   }
 }
 
+/** What the user is told when a scanned code names another product than the form's. */
+export const OTHER_PRODUCT_MESSAGE =
+  "This code belongs to another product. Check in or clear the current item first.";
+
+/**
+ * A scan of a code that names another product than the one the form holds: the form was left
+ * as it was, so nothing of that code joins the current item.
+ */
+export class OtherProductError extends Error {
+  constructor() {
+    super(OTHER_PRODUCT_MESSAGE);
+    this.name = "OtherProductError";
+  }
+}
+
 /** The barcodes' readings merged in order, later fields replacing earlier ones, nulls too. */
 function mergeReadings(barcodes: readonly CameraBarcode[]): ScannedBarcodeRecord {
   const merged: ScannedBarcodeRecord = { sku: null };
@@ -93,7 +108,8 @@ function mergeReadings(barcodes: readonly CameraBarcode[]): ScannedBarcodeRecord
 
 /**
  * Reads camera barcodes into the camera form. Fails with `UnusableBarcodeError` when they hold
- * no product, lot, serial or expiry; completes without `data` when they name no product.
+ * no product, lot, serial or expiry, and with `OtherProductError` (the form unchanged) when they
+ * name another product than the form holds; completes without `data` when they name no product.
  */
 export function loadProductsFromCameraScan(
   barcodes: readonly CameraBarcode[],
@@ -110,6 +126,9 @@ export function loadProductsFromCameraScan(
       return { parsedBarcode, cameraScanner: getState().cameraScanner };
     }
     const data = await lookupParsed(parsedBarcode);
+    if (namesAnotherProduct(getState().cameraScanner, parsedBarcode, data)) {
+      throw new OtherProductError();
+    }
     dispatch(notifyCameraProcessParsedBarcode({ result: data, parsedBarcode }));
     return { parsedBarcode, data, cameraScanner: getState().cameraScanner };
   };
@@ -160,7 +179,8 @@ export function loadProductFromModalText(text: string): AppThunk<Promise<Product
  * A text from a hardware scanner into the manual form; completes with the form after it. When
  * the form holds no product yet, the scanned product number travels with the lookup, so an
  * unknown SKU or HIBC product still shows what was scanned (and can be reported as not found).
- * A form that holds a product keeps it, and keeps showing its product number.
+ * A form that holds a product keeps it, and keeps showing its product number; a code of another
+ * product fails with `OtherProductError` and leaves the form as it was.
  */
 export function loadProductFromBarcodeScan(text: string): AppThunk<Promise<ManualState>> {
   return async (dispatch, getState) => {
@@ -173,6 +193,7 @@ export function loadProductFromBarcodeScan(text: string): AppThunk<Promise<Manua
     }
     const held = getState().manualScanner;
     const result = await lookupParsed(parsedBarcode);
+    if (namesAnotherProduct(held, parsedBarcode, result)) throw new OtherProductError();
     const scannedNumber = parsedBarcode.gtin || parsedBarcode.sku || "";
     const originalData = holdsProduct(held) ? held.productNumber : scannedNumber;
     dispatch(notifyManualProcessParsedBarcode({ result, parsedBarcode, originalData }));

@@ -4,6 +4,7 @@ import {
   carriesLotFields,
   changeUnit,
   firstProduct,
+  namesAnotherProduct,
   type ParsedBarcodeData,
   productFields,
   scannedLotFields,
@@ -49,13 +50,15 @@ function manualProductNumber(state: ManualState, data: ParsedBarcodeData): strin
 
 /**
  * Fills the form from a scan or a typed number. A form that already holds a product keeps it:
- * a later barcode can add lot, serial and expiry but never replace the product.
+ * a later barcode of that product (or of none) can add lot, serial and expiry, and one of
+ * another product changes nothing.
  */
 export const editProductNumberFromManual: Transition<ManualState, undefined, ManualScanAction> = (
   state,
   action,
 ) => {
   const { data } = action.payload;
+  if (namesAnotherProduct(state, data.parsedBarcode, data.result)) return state;
   const next: ManualState = {
     ...state,
     productNumber: manualProductNumber(state, data),

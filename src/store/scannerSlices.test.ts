@@ -21,7 +21,7 @@ import {
   notifyManualProcessParsedBarcode,
   notifyManualProcessUOM,
 } from "./manualData";
-import { cameraForm, manualForm, sessionItem } from "./testFixtures";
+import { cameraForm, editForm, manualForm, sessionItem } from "./testFixtures";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -95,7 +95,8 @@ describe("camera form: scans", () => {
     ["typed text, no parsed barcode", { result: null, originalData: "typed" }, "typed"],
     ["nothing at all", { result: [null] }, ""],
   ])("a scan that finds no product (%s) clears the product fields", (_why, data, productNumber) => {
-    const form = cameraForm({ _id: "kept", quantity: 4, selectableUOMs: ["EA", "BOX"] });
+    // An unknown product read before: its product fields give way to the new scan's.
+    const form = cameraForm({ _id: "kept", sku: "", quantity: 4, selectableUOMs: ["EA", "BOX"] });
     const next = camera(form, notifyCameraProcessParsedBarcode(data));
     expect(next).toMatchObject({
       _id: "kept",
@@ -115,7 +116,7 @@ describe("camera form: scans", () => {
 
   it("an unknown GTIN that also carries a lot is an unknown product, not a lot for the form's product", () => {
     const next = camera(
-      cameraForm(),
+      cameraForm({ sku: "" }),
       notifyCameraProcessParsedBarcode({
         result: [],
         parsedBarcode: { sku: null, gtin: "00012345600012", lot: "L3", expiration: "03-03-2033" },
@@ -293,8 +294,8 @@ describe("manual form: scans", () => {
   it("a form holding a product keeps it; the later barcode adds lot, serial and expiry", () => {
     const form = manualForm({ lot: "", serial: "" });
     const next = scan(form, {
-      result: [product({ sku: "B-2", gtin: "00000000000017" })],
-      parsedBarcode: { sku: null, gtin: "00000000000017", lot: "L5", serial: "S5" },
+      result: [product({ sku: "123", gtin: "05012345678900", description: "Other text" })],
+      parsedBarcode: { sku: null, gtin: "05012345678900", lot: "L5", serial: "S5" },
     });
     expect(next).toMatchObject({
       _id: form._id,
@@ -381,5 +382,93 @@ describe("edit form", () => {
     expect(editItemReducer(unknown, creators.EDIT.RESET_DATA(), undefined)).toEqual(
       initialEditState,
     );
+  });
+});
+
+describe("no lending across products: a held product meets a later code", () => {
+  // The forms hold product 123 (GTIN 05012345678900) with lot L1 and expiry 01-01-2030.
+  const other = product({ sku: "B-2", gtin: "00000000000017" });
+  const same = product({ sku: "123", gtin: "05012345678900" });
+  type Form = readonly [
+    name: string,
+    form: FormItem,
+    reduce: (state: FormItem, action: StoreAction) => FormItem,
+    scan: (data: ParsedBarcodeData) => StoreAction,
+  ];
+  const forms: readonly Form[] = [
+    [
+      "camera",
+      cameraForm(),
+      (state, action) => camera(state as CameraState, action),
+      notifyCameraProcessParsedBarcode,
+    ],
+    [
+      "manual",
+      manualForm(),
+      (state, action) => manual(state as ManualState, action),
+      notifyManualProcessParsedBarcode,
+    ],
+    [
+      "edit",
+      editForm(),
+      (state, action) => editItemReducer(state as never, action, undefined),
+      (data) => creators.EDIT.PROCESS_PARSED_BARCODE({ data }),
+    ],
+  ];
+
+  it.each<[string, ParsedBarcodeData]>([
+    [
+      "another GTIN of a known product, with its lot and expiry",
+      { result: [other], parsedBarcode: { sku: null, gtin: "00000000000017", lot: "L2" } },
+    ],
+    [
+      "another GTIN nobody knows, with a lot",
+      { result: [], parsedBarcode: { sku: null, gtin: "00012345600012", lot: "L3" } },
+    ],
+    [
+      "another GTIN of the same SKU (another unit's label)",
+      {
+        result: [product({ sku: "123", gtin: "10012345678902" })],
+        parsedBarcode: { sku: null, gtin: "10012345678902", lot: "L4" },
+      },
+    ],
+    [
+      "an HIBC primary of another SKU",
+      { result: [other], parsedBarcode: { sku: "B-2", lot: "L5", expiration: "05-05-2035" } },
+    ],
+    [
+      "an HIBC primary nobody knows, with a serial",
+      { result: [], parsedBarcode: { sku: "ZZ-9", serial: "S6" } },
+    ],
+  ])("%s: the form is left as it was", (_why, data) => {
+    for (const [name, form, reduce, scan] of forms) {
+      expect(reduce(form, scan(data)), name).toEqual(form);
+    }
+  });
+
+  it.each<[string, ParsedBarcodeData, Partial<FormItem>]>([
+    [
+      "a lot and expiry label (no product of its own): a split label",
+      { result: null, parsedBarcode: { sku: null, lot: "L7", expiration: "07-07-2037" } },
+      { lot: "L7", expiration: "07-07-2037" },
+    ],
+    [
+      "the same GTIN again, with a serial",
+      { result: [same], parsedBarcode: { sku: null, gtin: "05012345678900", serial: "S8" } },
+      { serial: "S8" },
+    ],
+    [
+      "the same GTIN written as a GTIN-13",
+      { result: [same], parsedBarcode: { sku: null, gtin: "5012345678900", lot: "L9" } },
+      { lot: "L9" },
+    ],
+  ])("%s: the fields join the form's product", (_why, data, fields) => {
+    for (const [name, form, reduce, scan] of forms.slice(0, 2)) {
+      expect(reduce(form, scan(data)), name).toMatchObject({
+        sku: "123",
+        gtin: "05012345678900",
+        ...fields,
+      });
+    }
   });
 });

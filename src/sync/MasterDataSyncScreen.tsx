@@ -80,8 +80,9 @@ export function MasterDataSyncScreen() {
   }, [erpSource, country]);
 
   useEffect(() => {
-    if (!isSyncRequested || running.current) return;
+    if (!isSyncRequested) return;
     setIsSyncRequested(false);
+    if (running.current) return;
     if (!country || !userId) {
       void showAlert("Error", NO_COUNTRY_MESSAGE);
       return;
@@ -117,6 +118,9 @@ export function MasterDataSyncScreen() {
   }, [isSyncRequested, country, userId, erpSource, get]);
 
   const lastSyncedText = formatDate(lastSynced) ?? "-/-/-";
+  // A requested sync veils the screen from the first paint, before its effect starts it: the
+  // screen never shows a live "Close" that a sync about to begin would then cover.
+  const isBusy = isSyncing || isSyncRequested;
 
   return (
     <Screen label="Master Data Sync">
@@ -155,7 +159,7 @@ export function MasterDataSyncScreen() {
           </p>
         </div>
       </ScreenContent>
-      {isSyncing && (
+      {isBusy && (
         <>
           <ActivityOverlay text={SYNC_OVERLAY_TEXT} />
           <ul className={styles.progress} data-testid="Sync Progress">

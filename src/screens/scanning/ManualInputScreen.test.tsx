@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keyFromProduct, type SessionItem } from "../../common";
 import { deleteDatabase, getScanItems, writeScanItem } from "../../database";
 import { playedSounds } from "../../platform/sound";
@@ -17,8 +17,13 @@ function installPointer(touch = true) {
   Object.defineProperty(window, "matchMedia", { value: matchMedia, configurable: true });
 }
 
-/** A person's keys: a key every 120 ms. The default user types at a scanner's cadence. */
-const person = () => userEvent.setup({ delay: 120 });
+/**
+ * A person's keys: a key every 120 ms. The default user types at a scanner's cadence. Key times
+ * come from a clock of the test's own (see the scanner tests), so a busy machine cannot slow a
+ * scan into typing: only the person's pauses move it.
+ */
+const person = () =>
+  userEvent.setup({ delay: 120, advanceTimers: (ms) => void vi.advanceTimersByTime(ms) });
 
 async function showScreen(store: AppStore = storeWithSession(), state?: unknown) {
   const view = renderWithProviders(undefined, {
@@ -64,6 +69,10 @@ afterEach(async () => {
 });
 
 describe("manual input with a hardware scanner", () => {
+  // Events take their time stamps from `performance.now()`; frozen, it moves only by `person`.
+  beforeEach(() => vi.useFakeTimers({ toFake: ["performance"] }));
+  afterEach(() => vi.useRealTimers());
+
   it("checks a complete code in from the keys, empties the form and shows the item", async () => {
     const { user } = await showScreen();
     await user.keyboard(`01${STERILE.gtin}17300131${"10"}LOT-K1{Enter}`);
@@ -80,7 +89,8 @@ describe("manual input with a hardware scanner", () => {
 
   it("refuses a lot over 30 characters from the keys with Invalid lot and the error sound", async () => {
     const { user } = await showScreen();
-    await user.keyboard(`01${STERILE.gtin}17300131${"10"}${"L".repeat(31)}{Enter}`);
+    // An HIBC lot: a GS1 lot of more than 20 characters is not read as a lot at all.
+    await user.keyboard(`+H123${STERILE.sku}1/$$3300131${"L".repeat(31)}X{Enter}`);
     expect(await screen.findByText("Invalid lot")).toBeTruthy();
     expect(playedSounds()).toEqual(["error"]);
     expect(await stored()).toEqual([]);
@@ -97,9 +107,9 @@ describe("manual input with a hardware scanner", () => {
 
     await user.click(screen.getByTestId("Clear Form"));
     await user.click(field("Serial Number"));
-    await user.keyboard("0109506000134399{Enter}");
+    await user.keyboard("0109506000134390{Enter}");
     // Read as a scan from the field: the unknown product is reported without the error sound.
-    await waitFor(() => expect(field("Product Number").value).toBe("09506000134399"));
+    await waitFor(() => expect(field("Product Number").value).toBe("09506000134390"));
     expect(field("Serial Number").value).toBe("");
     expect(playedSounds()).toEqual([]);
   });

@@ -29,6 +29,8 @@ import {
   MAX_CHECK_IN_NOTES_LENGTH,
   type ManualState,
   notifyManualProcessParsedBarcode,
+  OTHER_PRODUCT_MESSAGE,
+  OtherProductError,
   type ScannerCheckInOutcome,
   type ScannerTextSource,
   useAppDispatch,
@@ -147,10 +149,11 @@ export function ManualInputScreen() {
   };
 
   const runScannerCheckIn = (text: string, source: ScannerTextSource): Promise<unknown> =>
-    dispatch(checkInFromScanner(text, source)).then(
-      (outcome) => update(outcome.flags),
-      reportFailure,
-    );
+    dispatch(checkInFromScanner(text, source)).then((outcome) => {
+      update(outcome.flags);
+      if (outcome.error instanceof OtherProductError)
+        void showAlert("Error", OTHER_PRODUCT_MESSAGE);
+    }, reportFailure);
 
   /** The scanner's keys went into a field: it gets back what it held before them. */
   const restoreField = (field: HardwareScan["field"], text: string) => {

@@ -126,12 +126,12 @@ export function DiscrepancyReportScreen() {
   };
 
   const sign = () => {
-    dispatch(loadSessionSignature(SignatureType.SALES_REP));
+    dispatch(loadSessionSignature(SignatureType.SALES_REP, user));
     navigate(ROUTES.SIGN_REPORT);
   };
 
   const transmit = async () => {
-    dispatch(loadSessionSignature(SignatureType.SALES_REP));
+    dispatch(loadSessionSignature(SignatureType.SALES_REP, user));
     if (hasCompleteSignature(scanSession.signatures, SignatureType.SALES_REP)) {
       navigate(ROUTES.TRANSMIT);
       return;

@@ -311,13 +311,13 @@ describe("ScanItemsScreen footer and rows", () => {
     expect(screen.queryByTestId("Email Scan Items")).toBeNull();
   });
 
-  it("signs with the stored sales rep signature, or a fresh one for the session", () => {
+  it("signs with the stored sales rep signature, or a fresh one with the logged-in rep", () => {
     const stored = {
       _id: "sig-1",
       signatureType: "sales_rep",
-      name: "Ann Rep",
+      name: "Dr Lee",
       role: "Rep",
-      email: "rep@example.com",
+      email: "lee@example.com",
     };
     const withSignature = {
       ...session("SC8", SessionType.SCAN_ONLY, []),
@@ -326,7 +326,7 @@ describe("ScanItemsScreen footer and rows", () => {
     const first = renderList("/simple-scan/view-changes", { scanSession: withSignature });
     fireEvent.click(screen.getByTestId("Sign"));
     expect(first.router.state.location.pathname).toBe("/sign-report");
-    expect(first.store.getState().signature).toMatchObject({ _id: "sig-1", name: "Ann Rep" });
+    expect(first.store.getState().signature).toMatchObject({ _id: "sig-1", name: "Dr Lee" });
     first.unmount();
 
     const second = renderList("/simple-scan/view-changes", {
@@ -336,7 +336,9 @@ describe("ScanItemsScreen footer and rows", () => {
     expect(second.store.getState().signature).toMatchObject({
       sessionId: "SC9",
       signatureType: "sales_rep",
-      name: "",
+      name: "Ann Rep",
+      email: "rep@example.com",
+      role: "",
     });
   });
 

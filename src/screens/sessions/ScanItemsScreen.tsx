@@ -35,12 +35,11 @@ import {
   expiryReference,
   finishStepFor,
   loadComparison,
-  loadSalesRepSignature,
   lockBlindCountAndCompare,
   pauseSession,
 } from "../../counting";
 import { playCheckInError } from "../../platform/sound";
-import { hasCompleteSignature } from "../../signoff";
+import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
 import {
   ACTIONS,
   creators,
@@ -235,7 +234,7 @@ export function ScanItemsScreen() {
   };
 
   const sign = () => {
-    dispatch(loadSalesRepSignature());
+    dispatch(loadSessionSignature(SignatureType.SALES_REP, user));
     navigate(ROUTES.SIGN_REPORT);
   };
 

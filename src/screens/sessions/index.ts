@@ -22,7 +22,6 @@ export {
   LOCKED_TITLE,
   loadComparison,
   loadDiscrepancyReport,
-  loadSalesRepSignature,
   lockBlindCountAndCompare,
   mergeCountSheetRows,
   NO_COMPLETION,
