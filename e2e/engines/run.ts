@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "../../backend/server";
-import { ENGINES, type EngineName } from "./drivers";
+import { ENGINES, type EngineName, type EnginePage } from "./drivers";
 import { type RoadBackend, roadSteps } from "./road";
 
 async function startBackend(): Promise<RoadBackend> {
@@ -33,6 +33,26 @@ async function startBackend(): Promise<RoadBackend> {
   };
 }
 
+/** The screen, any alert and the app's last breadcrumbs and errors, to tell why a step failed. */
+function whatThePageShows(page: EnginePage): Promise<string> {
+  return page
+    .evaluate<string>(
+      `JSON.stringify({
+        title: document.querySelector("h1")?.textContent,
+        alert: document.querySelector('[role="alertdialog"]')?.textContent,
+        breadcrumbs: window.__crash?.breadcrumbs.slice(-8),
+        errors: window.__crash?.errors,
+        video: [...document.querySelectorAll("video")].map((video) => ({
+          readyState: video.readyState,
+          size: video.videoWidth + "x" + video.videoHeight,
+          time: video.currentTime,
+          paused: video.paused,
+        })),
+      })`,
+    )
+    .catch((error: unknown) => `unreadable (${error})`);
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 async function runEngine(name: EngineName): Promise<boolean> {
@@ -50,6 +70,7 @@ async function runEngine(name: EngineName): Promise<boolean> {
         console.log(
           `  FAIL ${name}: ${step.name}\n       ${error instanceof Error ? error.message : error}`,
         );
+        console.log(`       page: ${await whatThePageShows(page)}`);
         passed = false;
         break;
       }
