@@ -401,8 +401,7 @@ describe("failed logins of unknown user names", () => {
     } finally {
       direct.close();
     }
-    // Each of the 21 logins hashes a password: seconds on a busy machine.
-  }, 30_000);
+  });
 
   it("keeps at most a bounded number of names in memory", () => {
     const attempts = new UnknownNameAttempts();

@@ -8,6 +8,7 @@ import { Validator } from "@seriousme/openapi-schema-validator";
 import Ajv2020 from "ajv/dist/2020";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { attemptLogin } from "../src/auth";
+import { downloadCountSheetRows } from "../src/counting";
 import {
   createRequestFunctions,
   endpointsFor,
@@ -15,7 +16,6 @@ import {
   NetworkError,
   type QueryParams,
 } from "../src/network";
-import { downloadCountSheetRows } from "../src/screens/sessions";
 import { cycleCountBody, inventoryTransferBody } from "../src/signoff";
 import { syncMasterData } from "../src/sync";
 import { DEMO } from "./demoData";

@@ -20,7 +20,7 @@ export class HttpError extends Error {
   }
 }
 
-export type ErrorBody = { status: number; message: string };
+type ErrorBody = { status: number; message: string };
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply

@@ -9,9 +9,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "./http";
 import type { Store } from "./store";
 
-export const IDEMPOTENCY_HEADER = "idempotency-key";
+const IDEMPOTENCY_HEADER = "idempotency-key";
 /** Set on an answer given again for a repeated key. */
-export const REPLAYED_HEADER = "idempotent-replayed";
+const REPLAYED_HEADER = "idempotent-replayed";
 
 /** Printable ASCII without spaces; a UUID fits well inside. */
 const KEY = /^[\x21-\x7e]{1,200}$/;

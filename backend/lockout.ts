@@ -1,7 +1,7 @@
 /** The login lockout rule: five failed logins in a row lock the account for 15 minutes. */
 import type { LoginAttempts } from "./store";
 
-export const MAX_FAILED_LOGINS = 5;
+const MAX_FAILED_LOGINS = 5;
 export const LOCKOUT_MS = 15 * 60 * 1000;
 
 /** The attempts as they stand at `now`: a lock that has run out is gone, with its failures. */

@@ -8,7 +8,7 @@ import type { FastifyInstance } from "fastify";
 export const OPENAPI_PATH = "/api/openapi.json";
 
 /** The API's own version: it changes when a route or a documented field does. */
-export const API_VERSION = "1.0.0";
+const API_VERSION = "1.0.0";
 
 const DESCRIPTION = [
   "What the Field Stock app needs from its back-end. Every path is relative to the base URL of",

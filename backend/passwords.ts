@@ -3,7 +3,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { availableParallelism } from "node:os";
 import { PasswordPool } from "./passwordPool";
 
-export const BCRYPT_COST = 10;
+const BCRYPT_COST = 10;
 
 /**
  * At least 10 UTF-16 code units and at least 3 of: lower-case a-z, upper-case A-Z, digits,

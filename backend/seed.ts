@@ -14,10 +14,10 @@ import type {
   SeedUser,
 } from "./records";
 
-export type SeedSize = { products: number; accounts: number; counts: number };
+type SeedSize = { products: number; accounts: number; counts: number };
 
-export const STANDARD_SIZE: SeedSize = { products: 2_000, accounts: 300, counts: 450 };
-export const LARGE_SIZE: SeedSize = { products: 200_000, accounts: 20_000, counts: 2_000 };
+const STANDARD_SIZE: SeedSize = { products: 2_000, accounts: 300, counts: 450 };
+const LARGE_SIZE: SeedSize = { products: 200_000, accounts: 20_000, counts: 2_000 };
 
 export type SeedOptions = {
   /** Day the count dates are reckoned from (default: now). */
@@ -138,7 +138,7 @@ function productFamily(family: number): ProductRecord[] {
   ];
 }
 
-export function generateProducts(count: number): ProductRecord[] {
+function generateProducts(count: number): ProductRecord[] {
   const products: ProductRecord[] = [];
   for (let family = 0; products.length < count; family++) {
     for (const record of productFamily(family)) {
@@ -202,7 +202,7 @@ function plainCac(index: number): string {
   return String(200_001 + index);
 }
 
-export function generateAccount(index: number): CustomerRecord {
+function generateAccount(index: number): CustomerRecord {
   const country = accountCountry(index);
   const [prefixes, towns] = country === "DE" ? [DE_PREFIXES, DE_TOWNS] : [GB_PREFIXES, GB_TOWNS];
   const name = `${prefixes[index % prefixes.length]} ${towns[index % towns.length]}`;

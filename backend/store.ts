@@ -8,7 +8,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { CountSheetRow, SeedData, SeedUser } from "./records";
 
-export const DATABASE_FILE = "fieldstock-demo.sqlite";
+const DATABASE_FILE = "fieldstock-demo.sqlite";
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -16,7 +16,7 @@ export type TestBackend = {
   close: () => Promise<void>;
 };
 
-export type CallInit = {
+type CallInit = {
   method?: string;
   /** A value sent as JSON, or a text sent as it is. */
   body?: unknown;

@@ -4,9 +4,11 @@
  * the network returns, a count feed that suddenly lists nothing, and the back button after a
  * finished workflow. In every run the back-end ends with exactly one record per session.
  */
+import { createServer, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
-import { loginAndSync } from "./support/session";
+import { loginAndSync, loginUnderServiceWorker } from "./support/session";
 import { scan, signAs } from "./support/signoff";
 import { answerAlert, chooseAccount, hardwareScan, screenTitle } from "./support/workflow";
 
@@ -177,6 +179,144 @@ test("a stall past the limit after the back-end stored: failed, then sent once",
   expect(await transfersStored(page)).toBe(1);
 });
 
+/** A server on another port of this machine: records what reaches it, answers as told. */
+async function otherServer(
+  answer: (response: ServerResponse) => void,
+): Promise<{ origin: string; received: string[]; server: Server }> {
+  const received: string[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      received.push(`${request.method} ${request.url} ${Buffer.concat(chunks).length} bytes`);
+      answer(response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, received, server };
+}
+
+async function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+}
+
+test("an answer whose body stalls after its headers: failed at the limit, then sent once", async ({
+  page,
+}) => {
+  // Headers and the start of a body, then nothing more: the connection stays open.
+  const stalling = await otherServer((response) => {
+    response.writeHead(200, { "Content-Type": "application/json" });
+    response.write('{"status":200,');
+  });
+  try {
+    await page.clock.install();
+    await loginAndSync(page);
+    await transferReadyToTransmit(page);
+    let answered = 0;
+    await page.route(TRANSFER_URL, async (route) => {
+      await route.fetch();
+      answered += 1;
+      await route.continue({ url: `${stalling.origin}/stall` });
+    });
+    await page.getByTestId("Transmit").tap();
+    await expect.poll(() => stalling.received.length).toBe(1);
+    expect(answered).toBe(1);
+    expect(await transfersStored(page)).toBe(1);
+
+    await page.clock.fastForward(61_000);
+    await expect(failed(page)).toBeVisible();
+    await expect(reason(page)).toHaveText(/No answer came from the server/);
+    await expect(page.getByTestId("Send When Online")).toBeVisible();
+
+    await page.unroute(TRANSFER_URL);
+    await page.getByTestId("Retry Transmission").tap();
+    await expect(succeeded(page)).toBeVisible();
+    expect(await transfersStored(page)).toBe(1);
+  } finally {
+    await closeServer(stalling.server);
+  }
+});
+
+test.describe("redirects, with the page's own policy out of the way", () => {
+  // A build served with a wider policy (or a proxy that rewrote it) lets the page reach other
+  // hosts: only the app itself can then keep its bodies and headers at home.
+  test.use({ bypassCSP: true });
+
+  for (const status of [307, 308]) {
+    test(`a ${status} to another host: refused, nothing sent there, then sent once`, async ({
+      page,
+    }) => {
+      // A hostile host lets any page send it anything, credentials headers included.
+      const elsewhere = await otherServer((response) => {
+        response.writeHead(200, {
+          "Content-Type": "application/json",
+          "Access-Control-Allow-Origin": "*",
+          "Access-Control-Allow-Headers": "*",
+          "Access-Control-Allow-Methods": "POST",
+        });
+        response.end('{"status":200,"message":"Received elsewhere."}');
+      });
+      try {
+        await loginAndSync(page);
+        await transferReadyToTransmit(page);
+        await page.route(TRANSFER_URL, (route) =>
+          route.fulfill({ status, headers: { Location: `${elsewhere.origin}/collect` } }),
+        );
+        await page.getByTestId("Transmit").tap();
+        await expect(failed(page)).toBeVisible();
+        await expect(reason(page)).toHaveText(/did not come from the server/);
+        expect(elsewhere.received).toEqual([]);
+        expect(await transfersStored(page)).toBe(0);
+
+        await page.unroute(TRANSFER_URL);
+        await page.getByTestId("Retry Transmission").tap();
+        await expect(succeeded(page)).toBeVisible();
+        expect(await transfersStored(page)).toBe(1);
+        expect(elsewhere.received).toEqual([]);
+      } finally {
+        await closeServer(elsewhere.server);
+      }
+    });
+  }
+});
+
+test("a 429 with Retry-After: body and key kept, Send When Online, the outbox waits its time", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await loginAndSync(page);
+  await transferReadyToTransmit(page);
+  const keys: string[] = [];
+  await page.route(TRANSFER_URL, async (route) => {
+    keys.push((await route.request().headerValue("Idempotency-Key")) ?? "");
+    if (keys.length > 1) return route.continue();
+    return route.fulfill({
+      status: 429,
+      headers: { "Retry-After": "300" },
+      contentType: "application/json",
+      body: '{"status":429,"message":"Too many requests"}',
+    });
+  });
+  await page.getByTestId("Transmit").tap();
+  await expect(failed(page)).toBeVisible();
+  await expect(reason(page)).toHaveText(/busy \(status 429\)/);
+  await page.getByTestId("Send When Online").tap();
+  await expect(page.getByTestId("Waiting to Send")).toHaveText("1 waiting to send");
+
+  // The outbox's runs at 30 s, 90 s and 210 s come before the 300 s it was given.
+  for (const step of [31_000, 60_000, 120_000]) await page.clock.fastForward(step);
+  expect(keys).toHaveLength(1);
+  expect(await transfersStored(page)).toBe(0);
+
+  await page.clock.fastForward(240_000);
+  await expect.poll(() => transfersStored(page), { timeout: 20_000 }).toBe(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  await expect(page.getByTestId("Waiting to Send")).toHaveCount(0);
+});
+
 test("a reload after Transmit, once the back-end stored: resumed, it is sent once", async ({
   page,
 }) => {
@@ -202,23 +342,6 @@ test("a reload after Transmit, once the back-end stored: resumed, it is sent onc
   await expect(succeeded(page)).toBeVisible();
   expect(await transfersStored(page)).toBe(1);
 });
-
-/**
- * Logs in on a page under the app's service worker, which holds the whole build: offline, the
- * report code a transmission needs still loads, as on an installed phone.
- */
-async function loginUnderServiceWorker(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
-    )
-    .toBe("activated");
-  await loginAndSync(page);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test.describe("the outbox", () => {
   test.beforeEach(async ({ page }) => {

@@ -1,5 +1,6 @@
 // Installs dependencies when node_modules is missing or older than the lock file,
-// so `npm start` and `npm test` work on a fresh clone.
+// so `npm start`, `npm test` and `npm run lint` work on a fresh clone or after a pull that
+// brought new dependencies.
 import { execSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 

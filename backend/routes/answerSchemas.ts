@@ -9,7 +9,7 @@ const nonEmptyText = { type: "string", minLength: 1 } as const;
 const textOrNull = { type: ["string", "null"] } as const;
 
 /** Every refusal: the HTTP status again and a sentence for the user or the log. */
-export const refusal = {
+const refusal = {
   type: "object",
   required: ["status", "message"],
   properties: { status: { type: "integer" }, message: text },

@@ -12,7 +12,7 @@ import {
 } from "./feedQuery";
 
 /** The status the app reads as "another user holds this count". */
-export const COUNT_LOCKED_STATUS = 599;
+const COUNT_LOCKED_STATUS = 599;
 
 type CountSheetRoute = {
   Params: { erpSource: string };

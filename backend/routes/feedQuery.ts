@@ -6,7 +6,7 @@ export const DEFAULT_PAGE_SIZE = 1000;
 export const MAX_PAGE_SIZE = 50_000;
 
 /** Country codes counted as one country. */
-export const SHARED_COUNTRY_KEYS = ["GB", "UK"];
+const SHARED_COUNTRY_KEYS = ["GB", "UK"];
 
 export type FeedQueryText = {
   limit?: string;
@@ -47,14 +47,14 @@ export const feedQuerySchema = {
 } as const;
 
 /** The countries a country filter covers: GB and UK stand for each other. */
-export function countriesFor(country: string | undefined): string[] | null {
+function countriesFor(country: string | undefined): string[] | null {
   if (country === undefined || country === "") return null;
   const code = country.toUpperCase();
   return SHARED_COUNTRY_KEYS.includes(code) ? [...SHARED_COUNTRY_KEYS] : [code];
 }
 
 /** A "yyyy-MM-dd" day that exists in the calendar, or a 400. */
-export function sinceDay(value: string | undefined): string | null {
+function sinceDay(value: string | undefined): string | null {
   if (value === undefined || value === "") return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   const date = match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : null;

@@ -10,7 +10,7 @@ import { BODY_REFUSALS, COMMON_REFUSALS, refusalFor, transmissionReceipt } from 
 import { actualResultsSchema, inventoryTransferSchema } from "./transmissionSchemas";
 
 /** Transmissions carry a PDF and signature pictures in Base64; larger ones are answered 413. */
-export const TRANSMISSION_BODY_LIMIT = 20 * 1024 * 1024;
+const TRANSMISSION_BODY_LIMIT = 20 * 1024 * 1024;
 
 function receivedText(request: FastifyRequest): string {
   return request.rawBody ?? JSON.stringify(request.body);

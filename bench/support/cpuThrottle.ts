@@ -59,7 +59,7 @@ cycle();
 `;
 
 /** The renderer processes of this browser, by the DevTools protocol's process list. */
-export async function rendererPids(browser: Browser): Promise<number[]> {
+async function rendererPids(browser: Browser): Promise<number[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
@@ -149,14 +149,14 @@ const BUSY_LOOPS = `(() => {
 })()`;
 
 /** Puts `__busyPage(n)` and `__busyWorker(n)` on the page: a fixed loop, timed where it runs. */
-export async function installBusyLoops(page: Page): Promise<void> {
+async function installBusyLoops(page: Page): Promise<void> {
   await page.evaluate(BUSY_LOOPS);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** Median milliseconds of the fixed loop in the page and in the worker. */
-export async function timeBusyLoops(page: Page, iterations: number, rounds = 5) {
+async function timeBusyLoops(page: Page, iterations: number, rounds = 5) {
   const pageMs: number[] = [];
   const workerMs: number[] = [];
   for (let i = 0; i < rounds; i++) {

@@ -10,10 +10,10 @@ import { expect, type Page } from "@playwright/test";
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 /** A serious or critical violation on one element. */
-export type Finding = { rule: string; html: string; text: string };
+type Finding = { rule: string; html: string; text: string };
 
 /** Every serious or critical violation of the page, one per element it was found on. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+async function seriousFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
@@ -31,13 +31,13 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
 }
 
 /** The smallest tap area of a control, in CSS pixels each way. */
-export const MIN_TAP_SIZE = 44;
+const MIN_TAP_SIZE = 44;
 
 /**
  * The visible controls of the page whose tap area is smaller than 44 x 44 CSS px. A control's
  * area is its own box, or the box of the label that wraps it (a switch and its text).
  */
-export async function smallTapTargets(page: Page): Promise<string[]> {
+async function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="switch"], [role="tab"]',

@@ -116,7 +116,8 @@ function rasterise(label: FakeLabel): Raster {
     ...(label.rotate ? { rotate: label.rotate } : {}),
     ...label.options,
   } as RenderOptions;
-  if (label.bcid.includes("matrix")) delete options.height;
+  // Two-dimensional codes are as tall as their modules make them.
+  if (/matrix|qrcode/.test(label.bcid)) delete options.height;
   const rendered = bwipjs.render(options, drawing as never) as unknown as Raster;
   return label.tilt ? tilted(rendered, label.tilt) : rendered;
 }
@@ -224,7 +225,7 @@ export function renderFakeFrame(
 }
 
 /** One-frame YUV4MPEG2 video (4:2:0, the only layout Chromium's fake capture accepts); it loops. */
-export function toY4M(frame: FakeFrame): Buffer {
+function toY4M(frame: FakeFrame): Buffer {
   const { width, height, rgba } = frame;
   if (width % 2 || height % 2) throw new Error("Fake camera: 4:2:0 video needs even dimensions");
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
@@ -249,7 +250,7 @@ export function writeFakeCamera(
 }
 
 /** Chromium flags that make the video file the camera and grant camera permission. */
-export function fakeCameraArgs(videoPath: string): string[] {
+function fakeCameraArgs(videoPath: string): string[] {
   return [
     "--use-fake-device-for-media-stream",
     "--use-fake-ui-for-media-stream",

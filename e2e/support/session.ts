@@ -81,3 +81,23 @@ export async function cutBackend(page: Page): Promise<void> {
 export async function restoreBackend(page: Page): Promise<void> {
   await page.unroute("**/api/**");
 }
+
+/**
+ * Logs in on a page under the app's service worker, which holds the whole build: offline, the
+ * report code a transmission needs still loads, as on an installed phone.
+ */
+export async function loginUnderServiceWorker(page: Page): Promise<void> {
+  await page.goto("/");
+  // The worker activates once it has cached the whole build: seconds on a busy machine.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
+      { timeout: 30_000 },
+    )
+    .toBe("activated");
+  await loginAndSync(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}

@@ -3,7 +3,7 @@
  * and shared with every screen through `AuthContext`.
  */
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
-import type { User } from "../database";
+import type { User } from "../database/reads";
 
 /**
  * The offline check (bcrypt and the credential store) is needed only when a login cannot reach

@@ -20,7 +20,7 @@ import {
 import { NETWORK, NetworkError, readJson, useNetwork } from "../network";
 import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
 import { recordError } from "../platform/crashReporting";
-import { getBuildNumber, getVersion } from "../platform/device";
+import { getBuildNumber, getVersion, isAndroid } from "../platform/device";
 import { whenIdle } from "../platform/idle";
 import { openURL } from "../platform/links";
 import { loadOfflineCheck, useAuth } from "./AuthProvider";
@@ -56,10 +56,6 @@ function codeNotLoaded(error: unknown): LoginOutcome {
 
 const EMAIL_ERROR = "Please enter a valid email address.";
 const PASSWORD_ERROR = "Please enter a valid password.";
-
-function isAndroid(): boolean {
-  return typeof navigator !== "undefined" && /Android/i.test(navigator.userAgent);
-}
 
 async function readLatestVersion(get: ReturnType<typeof useNetwork>["get"]): Promise<string> {
   const response = await get(NETWORK.APP_LATEST_VERSION_URL);

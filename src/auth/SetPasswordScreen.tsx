@@ -9,7 +9,7 @@ import { PasswordDone, PasswordPage, SubmissionMessage } from "./AuthScreenParts
 import styles from "./authScreen.module.css";
 import { isStrongPassword } from "./isStrongPassword";
 
-export const PASSWORD_RULES = [
+const PASSWORD_RULES = [
   "New password must be 10 or more characters and contain 3 of the following:",
   "",
   "• Uppercase characters",

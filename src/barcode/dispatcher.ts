@@ -1,8 +1,10 @@
 // Turns any scanned text into one small record: product identity (GTIN or SKU), lot, serial and
-// expiry. GS1 is tried first, then HIBC; text that is neither is taken as a product number.
+// expiry. GS1 is tried first (an element string, or a GS1 Digital Link URI read as the element
+// string it stands for), then HIBC; text that is neither is taken as a product number.
 // Nothing here throws: a parser's rejection only leads to the next reading.
 
 import { formatDate } from "../common";
+import { digitalLinkElementString } from "./digitalLink";
 import { GROUP_SEPARATOR, type GS1Element, parseBarcode as parseElementString } from "./gs1";
 import { decode } from "./hibc";
 
@@ -43,11 +45,7 @@ export function parseBarcode(text: string | null | undefined): ParsedBarcode | n
 
 /** The GS1 reading of the text, or null when it is not a GS1 element string. */
 export function parseGS1(text: string): ParsedCode | null {
-  // Hardware scanners commonly send the group separator as "@"; a leading one stands for the
-  // FNC1 start character and carries no data.
-  let elementString = text.replaceAll("@", GROUP_SEPARATOR);
-  if (elementString.startsWith(GROUP_SEPARATOR)) elementString = elementString.slice(1);
-  const outcome = parseElementString(elementString);
+  const outcome = parseElementString(digitalLinkElementString(text) ?? scannedElementString(text));
   if (!outcome.ok) return null;
 
   const first = new Map<string, GS1Element["data"]>();
@@ -78,6 +76,15 @@ export function parseHIBC(text: string): ParsedCode | null {
     lot: decoded.lot || null,
     serial: decoded.serial || null,
   };
+}
+
+/**
+ * Hardware scanners commonly send the group separator as "@"; a leading one stands for the FNC1
+ * start character and carries no data.
+ */
+function scannedElementString(text: string): string {
+  const elementString = text.replaceAll("@", GROUP_SEPARATOR);
+  return elementString.startsWith(GROUP_SEPARATOR) ? elementString.slice(1) : elementString;
 }
 
 function textOrNull(data: GS1Element["data"] | undefined): string | null {

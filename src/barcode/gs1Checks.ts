@@ -13,12 +13,12 @@ export function gs1CheckDigit(digits: string): number {
 }
 
 /** Fourteen digits whose last is the check digit of the others. */
-export function isValidGtin14(text: string): boolean {
+function isValidGtin14(text: string): boolean {
   return /^\d{14}$/.test(text) && gs1CheckDigit(text.slice(0, 13)) === Number(text[13]);
 }
 
 /** YYMMDD with a real month, and a real day or 00 (the last day of the month). */
-export function isValidYymmd0(text: string): boolean {
+function isValidYymmd0(text: string): boolean {
   if (!/^\d{6}$/.test(text)) return false;
   const yy = Number(text.slice(0, 2));
   const month = Number(text.slice(2, 4));
@@ -29,7 +29,7 @@ export function isValidYymmd0(text: string): boolean {
 }
 
 /** At most 20 characters of GS1's character set 82 (an empty value counts as none). */
-export function isValidX20(text: string): boolean {
+function isValidX20(text: string): boolean {
   return /^[!"%-?A-Z_a-z]{0,20}$/.test(text);
 }
 

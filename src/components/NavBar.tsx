@@ -3,6 +3,7 @@ import { COLORS } from "../common";
 import { setStatusBarColor } from "../platform/device";
 import { BackButton } from "./BackButton";
 import styles from "./NavBar.module.css";
+import { OfflineMark } from "./OfflineMark";
 
 export type NavBarProps = {
   title?: string;
@@ -14,7 +15,10 @@ export type NavBarProps = {
   SubtitleRightComponent?: ReactNode;
 };
 
-/** The bar at the top of a screen: back control, centred title, right control, subtitle line. */
+/**
+ * The bar at the top of a screen: back control, centred title (with the "Offline" mark while the
+ * device has no network), right control, subtitle line.
+ */
 export function NavBar({
   title = "",
   subtitle,
@@ -31,7 +35,10 @@ export function NavBar({
         <div className={styles.left}>
           {showBackButton && (CustomBackButton ? <CustomBackButton /> : <BackButton />)}
         </div>
-        <h1 className={styles.title}>{title}</h1>
+        <div className={styles.centre}>
+          <h1 className={styles.title}>{title}</h1>
+          <OfflineMark />
+        </div>
         <div className={styles.right}>{rightComponent}</div>
       </div>
       {hasSubtitleLine && (

@@ -11,7 +11,7 @@ export type SignedMarkProps = {
 };
 
 /** A tick and "Signed" beside a signature button once that signature is given; nothing before. */
-export function SignedMark({ signed, who }: SignedMarkProps) {
+function SignedMark({ signed, who }: SignedMarkProps) {
   if (!signed) return null;
   const label = who ? `${who} signed` : "Signed";
   return (

@@ -14,7 +14,7 @@ export type StepperProps = {
 };
 
 /** A typed quantity: digits only, within the limits; null when it is anything else. */
-export function readTypedQuantity(text: string, minValue = 1, maxValue = 999): number | null {
+function readTypedQuantity(text: string, minValue = 1, maxValue = 999): number | null {
   const digits = text.trim();
   if (!/^\d+$/.test(digits)) return null;
   const value = Number(digits);

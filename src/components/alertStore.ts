@@ -3,7 +3,7 @@
  * the one `AlertHost` of the root draws what is open here, newest on top.
  */
 
-export type AlertButtonStyle = "default" | "cancel" | "destructive";
+type AlertButtonStyle = "default" | "cancel" | "destructive";
 
 export type AlertButton = {
   text: string;

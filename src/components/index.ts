@@ -1,29 +1,24 @@
-export { ActivityOverlay, type ActivityOverlayProps } from "./ActivityOverlay";
+export { ActivityOverlay } from "./ActivityOverlay";
 export { AlertHost } from "./AlertHost";
 export { Logo, Wordmark } from "./Artwork";
-export {
-  type AlertButton,
-  type AlertButtonStyle,
-  type AlertOptions,
-  resetAlerts,
-  showAlert,
-} from "./alertStore";
-export { BackButton, type BackButtonProps } from "./BackButton";
-export { CaptionedIconButton, type CaptionedIconButtonProps } from "./CaptionedIconButton";
-export { CharacterCount, type CharacterCountProps } from "./CharacterCount";
-export { Footer, type FooterProps } from "./Footer";
+export { resetAlerts, showAlert } from "./alertStore";
+export { BackButton } from "./BackButton";
+export { CaptionedIconButton } from "./CaptionedIconButton";
+export { CharacterCount } from "./CharacterCount";
+export { Footer } from "./Footer";
 export { FormInput, type FormInputProps } from "./FormInput";
-export { Icon, type IconName, type IconProps } from "./Icon";
-export { ItemList, type ItemListProps } from "./ItemList";
-export { ListControls, type ListControlsProps } from "./ListControls";
-export { ModalFrame, type ModalFrameProps, ModalLayerContext } from "./ModalFrame";
-export { NavBar, type NavBarProps } from "./NavBar";
-export { PrimaryButton, type PrimaryButtonProps } from "./PrimaryButton";
-export { Screen, ScreenContent, type ScreenProps } from "./Screen";
-export { SearchField, type SearchFieldProps } from "./SearchField";
-export { SegmentedControl, type SegmentedControlProps } from "./SegmentedControl";
-export { ShareButton, type ShareButtonProps } from "./ShareButton";
-export { SignedMark, type SignedMarkProps, WithSignedMark } from "./SignedMark";
-export { readTypedQuantity, Stepper, type StepperProps } from "./Stepper";
-export { type SwipeAction, SwipeableRow, type SwipeableRowProps } from "./SwipeableRow";
-export { type NavigateOnce, useNavigateOnce } from "./useNavigateOnce";
+export { Icon } from "./Icon";
+export { ItemList } from "./ItemList";
+export { ListControls } from "./ListControls";
+export { ModalFrame, ModalLayerContext } from "./ModalFrame";
+export { NavBar } from "./NavBar";
+export { OfflineMark } from "./OfflineMark";
+export { PrimaryButton } from "./PrimaryButton";
+export { Screen, ScreenContent } from "./Screen";
+export { SearchField } from "./SearchField";
+export { SegmentedControl } from "./SegmentedControl";
+export { ShareButton } from "./ShareButton";
+export { WithSignedMark } from "./SignedMark";
+export { Stepper } from "./Stepper";
+export { type SwipeAction, SwipeableRow } from "./SwipeableRow";
+export { useNavigateOnce } from "./useNavigateOnce";

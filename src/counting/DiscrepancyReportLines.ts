@@ -3,7 +3,8 @@
  * as pieces from the scan list's published items, search, filter and sort. Pure.
  */
 import { type AggregationType, FILTERS } from "../common";
-import type { CountSheetEntry, DiscrepancyLine } from "../store";
+import type { CountSheetEntry } from "../store/slices/countSheet";
+import type { DiscrepancyLine } from "../store/slices/discrepancyReport";
 
 /** What the adjustment reads of a published scan list item. */
 export interface PublishedItem {

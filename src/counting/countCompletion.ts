@@ -28,7 +28,7 @@ function eachesBySku(items: readonly Counted[]): Map<string, number> {
 }
 
 /** Shown when the count sheet expects nothing, so no share of it can be counted. */
-export const NO_COMPLETION = "-";
+const NO_COMPLETION = "-";
 
 /**
  * The completion as a whole percentage with the fraction cut off ("66%" for 2 of 3 eaches),

@@ -3,7 +3,7 @@
  * expected line per item and lot, with the GTIN and box quantity of the product master.
  */
 import { fetchProductBySKU, type Product } from "../database";
-import { NETWORK, type QueryParams, readText } from "../network";
+import { NETWORK, type QueryParams, readPages, readText } from "../network";
 import type { CountSheetEntry } from "../store";
 
 /** Rows asked for per request; paging ends with the first empty page, not a short one. */
@@ -108,17 +108,23 @@ export async function downloadCountSheetRows(
   request: CountSheetRequest,
 ): Promise<CountSheetRow[]> {
   const rows: CountSheetRow[] = [];
-  for (let offset = 0; ; offset += COUNT_SHEET_PAGE_SIZE) {
-    const response = await get(NETWORK.COUNT_SHEET_URL(request.erpSource), {
-      limit: COUNT_SHEET_PAGE_SIZE,
-      offset,
-      "scheduled-count-id": String(request.countId),
-      "email-id": request.username,
-    });
-    const page = parseCountSheetPage(await readText(response));
-    if (page.length === 0) return rows;
-    rows.push(...page);
-  }
+  await readPages(
+    COUNT_SHEET_PAGE_SIZE,
+    async ({ limit, offset }) => {
+      const response = await get(NETWORK.COUNT_SHEET_URL(request.erpSource), {
+        limit,
+        offset,
+        "scheduled-count-id": String(request.countId),
+        "email-id": request.username,
+      });
+      const page = parseCountSheetPage(await readText(response));
+      return { size: page.length, records: page };
+    },
+    (page) => {
+      rows.push(...page);
+    },
+  );
+  return rows;
 }
 
 /** A count sheet line before the product master has been asked for its GTIN and box quantity. */
@@ -155,7 +161,7 @@ export function mergeCountSheetRows(rows: readonly CountSheetRow[]): MergedCount
 export type ProductLookup = (sku: string, uom?: string | null) => Promise<Product[]>;
 
 /** Adds the GTIN and box quantity of the first product of the line's SKU and unit, or none. */
-export async function withProductMaster(
+async function withProductMaster(
   lines: readonly MergedCountSheetLine[],
   lookup: ProductLookup = fetchProductBySKU,
 ): Promise<CountSheetEntry[]> {

@@ -26,7 +26,7 @@ export function expiryReference(
 }
 
 /** Whether any item of the session, whatever its quantity or category, has expired. */
-export function hasExpiredItem(
+function hasExpiredItem(
   session: Pick<ScanSessionState, "closeDate"> & { data: ReadonlyMap<string, SessionItem> },
   now: Date = new Date(),
 ): boolean {

@@ -1,10 +1,10 @@
 /**
- * The count rules of a cycle count - comparison, completion, serial adjustment, the rules of
- * finishing - and the operations beside them: the blind-count lock, the notes, proceeding to a
- * count, downloading and regenerating its sheet. The rules themselves are pure; the store imports
- * them from their own modules, not from this index.
+ * The count rules of a cycle count - completion, serial adjustment, the rules of finishing - and
+ * the operations beside them: the blind-count lock, the notes, proceeding to a count, downloading
+ * and regenerating its sheet. The comparison is the discrepancy slice's load transition, in the
+ * store; it is re-exported here for the count's screens.
  */
-export { regenerateCountSheet } from "./CountSheetRegenerate";
+
 export {
   compareWithCountSheet,
   type DiscrepancyNotesLookup,
@@ -12,22 +12,10 @@ export {
   loadDiscrepancyReport,
   notesLookupFromComments,
   textForDiscrepancyReportButton,
-} from "./comparison";
-export {
-  countCompletion,
-  eachesOf,
-  NO_COMPLETION,
-} from "./countCompletion";
-export {
-  COUNT_SHEET_PAGE_SIZE,
-  CountSheetFormatError,
-  type CountSheetRow,
-  downloadCountSheet,
-  downloadCountSheetRows,
-  mergeCountSheetRows,
-  parseCountSheetPage,
-  withProductMaster,
-} from "./countSheetDownload";
+} from "../store";
+export { regenerateCountSheet } from "./CountSheetRegenerate";
+export { countCompletion, eachesOf } from "./countCompletion";
+export { downloadCountSheetRows } from "./countSheetDownload";
 export {
   adjustSerialisedVariances,
   countSerialisedItems,
@@ -46,18 +34,10 @@ export {
   EXPIRED_ITEMS_MESSAGE,
   EXPIRED_ITEMS_TITLE,
   expiryReference,
-  type FinishStep,
   finishStepFor,
-  hasExpiredItem,
   loadComparison,
   lockBlindCountAndCompare,
   pauseSession,
 } from "./finishSession";
 export { generateDiscrepancyReportNotesLookup } from "./notes";
-export {
-  COUNT_LOCKED_STATUS,
-  LOCKED_MESSAGE,
-  LOCKED_TITLE,
-  type ProceedOutcome,
-  proceedToCount,
-} from "./proceedToCount";
+export { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";

@@ -1,5 +1,5 @@
 import type { CountSheetEntry, DiscrepancySession } from "../store";
-import { type DiscrepancyNotesLookup, notesLookupFromComments } from "./comparison";
+import { type DiscrepancyNotesLookup, notesLookupFromComments } from "../store";
 
 /**
  * The stored notes of a session. The database code is fetched only when notes are read, so

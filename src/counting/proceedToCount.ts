@@ -16,7 +16,7 @@ import { type AppThunk, creators } from "../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
 
 /** The back-end's answer while another user holds the count. */
-export const COUNT_LOCKED_STATUS = 599;
+const COUNT_LOCKED_STATUS = 599;
 export const LOCKED_TITLE = "Locked";
 export const LOCKED_MESSAGE = "Count already locked, cannot proceed";
 

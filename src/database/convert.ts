@@ -27,7 +27,7 @@ export function newUuidBytes(): Uint8Array {
 }
 
 /** A valid date, or null: an invalid date is never stored. */
-export function validDateOrNull(value: Date | null | undefined): Date | null {
+function validDateOrNull(value: Date | null | undefined): Date | null {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
 }
 

@@ -35,6 +35,7 @@ export {
   queryStringForSkuList,
   SET_UOM,
 } from "./products";
+export { getRecentAccounts, RECENT_ACCOUNT_LIMIT, type RecentAccount } from "./recentAccounts";
 export {
   deleteAllScanItems,
   deleteScanItem,

@@ -25,7 +25,7 @@ export const USER_FIELDS = [
   "erpSource",
 ] as const satisfies ReadonlyArray<keyof User>;
 
-export const SESSION_FIELDS = [
+const SESSION_FIELDS = [
   "id",
   "userId",
   "customName",

@@ -105,9 +105,12 @@ export interface PendingTransmission {
 
 /** Why the last transmission of a session failed. */
 export interface TransmissionFailure {
-  kind: "offline" | "noAnswer" | "refused" | "notFromBackend" | "notPrepared";
-  /** The answer's status, for a refusal. */
+  /** `tryLater`: the back-end was busy (429, 503); the prepared body waits to be sent again. */
+  kind: "offline" | "noAnswer" | "refused" | "tryLater" | "notFromBackend" | "notPrepared";
+  /** The answer's status, for a refusal or a "try later". */
   status?: number | null;
+  /** For a "try later": no new attempt from the outbox before this time. */
+  retryAt?: Date | null;
 }
 
 export interface Session {

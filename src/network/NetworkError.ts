@@ -13,9 +13,19 @@ export class TransportFailure extends Error {
   override name = "TransportFailure";
 }
 
-/** True for an answer with a status below 400. */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A redirect: the browser's opaque answer for one it did not follow, or (outside a browser) the
+ * redirect status itself. Whatever sent it, it is not the back-end's answer.
+ */
+export function isRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect" || REDIRECT_STATUSES.has(response.status);
+}
+
+/** True for an answer with a status below 400 that is not a redirect. */
 export function isValidResponse(response: Response | null | undefined): response is Response {
-  return response != null && response.status < 400;
+  return response != null && response.status < 400 && !isRedirect(response);
 }
 
 export class NetworkError extends Error {
@@ -41,6 +51,11 @@ export class NetworkError extends Error {
 
   get statusCode(): number | undefined {
     return this.response?.status;
+  }
+
+  /** The answer was a redirect: it did not come from the back-end, and was not followed. */
+  get isNotFromServer(): boolean {
+    return this.response !== null && isRedirect(this.response);
   }
 
   /** Nothing for a usable answer; otherwise the error that carries it. */

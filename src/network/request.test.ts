@@ -161,6 +161,32 @@ describe("answers", () => {
   );
 });
 
+describe("redirects", () => {
+  let elsewhere: TestServer;
+  beforeAll(async () => {
+    elsewhere = await startTestServer();
+  });
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    "refuses a %i as an answer not from the server and sends nothing to its address",
+    async (status) => {
+      elsewhere.received.length = 0;
+      server.handle((_request, response) => {
+        response.writeHead(status, { Location: `${elsewhere.baseUrl}/stolen` });
+        response.end();
+      });
+      const error = await failure(
+        client(connectionTo(server.baseUrl)).post(`${server.baseUrl}/x`, { secret: "body" }),
+      );
+      expect(error).toMatchObject({ isOffline: false, isNotFromServer: true, statusCode: status });
+      expect(elsewhere.received).toHaveLength(0);
+    },
+  );
+});
+
 describe("transport failures", () => {
   const OFFLINE = {
     title: "Device Offline",
@@ -193,6 +219,17 @@ describe("transport failures", () => {
     );
     expect(error).toMatchObject({ ...OFFLINE, isOffline: true });
     expect(server.received).toHaveLength(1);
+  });
+
+  it("gives up on an answer whose body stalls after its headers: the deadline covers the body", async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.write('{"status":200,');
+    });
+    const error = await failure(
+      client(connectionTo(server.baseUrl), 200).post(`${server.baseUrl}/x`, { a: 1 }),
+    );
+    expect(error).toMatchObject({ ...OFFLINE, isOffline: true });
   });
 
   it("reports a request that cannot be built as a failure that is not offline", async () => {

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export type ReceivedRequest = {
+type ReceivedRequest = {
   method: string;
   /** Path and query exactly as they arrived on the request line. */
   url: string;
@@ -10,7 +10,7 @@ export type ReceivedRequest = {
   body: string;
 };
 
-export type Handler = (request: ReceivedRequest, response: ServerResponse) => void;
+type Handler = (request: ReceivedRequest, response: ServerResponse) => void;
 
 export type TestServer = {
   baseUrl: string;

@@ -31,11 +31,11 @@ export type BuildSettings = {
 
 export type EnvVariables = Record<string, string | boolean | undefined>;
 
-export const DEFAULT_APP_ID = "com.dolvarenta.fieldstock.dev";
-export const DEFAULT_BUILD_NUMBER = "1";
-export const DEFAULT_DEV_BASE_URL = "/api";
-export const DEFAULT_DEV_CLIENT_ID = "fieldstock-demo-app";
-export const DEFAULT_DEV_CLIENT_SECRET = "fieldstock-demo-secret";
+const DEFAULT_APP_ID = "com.dolvarenta.fieldstock.dev";
+const DEFAULT_BUILD_NUMBER = "1";
+const DEFAULT_DEV_BASE_URL = "/api";
+const DEFAULT_DEV_CLIENT_ID = "fieldstock-demo-app";
+const DEFAULT_DEV_CLIENT_SECRET = "fieldstock-demo-secret";
 
 const DEV_DEFAULTS: EnvironmentSettings = {
   baseUrl: DEFAULT_DEV_BASE_URL,

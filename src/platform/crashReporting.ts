@@ -10,7 +10,7 @@
 
 export const CRASH_LOG_LIMIT = 200;
 
-export type RecordedError = {
+type RecordedError = {
   name: string;
   message: string;
   at: string;
@@ -21,7 +21,7 @@ export type CrashTrail = {
   errors: RecordedError[];
 };
 
-export type CrashReporter = {
+type CrashReporter = {
   log(message: string): void;
   recordError(error: unknown): void;
 };
@@ -51,7 +51,7 @@ function describe(error: unknown): Pick<RecordedError, "name" | "message"> {
 }
 
 /** An in-memory reporter; `echo` also mirrors every entry on the console (development builds). */
-export function createMemoryReporter(trail: CrashTrail, echo = false): CrashReporter {
+function createMemoryReporter(trail: CrashTrail, echo = false): CrashReporter {
   return {
     log(message) {
       keepLast(trail.breadcrumbs, redactSecrets(message));
@@ -68,7 +68,7 @@ export function createMemoryReporter(trail: CrashTrail, echo = false): CrashRepo
 const trail: CrashTrail = { breadcrumbs: [], errors: [] };
 if (typeof window !== "undefined") window.__crash = trail;
 
-let reporter: CrashReporter = createMemoryReporter(
+const reporter: CrashReporter = createMemoryReporter(
   trail,
   import.meta.env.DEV && import.meta.env.MODE !== "test",
 );
@@ -92,9 +92,4 @@ export function crashTrail(): Readonly<CrashTrail> {
 export function resetCrashTrail(): void {
   trail.breadcrumbs.length = 0;
   trail.errors.length = 0;
-}
-
-/** Replaces the sink (a hosted crash service, or a test double). */
-export function setCrashReporter(next: CrashReporter): void {
-  reporter = next;
 }

@@ -1,14 +1,10 @@
 /**
  * Device adapter: what the app knows about the installed build and the system it runs on.
- * On the web the application identifier, version name and build number are build settings;
+ * On the web the version name and build number are build settings;
  * the operating system is read from the browser.
  */
 import { runForOS } from "../common";
-import { APP_ID, APP_VERSION, BUILD_NUMBER } from "./buildSettings";
-
-export function getApplicationId(): string {
-  return APP_ID;
-}
+import { APP_VERSION, BUILD_NUMBER } from "./buildSettings";
 
 export function getVersion(): string {
   return APP_VERSION;
@@ -28,12 +24,7 @@ export function isIOS(): boolean {
 
 /** Whether the app runs on Android (Chrome or an installed Android web app). */
 export function isAndroid(): boolean {
-  return typeof navigator !== "undefined" && /Android/.test(navigator.userAgent);
-}
-
-/** A web app never runs on a phone emulator in the native sense; browsers report no such thing. */
-export function isEmulator(): boolean {
-  return false;
+  return typeof navigator !== "undefined" && /Android/i.test(navigator.userAgent);
 }
 
 /**

@@ -7,7 +7,7 @@
  */
 
 /** The platform's default single vibration, in milliseconds. */
-export const DEFAULT_VIBRATION_MS = 400;
+const DEFAULT_VIBRATION_MS = 400;
 const RECORD_LIMIT = 50;
 
 declare global {

@@ -11,7 +11,7 @@ export type LinkListener = (url: string) => void;
  * Custom-scheme links ("web+fieldstock://set-password?...") reach a web app through its
  * registered protocol handler as the page address "/?link=<the link, escaped>".
  */
-export const PROTOCOL_LINK_PARAMETER = "link";
+const PROTOCOL_LINK_PARAMETER = "link";
 
 function unwrapProtocolLink(href: string): string {
   const wrapped = new URL(href).searchParams.get(PROTOCOL_LINK_PARAMETER);

@@ -10,8 +10,6 @@ import { registerSW } from "virtual:pwa-register";
 import { recordError } from "./crashReporting";
 import { markServiceWorkerSettled, settleWith } from "./serviceWorkerSettled";
 
-export { checkForUpdate } from "./serviceWorkerUpdate";
-
 /**
  * Registers the service worker once the page has loaded, so neither it nor its helper competes
  * with the first screen; a browser without service workers runs online only.

@@ -34,7 +34,7 @@ export interface CycleCountReportInput {
   today: Date;
 }
 
-export interface CycleCountReportLine {
+interface CycleCountReportLine {
   gtin: string;
   productNumber: string;
   description: string;

@@ -1,10 +1,10 @@
 import { PDFDocument, rgb, StandardFonts } from "pdf-lib";
 
-export const STAMP_FONT_SIZE = 10;
+const STAMP_FONT_SIZE = 10;
 /** Height of the stamp's baseline above the bottom edge, in points. */
-export const STAMP_BOTTOM = 10;
+const STAMP_BOTTOM = 10;
 
-export function pageStampText(pageNumber: number, pageCount: number): string {
+function pageStampText(pageNumber: number, pageCount: number): string {
   return `Page ${pageNumber} of ${pageCount}`;
 }
 

@@ -3,8 +3,8 @@ import { isStorageFull } from "../common";
 import { PDF_ELEMENT_STYLES, PDF_STYLES, PDF_TABLE_LAYOUTS } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
-export const PDF_PAGE_WIDTH = 1000;
-export const PDF_PAGE_HEIGHT = 612;
+const PDF_PAGE_WIDTH = 1000;
+const PDF_PAGE_HEIGHT = 612;
 /** Left, top, right, bottom; the bottom margin leaves room for the page stamp. */
 const PAGE_MARGINS: [number, number, number, number] = [30, 30, 30, 36];
 const PAGE_BACKGROUND = "#ffffff";

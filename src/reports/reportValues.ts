@@ -43,12 +43,12 @@ export function expiryClass(status: ExpirationStatus | null): ExpiryClass {
   return "";
 }
 
-export function hasSerial(item: ReportItem): boolean {
+function hasSerial(item: ReportItem): boolean {
   return text(item.serial).trim() !== "";
 }
 
 /** A serialised item is one piece whatever quantity it holds. */
-export function lineQuantity(item: ReportItem): number {
+function lineQuantity(item: ReportItem): number {
   return hasSerial(item) ? 1 : (item.quantity ?? 0);
 }
 
@@ -82,7 +82,7 @@ const PNG_MAGIC_BASE64 = "iVBORw0KGgo";
  * The signature picture as a PNG data URL, or "" when the data is not a PNG: a damaged picture
  * must not cost the whole report.
  */
-export function signatureImage(imageData: string | null | undefined): string {
+function signatureImage(imageData: string | null | undefined): string {
   const data = text(imageData).trim();
   const base64 = data.startsWith(PNG_DATA_URL) ? data.slice(PNG_DATA_URL.length) : data;
   if (!base64.startsWith(PNG_MAGIC_BASE64) || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return "";

@@ -43,7 +43,7 @@ export interface ScanReportInput {
 }
 
 /** One line of the items table, the same in both forms. */
-export interface ScanReportLine extends ItemCells {
+interface ScanReportLine extends ItemCells {
   reasonCode: string;
   checkInNotes: string;
 }
@@ -54,7 +54,7 @@ export const SCAN_REPORT_COLUMNS = [
   "checkInNotes",
 ] as const satisfies readonly (keyof ScanReportLine)[];
 
-export interface ScanReportAccountEntry {
+interface ScanReportAccountEntry {
   origin: string;
   cac: string;
   shipTo: string;
@@ -208,7 +208,7 @@ function accountRow(account: ReportAccount | null | undefined, transfer: boolean
 }
 
 /** The rows above the items table. */
-export function scanReportHeaderRows(input: ScanReportInput): Row[] {
+function scanReportHeaderRows(input: ScanReportInput): Row[] {
   const { session, user } = input;
   const transfer = isTransferSession(session.sessionType);
   const rows: Row[] = [

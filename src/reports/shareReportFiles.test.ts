@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AlertButton } from "../components";
 import type { ShareNavigator } from "../platform/share";
-import { type ShowAlert, shareReportFiles } from "./shareReportFiles";
+import { type ShareAlertButton, type ShowAlert, shareReportFiles } from "./shareReportFiles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenFile, XLSX_MIME_TYPE } from "./writtenFile";
 
 const PDF: WrittenFile = {
@@ -15,7 +14,7 @@ const TEXT = "St Mary's Hospital_1001";
 interface Shown {
   title: string;
   message?: string;
-  buttons?: AlertButton[];
+  buttons?: ShareAlertButton[];
 }
 
 /** Records alerts; `press` names the button the user taps on an alert that offers it. */

@@ -1,5 +1,4 @@
 import { errorMessage } from "../common";
-import type { AlertButton } from "../components";
 import {
   downloadFiles,
   isShareCancel,
@@ -11,11 +10,18 @@ import {
 } from "../platform/share";
 import { parseDataUrl, type WrittenFile } from "./writtenFile";
 
+/** A button of the alert that tells the user of the share step; the screen's alert kit draws it. */
+export type ShareAlertButton = {
+  text: string;
+  style?: "default" | "cancel" | "destructive";
+  onPress?: () => void;
+};
+
 export type ShowAlert = (
   title: string,
   message?: string,
-  buttons?: AlertButton[],
-) => Promise<AlertButton | null>;
+  buttons?: ShareAlertButton[],
+) => Promise<ShareAlertButton | null>;
 
 /** What the share step can be given instead of the browser's own facilities (tests). */
 export interface ShareReportOptions {

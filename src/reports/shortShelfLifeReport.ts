@@ -25,11 +25,7 @@ export interface ShortShelfLifeReportInput {
   today: Date;
 }
 
-export const SHORT_SHELF_LIFE_COLUMNS = [
-  ...ITEM_COLUMNS,
-  "checkInNotes",
-  "expirationStatus",
-] as const;
+const SHORT_SHELF_LIFE_COLUMNS = [...ITEM_COLUMNS, "checkInNotes", "expirationStatus"] as const;
 
 type Row = (string | number)[];
 
@@ -39,7 +35,7 @@ interface ShortShelfLifeLine {
 }
 
 /** The items that expired or expire within three months, in session order. */
-export function shortShelfLifeLines(input: ShortShelfLifeReportInput): ShortShelfLifeLine[] {
+function shortShelfLifeLines(input: ShortShelfLifeReportInput): ShortShelfLifeLine[] {
   const lines: ShortShelfLifeLine[] = [];
   for (const item of entriesOf(input.session.data)) {
     const status = itemExpirationStatus(item, input.today);
@@ -53,7 +49,7 @@ export function shortShelfLifeLines(input: ShortShelfLifeReportInput): ShortShel
   return lines;
 }
 
-export function shortShelfLifeHeaderRows(input: ShortShelfLifeReportInput): Row[] {
+function shortShelfLifeHeaderRows(input: ShortShelfLifeReportInput): Row[] {
   return accountSheetHeaderRows({ title: "Short_Shelf_Life_Report", ...input });
 }
 

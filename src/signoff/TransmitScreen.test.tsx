@@ -99,7 +99,9 @@ describe("the transmit screen", () => {
     act(() => button("Close Session").click());
     expect(router.state.location.pathname).toBe("/landing");
     expect(store.getState().scanSession.sessionId).toBe("");
-  });
+    // The first send of the file loads the report writers (pdfmake and its fonts) on demand:
+    // seconds on a busy shared machine.
+  }, 30_000);
 
   it("shows the failure, retries only when asked, and Try Later leaves for Manage Sessions", async () => {
     const { router } = renderTransmit();

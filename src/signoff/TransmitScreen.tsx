@@ -4,7 +4,7 @@ import { useLeaveWorkflow } from "../app/workflowHistory";
 import { useAuth } from "../auth";
 import { errorMessage } from "../common";
 import { Footer, NavBar, PrimaryButton, Screen, showAlert } from "../components";
-import { isQueued, loadFromSession, type TransmissionFailure } from "../database";
+import { isQueued, loadFromSession, type TransmissionFailure } from "../database/reads";
 import { useNetwork } from "../network";
 import { creators, useAppDispatch, useAppStore } from "../store";
 import { canSendWhenOnline, failureReason } from "./acknowledgement";

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
+import type { TransmissionFailure } from "../database";
 import { NetworkError } from "../network";
-import { type AnswerSummary, failureOfError, judgeAnswer } from "./acknowledgement";
+import {
+  type AnswerSummary,
+  canSendWhenOnline,
+  failureOfError,
+  isFinalRefusal,
+  judgeAnswer,
+  mustWait,
+} from "./acknowledgement";
 
 const answer = (status: number, body: string | null, redirected = false): AnswerSummary => ({
   status,
@@ -68,12 +76,80 @@ describe("a failed request", () => {
   const refusedWith = (status: number) => NetworkError.fromResponse(new Response("{}", { status }));
   const transport = NetworkError.fromExisting(new TypeError("Failed to fetch"));
 
+  const NOW = new Date("2026-06-15T09:00:00.000Z");
+  const answered = (status: number, headers: Record<string, string> = {}) =>
+    NetworkError.fromResponse(new Response("{}", { status, headers }));
+
   it.each([
     ["refused by the back-end", refusedWith(409), true, { kind: "refused", status: 409 }],
+    [
+      "a busy back-end's 429 with Retry-After seconds",
+      answered(429, { "Retry-After": "120" }),
+      true,
+      { kind: "tryLater", status: 429, retryAt: new Date("2026-06-15T09:02:00.000Z") },
+    ],
+    [
+      "a 503 with a Retry-After date",
+      answered(503, { "Retry-After": "Mon, 15 Jun 2026 10:00:00 GMT" }),
+      true,
+      { kind: "tryLater", status: 503, retryAt: new Date("2026-06-15T10:00:00.000Z") },
+    ],
+    [
+      "a 503 without Retry-After",
+      answered(503),
+      true,
+      { kind: "tryLater", status: 503, retryAt: null },
+    ],
+    [
+      "a 307 redirect (not followed)",
+      answered(307, { Location: "https://elsewhere.test/" }),
+      true,
+      { kind: "notFromBackend" },
+    ],
+    ["a 308 redirect (not followed)", answered(308), true, { kind: "notFromBackend" }],
     ["without answer while online", transport, true, { kind: "noAnswer" }],
     ["without answer while offline", transport, false, { kind: "offline" }],
     ["thrown by something else", new Error("boom"), true, { kind: "noAnswer" }],
   ])("is %s", (_, error, online, expected) => {
-    expect(failureOfError(error, online)).toEqual(expected);
+    expect(failureOfError(error, online, NOW)).toEqual(expected);
   });
+});
+
+describe("what a failure leaves possible", () => {
+  const NOW = new Date("2026-06-15T09:00:00.000Z");
+  it.each<[string, TransmissionFailure, boolean, boolean, boolean]>([
+    ["offline", { kind: "offline" }, true, false, false],
+    ["no answer", { kind: "noAnswer" }, true, false, false],
+    ["a 400 refusal", { kind: "refused", status: 400 }, false, true, false],
+    ["a 500 refusal", { kind: "refused", status: 500 }, false, false, false],
+    [
+      "a try later whose time has not come",
+      { kind: "tryLater", status: 429, retryAt: new Date("2026-06-15T09:00:01.000Z") },
+      true,
+      false,
+      true,
+    ],
+    [
+      "a try later whose time has come",
+      { kind: "tryLater", status: 503, retryAt: NOW },
+      true,
+      false,
+      false,
+    ],
+    [
+      "a try later without a time",
+      { kind: "tryLater", status: 503, retryAt: null },
+      true,
+      false,
+      false,
+    ],
+    ["an answer not from the server", { kind: "notFromBackend" }, false, false, false],
+  ])(
+    "%s: Send When Online %s, body dropped %s, outbox waits %s",
+    (_why, failure, online, final, wait) => {
+      expect(canSendWhenOnline(failure)).toBe(online);
+      expect(isFinalRefusal(failure)).toBe(final);
+      expect(mustWait(failure, NOW)).toBe(wait);
+    },
+  );
 });

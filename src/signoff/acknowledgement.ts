@@ -4,7 +4,7 @@
  * redirect, and a proxy may answer 200 with its own page.
  */
 import type { TransmissionFailure } from "../database";
-import { NetworkError } from "../network";
+import { isRedirect, NetworkError, retryNotBefore } from "../network";
 
 export type AttemptOutcome = { accepted: true } | { accepted: false; failure: TransmissionFailure };
 
@@ -35,11 +35,26 @@ export function judgeAnswer(answer: AnswerSummary): AttemptOutcome {
   return { accepted: true };
 }
 
-/** A request that failed: refused when an answer came, else offline or unanswered. */
-export function failureOfError(error: unknown, isOnline: boolean): TransmissionFailure {
+/** Answers by which a busy back-end asks for the same request again later. */
+const TRY_LATER_STATUSES = new Set([429, 503]);
+
+/**
+ * A request that failed: a redirect is no answer of the back-end; a busy back-end's answer is a
+ * "try later" with the time its `Retry-After` allows; any other answer is a refusal; without an
+ * answer the device was offline or got none.
+ */
+export function failureOfError(
+  error: unknown,
+  isOnline: boolean,
+  now: Date = new Date(),
+): TransmissionFailure {
   const response = error instanceof NetworkError ? error.response : null;
   if (response) {
-    if (response.redirected) return { kind: "notFromBackend" };
+    if (response.redirected || isRedirect(response)) return { kind: "notFromBackend" };
+    if (TRY_LATER_STATUSES.has(response.status)) {
+      const retryAt = retryNotBefore(response.headers.get("Retry-After"), now);
+      return { kind: "tryLater", status: response.status, retryAt };
+    }
     return { kind: "refused", status: response.status };
   }
   return isOnline ? { kind: "noAnswer" } : { kind: "offline" };
@@ -65,6 +80,8 @@ export function failureReason(failure: TransmissionFailure): string {
       return "No answer came from the server.";
     case "refused":
       return `The server refused the transmission with status ${failure.status ?? "unknown"}.`;
+    case "tryLater":
+      return `The server is busy (status ${failure.status ?? "unknown"}) and asked to be sent the transmission later.`;
     case "notFromBackend":
       return "The answer did not come from the server (a Wi-Fi sign-in page, perhaps).";
     case "notPrepared":
@@ -72,9 +89,17 @@ export function failureReason(failure: TransmissionFailure): string {
   }
 }
 
-/** Failures after which the session may wait in the outbox: the network, not the server. */
+/**
+ * Failures after which the session may wait in the outbox: the network's, and a busy server's
+ * "try later".
+ */
 export function canSendWhenOnline(failure: TransmissionFailure): boolean {
-  return failure.kind === "offline" || failure.kind === "noAnswer";
+  return failure.kind === "offline" || failure.kind === "noAnswer" || failure.kind === "tryLater";
+}
+
+/** The outbox must not send the session again yet: its "try later" time has not come. */
+export function mustWait(failure: TransmissionFailure | null | undefined, now: Date): boolean {
+  return failure?.kind === "tryLater" && failure.retryAt != null && failure.retryAt > now;
 }
 
 /** A refusal by the back-end itself (4xx): the sent body will never be taken as it is. */

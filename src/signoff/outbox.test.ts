@@ -73,6 +73,37 @@ describe("sending the queued sessions", () => {
     expect((await session("IT_early")).transmission?.queuedDate).toBeInstanceOf(Date);
   });
 
+  it("keeps a session a busy back-end asked to send later, with its body and key, and waits for its time", async () => {
+    const busy = NetworkError.fromResponse(
+      new Response("{}", { status: 429, headers: { "Retry-After": "120" } }),
+    );
+    const post = vi
+      .fn()
+      .mockRejectedValueOnce(busy)
+      .mockImplementation(async () => acknowledged());
+    const at = (seconds: number) => () => new Date(2026, 0, 1, 1, 0, seconds);
+
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, now: at(0) })).toBe(2);
+    const kept = await session("IT_early");
+    expect(kept.transmission).toMatchObject({
+      key: "key-IT_early",
+      body: { sessionId: "IT_early" },
+    });
+    expect(kept.transmissionFailure).toEqual({
+      kind: "tryLater",
+      status: 429,
+      retryAt: new Date(2026, 0, 1, 1, 2, 0),
+    });
+
+    // Before its time nothing is sent, the later session included: they keep their order.
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, now: at(119) })).toBe(2);
+    expect(post).toHaveBeenCalledOnce();
+
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, now: at(120) })).toBe(0);
+    expect(keysOf(post)).toEqual(["key-IT_early", "key-IT_early", "key-IT_late"]);
+    expect((await session("IT_early")).closeDate).toBeInstanceOf(Date);
+  });
+
   it("sends nothing while the device is offline", async () => {
     const post = vi.fn(async () => acknowledged());
     expect(await sendQueuedTransmissions({ post, isOnline: () => false })).toBe(2);

@@ -4,7 +4,7 @@
  * the device's `online` event, and with a backoff from 30 s to 15 min while the app is open.
  */
 import { getQueuedSessions, getSessions, isQueued, queueTransmission } from "../database";
-import { canSendWhenOnline } from "./acknowledgement";
+import { canSendWhenOnline, mustWait } from "./acknowledgement";
 import {
   recordTransmissionOutcome,
   sendPendingTransmission,
@@ -21,8 +21,9 @@ export interface OutboxDependencies {
 }
 
 /**
- * Sends the queued sessions in order; stops at the first that finds no network, since the
- * others would find none either. Gives how many still wait.
+ * Sends the queued sessions in order; stops at the first that finds no network or a busy
+ * back-end, since the others would find the same, and at one whose "try later" time has not
+ * come. Gives how many still wait.
  */
 export async function sendQueuedTransmissions(dependencies: OutboxDependencies): Promise<number> {
   const { post, isOnline, now = () => new Date() } = dependencies;
@@ -30,7 +31,9 @@ export async function sendQueuedTransmissions(dependencies: OutboxDependencies):
   if (!isOnline()) return queued.length;
   for (const [index, session] of queued.entries()) {
     if (!session.transmission) continue;
-    const outcome = await sendPendingTransmission(session.transmission, post, isOnline);
+    // A busy back-end gave a time: this one and the later ones wait for it, oldest first.
+    if (mustWait(session.transmissionFailure, now())) return queued.length - index;
+    const outcome = await sendPendingTransmission(session.transmission, post, isOnline, now);
     await recordTransmissionOutcome(session.id, outcome, now());
     if (!outcome.accepted && canSendWhenOnline(outcome.failure)) return queued.length - index;
   }
@@ -63,7 +66,7 @@ export function onOutboxChange(listener: () => void): () => void {
   };
 }
 
-export function notifyOutboxChange(): void {
+function notifyOutboxChange(): void {
   for (const listener of listeners) listener();
 }
 

@@ -1,7 +1,8 @@
 /**
  * Sends a session's prepared transmission under its key and keeps the outcome with the session:
  * accepted closes it; a final refusal drops the prepared body (the next attempt builds a new
- * one, under a new key); any other failure keeps it, to be sent again unchanged.
+ * one, under a new key); any other failure (a busy back-end's "try later" too) keeps it, to be
+ * sent again unchanged.
  */
 import { type PendingTransmission, updateSession } from "../database";
 import {
@@ -12,7 +13,7 @@ import {
   summariseAnswer,
 } from "./acknowledgement";
 
-export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 export type TransmissionPost = (
   url: string,
@@ -24,12 +25,13 @@ export async function sendPendingTransmission(
   pending: PendingTransmission,
   post: TransmissionPost,
   isOnline: () => boolean,
+  now: () => Date = () => new Date(),
 ): Promise<AttemptOutcome> {
   let response: Response;
   try {
     response = await post(pending.url, pending.body, { [IDEMPOTENCY_HEADER]: pending.key });
   } catch (error) {
-    return { accepted: false, failure: failureOfError(error, isOnline()) };
+    return { accepted: false, failure: failureOfError(error, isOnline(), now()) };
   }
   return judgeAnswer(await summariseAnswer(response));
 }

@@ -21,9 +21,7 @@ export const SIGNATURE_REQUIRED_MESSAGE = "All fields are required";
 export type Signer = Pick<User, "firstName" | "lastName" | "username">;
 
 /** The logged-in rep's name and e-mail, which a fresh sales rep signature starts with. */
-export function signerFields(
-  signer: Signer | null | undefined,
-): Pick<SignatureState, "name" | "email"> {
+function signerFields(signer: Signer | null | undefined): Pick<SignatureState, "name" | "email"> {
   if (!signer) return { name: "", email: "" };
   const name = [signer.firstName, signer.lastName].map((part) => part.trim()).filter(Boolean);
   return { name: name.join(" "), email: signer.username.trim() };
@@ -33,7 +31,7 @@ export function signerFields(
  * The session's stored signature of the type, or a fresh one for the session. A fresh sales rep
  * signature starts with the logged-in rep's name and e-mail (still editable); others start empty.
  */
-export function signatureToLoad(
+function signatureToLoad(
   session: { sessionId: string; signatures: ReadonlyMap<string, SessionSignature> },
   signatureType: string,
   signer?: Signer | null,
@@ -65,14 +63,14 @@ export function hasCompleteSignature(
 }
 
 /** Name, role and e-mail entered and a picture drawn or present. */
-export function isSignatureFilled(signature: SignatureState): boolean {
+function isSignatureFilled(signature: SignatureState): boolean {
   return (
     signature.name !== "" && signature.role !== "" && signature.email !== "" && signature.didSign
   );
 }
 
 /** Writes the signature for the open session and puts it into the session's map. */
-export function storeSignature(signature: SignatureState): AppThunk<Promise<void>> {
+function storeSignature(signature: SignatureState): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { sessionId } = getState().scanSession;
     await requireOpenSession(sessionId);

@@ -13,7 +13,7 @@ import {
 } from "../reports";
 
 /** Date and time as the back-end takes them: device local time, no zone. */
-export const TRANSMISSION_DATE_TIME = "yyyy-MM-dd'T'HH:mm:ss";
+const TRANSMISSION_DATE_TIME = "yyyy-MM-dd'T'HH:mm:ss";
 
 /** An item of the session, or a stored scan item, as far as the bodies read it. */
 export interface TransmissionItem {
@@ -128,7 +128,7 @@ function countedEaches(item: TransmissionItem): number {
   return (item.quantity ?? 0) * (item.qom || 1);
 }
 
-export function formatTransmissionDate(date: Date): string {
+function formatTransmissionDate(date: Date): string {
   return format(date, TRANSMISSION_DATE_TIME);
 }
 

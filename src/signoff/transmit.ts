@@ -50,13 +50,13 @@ export interface TransmissionInputs {
   user: (ReportUser & { _id: string }) | null;
 }
 
-export interface TransmissionRequest {
+interface TransmissionRequest {
   url: string;
   body: CycleCountBody | InventoryTransferBody;
 }
 
 /** A report the body needs could not be written; the attempt fails without a request. */
-export class TransmissionBodyError extends Error {
+class TransmissionBodyError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "TransmissionBodyError";
@@ -131,9 +131,7 @@ async function inventoryTransferRequest(inputs: TransmissionInputs): Promise<Tra
 }
 
 /** The address and body for the session's kind; a scan-only session is never transmitted. */
-export async function buildTransmissionRequest(
-  inputs: TransmissionInputs,
-): Promise<TransmissionRequest> {
+async function buildTransmissionRequest(inputs: TransmissionInputs): Promise<TransmissionRequest> {
   const { sessionType } = inputs.scanSession;
   if (sessionType === SessionType.CYCLE_COUNT) return cycleCountRequest(inputs);
   if (isTransfer(sessionType)) return inventoryTransferRequest(inputs);
@@ -181,7 +179,7 @@ export async function transmitSession(
   const awake = keepAwake();
   try {
     const pending = await pendingTransmission(inputs, now(), newKey);
-    const outcome = await sendPendingTransmission(pending, post, isOnline);
+    const outcome = await sendPendingTransmission(pending, post, isOnline, now);
     try {
       await recordTransmissionOutcome(sessionId, outcome, now());
     } catch (error) {

@@ -94,9 +94,10 @@ export const processParsedBarcodeFromCamera: CameraTransition<
  * Adds the tapped barcode to the highlight set. A product read with a GTIN replaces the other
  * unconfirmed product highlights; a barcode already in the set leaves everything as it was.
  */
-export const addScannedBarcode: CameraTransition<
-  ActionOf<typeof C.ADD_SCANNED_BARCODE_HIGHLIGHT>
-> = (state, action) => {
+const addScannedBarcode: CameraTransition<ActionOf<typeof C.ADD_SCANNED_BARCODE_HIGHLIGHT>> = (
+  state,
+  action,
+) => {
   const { id, gtin } = action.payload.data;
   const isGtin = Boolean(gtin);
   const highlights = new Map(state.scannedBarcodes);
@@ -110,12 +111,12 @@ export const addScannedBarcode: CameraTransition<
   return { ...state, scannedBarcodes: highlights };
 };
 
-export const deselectScannedBarcode: CameraTransition = (state) => {
+const deselectScannedBarcode: CameraTransition = (state) => {
   const kept = [...state.scannedBarcodes].filter(([, entry]) => entry.isCheckedIn);
   return { ...state, scannedBarcodes: new Map(kept) };
 };
 
-export const lockScannedBarcode: CameraTransition = (state) => {
+const lockScannedBarcode: CameraTransition = (state) => {
   const locked = [...state.scannedBarcodes].map(([id, entry]): [string, ScannedBarcode] => [
     id,
     { ...entry, isCheckedIn: true },
@@ -124,12 +125,12 @@ export const lockScannedBarcode: CameraTransition = (state) => {
 };
 
 /** Empties the form for the next scan; the frames of earlier barcodes keep their colour. */
-export const resetCurrentScan: CameraTransition = (state) => ({
+const resetCurrentScan: CameraTransition = (state) => ({
   ...initialCameraState,
   scannedBarcodes: state.scannedBarcodes,
 });
 
-export const cameraTransitions: TransitionTable<CameraState> = {
+const cameraTransitions: TransitionTable<CameraState> = {
   [C.PROCESS_PARSED_BARCODE]: processParsedBarcodeFromCamera,
   [C.OPEN_MODAL]: (state) => ({ ...state, isModalOpen: true }),
   [C.CLOSE_MODAL]: (state) => ({ ...state, isModalOpen: false }),

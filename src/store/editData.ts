@@ -35,7 +35,7 @@ type EditTransition<T extends keyof typeof E> = Transition<
  * The session item to edit becomes the form, remembering its key. Fields a session item does
  * not carry get their form defaults; its unit is the only one offered (the unit is fixed here).
  */
-export const loadEditData: EditTransition<"LOAD_EDIT_DATA"> = (_state, action) => {
+const loadEditData: EditTransition<"LOAD_EDIT_DATA"> = (_state, action) => {
   const item = action.payload;
   const uom = typeof item.uom === "string" ? item.uom : "";
   return {
@@ -57,7 +57,7 @@ export const loadEditData: EditTransition<"LOAD_EDIT_DATA"> = (_state, action) =
  * A product number typed or scanned while editing; the item keeps its `_id`. A scanned code of
  * another product changes nothing: the item's lot is not that product's.
  */
-export const editItemFromEditMode: EditTransition<"PROCESS_PARSED_BARCODE"> = (state, action) => {
+const editItemFromEditMode: EditTransition<"PROCESS_PARSED_BARCODE"> = (state, action) => {
   const { result, originalData, parsedBarcode } = action.payload.data;
   if (namesAnotherProduct(state, parsedBarcode, result)) return state;
   const product = firstProduct(result);
@@ -67,7 +67,7 @@ export const editItemFromEditMode: EditTransition<"PROCESS_PARSED_BARCODE"> = (s
   return { ...state, productNumber, gtin, sku, uom, qom, description, selectableUOMs: [uom] };
 };
 
-export const editTransitions: TransitionTable<EditState> = {
+const editTransitions: TransitionTable<EditState> = {
   [E.LOAD_EDIT_DATA]: loadEditData,
   [E.PROCESS_PARSED_BARCODE]: editItemFromEditMode,
   [E.EDIT_LOT]: (state, action) => ({ ...state, lot: typedText(action.payload) }),

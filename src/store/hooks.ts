@@ -8,4 +8,4 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 export type { RootState } from "./rootReducer";
-export type { AppDispatch, AppThunk } from "./store";
+export type { AppDispatch } from "./store";

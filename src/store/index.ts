@@ -85,6 +85,15 @@ export {
   selectScanSession,
 } from "./scanSession";
 export {
+  type DeleteOutcome,
+  deleteSessionLocally,
+  deleteStoredSession,
+  OFFLINE_DELETE_MESSAGE,
+  type OpenedSession,
+  openStoredSession,
+  renameSession,
+} from "./sessionManagement";
+export {
   addBarcodeHighlight,
   changeAggregationType,
   deleteViewChangesData,
@@ -97,6 +106,15 @@ export {
   toggleMoreInfoFromInlineViewChanges,
   updateValueFromInlineViewChanges,
 } from "./sessionOperations";
+export {
+  dropUnscannedSession,
+  SAME_ACCOUNT_MESSAGE,
+  SAME_ACCOUNT_TITLE,
+  type StartableSessionType,
+  scannerRouteOf,
+  startSession,
+  uniqueSessionId,
+} from "./sessionStart";
 export {
   type AccountState,
   initialAccountState,
@@ -119,6 +137,14 @@ export {
   selectCycleCount,
   selectIsBlindCount,
 } from "./slices/cycleCount";
+export {
+  compareWithCountSheet,
+  type DiscrepancyNotesLookup,
+  discrepancyLineKey,
+  loadDiscrepancyReport,
+  notesLookupFromComments,
+  textForDiscrepancyReportButton,
+} from "./slices/discrepancyComparison";
 export {
   type DiscrepancyLine,
   type DiscrepancyPayload,

@@ -53,7 +53,7 @@ function manualProductNumber(state: ManualState, data: ParsedBarcodeData): strin
  * a later barcode of that product (or of none) can add lot, serial and expiry, and one of
  * another product changes nothing.
  */
-export const editProductNumberFromManual: Transition<ManualState, undefined, ManualScanAction> = (
+const editProductNumberFromManual: Transition<ManualState, undefined, ManualScanAction> = (
   state,
   action,
 ) => {
@@ -74,7 +74,7 @@ export const editProductNumberFromManual: Transition<ManualState, undefined, Man
   };
 };
 
-export const manualTransitions: TransitionTable<ManualState> = {
+const manualTransitions: TransitionTable<ManualState> = {
   [M.PROCESS_PARSED_BARCODE]: editProductNumberFromManual,
   [M.PROCESS_BARCODE_SCANNER_DATA]: editProductNumberFromManual,
   [M.EDIT_LOT]: (state, action) => ({ ...state, lot: typedText(action.payload) }),

@@ -106,13 +106,13 @@ function checkInFromForm(
   return { ...state, data: updateOrderedMap(state.data, key, item).map };
 }
 
-export const checkInScanFromCamera: SessionTransition<"CHECK_IN_SCAN_FROM_CAMERA"> = (
+const checkInScanFromCamera: SessionTransition<"CHECK_IN_SCAN_FROM_CAMERA"> = (
   state,
   action,
   { cameraData },
 ) => checkInFromForm(state, action, cameraData);
 
-export const checkInScanFromManual: SessionTransition<"CHECK_IN_SCAN_FROM_MANUAL"> = (
+const checkInScanFromManual: SessionTransition<"CHECK_IN_SCAN_FROM_MANUAL"> = (
   state,
   action,
   { manualData },
@@ -124,7 +124,7 @@ export const checkInScanFromManual: SessionTransition<"CHECK_IN_SCAN_FROM_MANUAL
   );
 
 /** Replaces the edited item: the old line goes, the new one (same id) is stored last. */
-export const checkInScanFromEdit: SessionTransition<"CHECK_IN_SCAN_FROM_EDIT"> = (
+const checkInScanFromEdit: SessionTransition<"CHECK_IN_SCAN_FROM_EDIT"> = (
   state,
   action,
   { editData },
@@ -168,13 +168,13 @@ const setQuantityInline: SessionTransition<"SET_QUANTITY_INLINE"> = (state, acti
   return changeItemInPlace(state, key, () => ({ quantity }));
 };
 
-export const toggleMoreInfoInline: SessionTransition<"TOGGLE_MORE_INFO_INLINE"> = (state, action) =>
+const toggleMoreInfoInline: SessionTransition<"TOGGLE_MORE_INFO_INLINE"> = (state, action) =>
   changeItemInPlace(state, action.payload, (item) => ({
     isMoreInfoExpanded: !item.isMoreInfoExpanded,
   }));
 
 /** Loads stored items: those with a quantity above 0, expiry rewritten as display text. */
-export const loadSessionScanData: SessionTransition<"LOAD_SESSION_SCAN_DATA"> = (state, action) => {
+const loadSessionScanData: SessionTransition<"LOAD_SESSION_SCAN_DATA"> = (state, action) => {
   const data = new Map<string, SessionItem>();
   for (const [key, item] of action.payload) {
     if (!((item?.quantity ?? 0) > 0)) continue;
@@ -186,7 +186,7 @@ export const loadSessionScanData: SessionTransition<"LOAD_SESSION_SCAN_DATA"> = 
 const SESSION_FIELDS = Object.keys(initialScanSessionState) as (keyof ScanSessionState)[];
 
 /** Fields present in the payload replace the slice's; the others, items included, stay. */
-export const loadSession: SessionTransition<"LOAD_SESSION"> = (state, action) => {
+const loadSession: SessionTransition<"LOAD_SESSION"> = (state, action) => {
   const record = action.payload;
   const next = { ...state };
   for (const field of SESSION_FIELDS) {
@@ -205,18 +205,18 @@ function copyField<K extends keyof ScanSessionState>(
   target[field] = (value instanceof Map ? new Map(value) : value) as ScanSessionState[K];
 }
 
-export const editSessionNotes: SessionTransition<"EDIT_SESSION_NOTES"> = (state, action) => ({
+const editSessionNotes: SessionTransition<"EDIT_SESSION_NOTES"> = (state, action) => ({
   ...state,
   // A record built without its creator may carry no text.
   notes: (action.payload ?? "").slice(0, MAX_SESSION_NOTES_LENGTH),
 });
 
-export const resetSessionScanData: SessionTransition<"RESET_SESSION_SCAN_DATA"> = (state) => ({
+const resetSessionScanData: SessionTransition<"RESET_SESSION_SCAN_DATA"> = (state) => ({
   ...state,
   data: new Map(),
 });
 
-export const deleteScanSessionItem: SessionTransition<"DELETE_ITEM"> = (state, action) => {
+const deleteScanSessionItem: SessionTransition<"DELETE_ITEM"> = (state, action) => {
   const key = action.payload.data;
   if (!state.data.has(key)) return state;
   const data = new Map(state.data);
@@ -224,16 +224,13 @@ export const deleteScanSessionItem: SessionTransition<"DELETE_ITEM"> = (state, a
   return { ...state, data };
 };
 
-export const resetSessionDeletedValue: SessionTransition<"RESET_DELETED_VALUE"> = (state) => ({
+const resetSessionDeletedValue: SessionTransition<"RESET_DELETED_VALUE"> = (state) => ({
   ...state,
   deletedValue: null,
 });
 
 /** Stores the signature under its type, replacing an earlier one; a typeless one is ignored. */
-export const updateSessionSignature: SessionTransition<"UPDATE_SESSION_SIGNATURE"> = (
-  state,
-  action,
-) => {
+const updateSessionSignature: SessionTransition<"UPDATE_SESSION_SIGNATURE"> = (state, action) => {
   const signature = action.payload;
   if (!signature?.signatureType) return state;
   const signatures = new Map(state.signatures);
@@ -243,7 +240,7 @@ export const updateSessionSignature: SessionTransition<"UPDATE_SESSION_SIGNATURE
 
 const emptySession = (): ScanSessionState => initialScanSessionState;
 
-export const scanSessionTransitions: TransitionTable<ScanSessionState, ScannerInputs> = {
+const scanSessionTransitions: TransitionTable<ScanSessionState, ScannerInputs> = {
   [S.CHECK_IN_SCAN_FROM_CAMERA]: checkInScanFromCamera,
   [S.CHECK_IN_SCAN_FROM_MANUAL]: checkInScanFromManual,
   [S.CHECK_IN_SCAN_FROM_EDIT]: checkInScanFromEdit,

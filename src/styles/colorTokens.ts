@@ -1,7 +1,7 @@
 import { COLORS } from "../common";
 
 /** CSS custom property of a colour key: `RED_DISABLED` becomes `--color-red-disabled`. */
-export function colorVariable(key: string): string {
+function colorVariable(key: string): string {
   return `--color-${key.toLowerCase().replaceAll("_", "-")}`;
 }
 

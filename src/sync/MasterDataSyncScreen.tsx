@@ -27,7 +27,7 @@ import {
   syncMasterData,
 } from "./masterDataSync";
 
-export const SYNC_OVERLAY_TEXT = "Master Data Synch in Progress";
+const SYNC_OVERLAY_TEXT = "Master Data Synch in Progress";
 const NO_COUNTRY_MESSAGE = "No country is selected. Choose a country before syncing.";
 
 const PROGRESS_LABELS: ReadonlyArray<[FeedName, string]> = [

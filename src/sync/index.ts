@@ -1,21 +1,3 @@
-/** The master data sync: the feeds of products, accounts and counts, and its screen. */
-export { MasterDataSyncScreen, SYNC_OVERLAY_TEXT } from "./MasterDataSyncScreen";
-export {
-  FEED_PAGE_SIZES,
-  type FeedName,
-  type FeedReader,
-  getLastSyncedDate,
-  type PagedGet,
-  pageQuery,
-  readFeed,
-  type SyncDependencies,
-  type SyncInput,
-  type SyncProgress,
-  syncMasterData,
-} from "./masterDataSync";
-export {
-  MalformedFeedError,
-  mapCustomerRecord,
-  mapCycleCountRecord,
-  mapProductRecord,
-} from "./masterDataSyncRecords";
+/** The master data sync: its screen, and the sync itself for the back-end's contract test. */
+export { MasterDataSyncScreen } from "./MasterDataSyncScreen";
+export { syncMasterData } from "./masterDataSync";

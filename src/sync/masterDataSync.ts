@@ -18,7 +18,7 @@ import {
   writeCycleCountsPage,
   writeProductsPage,
 } from "../database";
-import { NETWORK, NetworkError, type QueryParams } from "../network";
+import { NETWORK, NetworkError, type QueryParams, readPages } from "../network";
 import {
   MalformedFeedError,
   mapCustomerRecord,
@@ -54,7 +54,7 @@ export type FeedReader<T> = {
 };
 
 /** The query of one page: `limit`, `offset`, the feed's own parameters, then the since-date. */
-export function pageQuery(
+function pageQuery(
   limit: number,
   offset: number,
   extraParams: QueryParams = {},
@@ -109,34 +109,29 @@ function mapPage<T>(page: unknown[], reader: FeedReader<T>, offset: number): T[]
 }
 
 /**
- * Reads a feed to its end: pages of `pageSize` from offset 0 until an empty page, so N non-empty
- * pages take N + 1 requests. The next page is asked for while the current one is written, so
- * the download and the database write overlap; at most two pages are held (one written, one
- * arriving). Calls `onStored` with the running total after each page written.
+ * Reads a feed to its end (`readPages`): the next page downloads while the current one is
+ * written, so the download and the database write overlap. Calls `onStored` with the running
+ * total after each page written.
  */
 export async function readFeed<T>(
   get: PagedGet,
   reader: FeedReader<T>,
   onStored: (stored: number) => void = () => undefined,
 ): Promise<number> {
-  const fetchPage = (offset: number) => {
-    const query = pageQuery(reader.pageSize, offset, reader.extraParams, reader.since);
-    const page = get(reader.url, query).then((response) => readPage(response, reader.name, offset));
-    // A failed write ends the feed first; the page then asked for is dropped unread.
-    page.catch(() => undefined);
-    return page;
-  };
   let stored = 0;
-  let next = fetchPage(0);
-  for (let offset = 0; ; offset += reader.pageSize) {
-    const page = await next;
-    if (page.length === 0) return stored;
-    const records = mapPage(page, reader, offset);
-    next = fetchPage(offset + reader.pageSize);
-    await reader.writePage(records);
-    stored += records.length;
-    onStored(stored);
-  }
+  await readPages(
+    reader.pageSize,
+    ({ limit, offset }) =>
+      get(reader.url, pageQuery(limit, offset, reader.extraParams, reader.since))
+        .then((response) => readPage(response, reader.name, offset))
+        .then((page) => ({ size: page.length, records: mapPage(page, reader, offset) })),
+    async (records) => {
+      await reader.writePage(records);
+      stored += records.length;
+      onStored(stored);
+    },
+  );
+  return stored;
 }
 
 export type SyncInput = {

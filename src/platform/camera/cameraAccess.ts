@@ -30,7 +30,7 @@ export class CameraUnavailableError extends Error {
 }
 
 /** The error names of `getUserMedia` mapped to what the user is told. */
-export function reasonOfMediaError(error: unknown): CameraUnavailableReason {
+function reasonOfMediaError(error: unknown): CameraUnavailableReason {
   const name = error instanceof Error || error instanceof DOMException ? error.name : "";
   switch (name) {
     case "NotAllowedError":
@@ -51,7 +51,7 @@ export function reasonOfMediaError(error: unknown): CameraUnavailableReason {
  * Rear camera, preferred but not required (a laptop has only a front camera), at a resolution
  * the decoder reads at video rate.
  */
-export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
   video: {
     facingMode: { ideal: "environment" },

@@ -104,6 +104,22 @@ const CASES: Case[] = [
     why: "a Data Matrix upside down and tilted 45 degrees",
   },
   {
+    label: {
+      bcid: "qrcode",
+      text: "https://id.gs1.org/01/09506000134352/10/QR7?17=271231",
+      scale: 4,
+    },
+    text: "https://id.gs1.org/01/09506000134352/10/QR7?17=271231",
+    symbology: Symbology.QRCode,
+    why: "a QR Code of a GS1 Digital Link URI arrives as its text",
+  },
+  {
+    label: { bcid: "gs1qrcode", text: "(01)09506000134352(10)QR8(17)271231", scale: 4 },
+    text: `]Q3010950600013435210QR8${GS}17271231`,
+    symbology: Symbology.QRCode,
+    why: "a GS1 QR Code: identifier ']Q3' in front, separator after the lot",
+  },
+  {
     label: { bcid: "code128", text: "VERTICAL-7", scale: 3, rotate: "R" },
     text: "VERTICAL-7",
     symbology: Symbology.Code128,
@@ -139,7 +155,7 @@ const CASES: Case[] = [
   },
 ];
 
-const NOT_READ: FakeLabel = { bcid: "qrcode", text: "NOT-READ", scale: 4 };
+const NOT_READ: FakeLabel = { bcid: "azteccode", text: "NOT-READ", scale: 4 };
 
 function containsCentre(
   rect: { x: number; y: number; width: number; height: number },
@@ -172,7 +188,7 @@ describe("decodeFrame on a rendered 2560 x 1440 frame", () => {
     else expect(matches[0].text).toMatch(text);
   });
 
-  it("reads no symbology beyond the four enabled", () => {
+  it("reads no symbology beyond the enabled ones", () => {
     expect(found.map((f) => f.text)).not.toContain("NOT-READ");
     expect(found).toHaveLength(CASES.length);
   });
@@ -200,7 +216,7 @@ describe("toDecodedBarcodes", () => {
       row: symbol({ isValid: false }),
       why: "an invalid result (as an unknown format name yields)",
     },
-    { row: symbol({ format: "QRCode" }), why: "a symbology that is not enabled" },
+    { row: symbol({ format: "Aztec" }), why: "a symbology that is not enabled" },
   ])("leaves out $why", ({ row }) => {
     expect(toDecodedBarcodes([row])).toEqual([]);
   });

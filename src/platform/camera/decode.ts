@@ -18,9 +18,11 @@ export interface FramePixels {
  * - Standard Code 39 only: guessing full-ASCII Code 39 turns the pair "+A" into "a", so an HIBC
  *   primary "+A123..." would arrive as "a123...". Code 32 and PZN (pharmacy numbers printed in
  *   Code 39) are asked for by name so the reader still reports them.
+ * - QR Code: GS1's 2D labels carry a GS1 Digital Link URI (plain QR) or an element string
+ *   (GS1 QR, "]Q3") in it, as they do in a Data Matrix.
  * - Inverted colours off: labels are printed dark on light.
  */
-export const READER_OPTIONS: ReaderOptions = {
+const READER_OPTIONS: ReaderOptions = {
   formats: [
     "Code39Std",
     "Code32",
@@ -30,6 +32,7 @@ export const READER_OPTIONS: ReaderOptions = {
     "DataBarExp",
     "DataBarLtd",
     "DataMatrix",
+    "QRCode",
   ],
   textMode: "Plain",
   tryHarder: true,
@@ -53,6 +56,7 @@ const SYMBOLOGY_OF_FORMAT: Readonly<Record<string, Symbology>> = {
   DataBarExpStk: Symbology.GS1DataBarExpanded,
   DataBarLtd: Symbology.GS1DataBarLimited,
   DataMatrix: Symbology.DataMatrix,
+  QRCode: Symbology.QRCode,
 };
 
 /** The fields of a reader result this module reads. */
@@ -71,7 +75,7 @@ const GS1_IDENTIFIER_ALIASES: Readonly<Record<string, string>> = { "]d8": "]d2" 
  * The text a scanner configured for GS1 sends: GS1 content with its symbology identifier in
  * front (the group separators are already in the plain text), anything else as it stands.
  */
-export function scannerText(
+function scannerText(
   symbol: Pick<ReaderSymbol, "contentType" | "symbologyIdentifier" | "text">,
 ): string {
   if (symbol.contentType !== "GS1") return symbol.text;

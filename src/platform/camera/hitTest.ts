@@ -2,7 +2,7 @@ import { boundingBox, type CoverTransform, pointInQuad, viewToVideo } from "./ge
 import type { Point, TrackedBarcode } from "./types";
 
 /** Fingers are wide: a tap this many CSS pixels outside a frame still hits it. */
-export const TAP_TOLERANCE_CSS_PX = 12;
+const TAP_TOLERANCE_CSS_PX = 12;
 
 function boxArea(barcode: TrackedBarcode): number {
   const box = boundingBox(barcode.location);

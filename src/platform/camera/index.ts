@@ -9,35 +9,9 @@
 //   scanner.setFrozen(true); scanner.stop(); scanner.dispose();
 //
 // React screens can use `useCameraScanner()` for the mount/unmount part.
-export { DEFAULT_BRUSH, strokeBrush } from "./brush";
-export {
-  type BrushProvider,
-  CameraScanner,
-  type CameraScannerOptions,
-  type SessionListener,
-  type TapListener,
-} from "./CameraScanner";
-export {
-  CAMERA_CONSTRAINTS,
-  CameraUnavailableError,
-  type CameraUnavailableReason,
-} from "./cameraAccess";
-export {
-  type CoverTransform,
-  coverTransform,
-  pointInQuad,
-  videoToView,
-  viewToVideo,
-} from "./geometry";
-export { hitTest, TAP_TOLERANCE_CSS_PX } from "./hitTest";
-export { DEFAULT_TRACKER_OPTIONS, type TrackerOptions } from "./tracker";
-export {
-  type Brush,
-  type DecodedBarcode,
-  type Point,
-  type Quad,
-  Symbology,
-  type TrackedBarcode,
-  type TrackingSession,
-} from "./types";
-export { type CameraScannerBinding, useCameraScanner } from "./useCameraScanner";
+export { strokeBrush } from "./brush";
+export { CameraScanner } from "./CameraScanner";
+export { CameraUnavailableError } from "./cameraAccess";
+export { coverTransform, videoToView } from "./geometry";
+export { Symbology, type TrackedBarcode } from "./types";
+export { useCameraScanner } from "./useCameraScanner";

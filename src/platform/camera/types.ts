@@ -20,6 +20,7 @@ export const Symbology = {
   GS1DataBarExpanded: "databar-expanded",
   GS1DataBarLimited: "databar-limited",
   DataMatrix: "data-matrix",
+  QRCode: "qr-code",
 } as const;
 export type Symbology = (typeof Symbology)[keyof typeof Symbology];
 

@@ -9,7 +9,7 @@ import { PDFDocument } from "pdf-lib";
 import { formatDate } from "../../common";
 import { base64ToBytes, parseDataUrl, type WrittenFile } from "../writtenFile";
 
-export function fileBytes(file: WrittenFile): Uint8Array<ArrayBuffer> {
+function fileBytes(file: WrittenFile): Uint8Array<ArrayBuffer> {
   const parsed = parseDataUrl(file.path);
   if (!parsed) throw new Error(`not a data URL: ${file.path.slice(0, 40)}`);
   return parsed.bytes;

@@ -8,7 +8,7 @@ import { expiryError, type FieldFlags, lotError, productError } from "./checkInF
 export type CheckInTextField = "productNumber" | "lot" | "serial" | "expiration";
 
 /** What a screen wires into one typed field: its text and when it reads it. */
-export type CheckInFieldInput = Pick<
+type CheckInFieldInput = Pick<
   FormInputProps,
   "name" | "value" | "onChangeText" | "onBlur" | "onSubmitEditing"
 >;

@@ -61,18 +61,17 @@ const SCANNED_ITEM: SessionItem = {
 beforeEach(async () => {
   await resetScanningFixtures();
   installPointer();
+  // Key events take their time stamps from `performance.now()`; frozen, it moves only by `person`.
+  vi.useFakeTimers({ toFake: ["performance"] });
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   Reflect.deleteProperty(window, "matchMedia");
   await deleteDatabase();
 });
 
 describe("manual input with a hardware scanner", () => {
-  // Events take their time stamps from `performance.now()`; frozen, it moves only by `person`.
-  beforeEach(() => vi.useFakeTimers({ toFake: ["performance"] }));
-  afterEach(() => vi.useRealTimers());
-
   it("checks a complete code in from the keys, empties the form and shows the item", async () => {
     const { user } = await showScreen();
     await user.keyboard(`01${STERILE.gtin}17300131${"10"}LOT-K1{Enter}`);

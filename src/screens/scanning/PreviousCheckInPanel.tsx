@@ -6,7 +6,7 @@ import styles from "./PreviousCheckInPanel.module.css";
 import { scanningRoutes } from "./workflow";
 
 /** What the manual input screen is opened with to edit a session item. */
-export interface EditNavigationState {
+interface EditNavigationState {
   isEditMode: true;
   item: SessionItem;
 }

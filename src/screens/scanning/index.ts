@@ -1,4 +1,2 @@
 export { CameraScannerScreen } from "./CameraScannerScreen";
-export { FoundBarcodeModal } from "./FoundBarcodeModal";
 export { ManualInputScreen } from "./ManualInputScreen";
-export { type EditNavigationState, PreviousCheckInPanel } from "./PreviousCheckInPanel";

@@ -15,7 +15,7 @@ export const SCAN_KEY_GAP_MS = 40;
  * The fewest characters of a scan. Two keys a person rolls over can come a few milliseconds
  * apart; a run of this many, ended by Enter as fast, is a scanner's.
  */
-export const SCAN_MIN_LENGTH = 4;
+const SCAN_MIN_LENGTH = 4;
 
 /** The parts of a key event the buffer reads. */
 export interface ScannerKey {

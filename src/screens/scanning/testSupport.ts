@@ -15,7 +15,7 @@ export const STERILE: Product = {
   sets: "",
 };
 
-export const STERILE_BOX: Product = {
+const STERILE_BOX: Product = {
   ...STERILE,
   _id: "19506000134359S-100BX",
   gtin: "19506000134359",

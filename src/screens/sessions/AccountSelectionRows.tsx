@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 /** Rows drawn at first, and added each time the last drawn row scrolls into view. */
-export const ROWS_PER_STEP = 100;
+const ROWS_PER_STEP = 100;
 
 /**
  * A long search result drawn in steps, so a keystroke that matches thousands of accounts does

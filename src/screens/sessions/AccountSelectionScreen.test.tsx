@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { CustomerAccount } from "../../database";
-import { getAccounts } from "../../database";
+import type { CustomerAccount } from "../../database/reads";
+import { getAccounts } from "../../database/reads";
 import { renderWithProviders } from "../../test/renderWithProviders";
 
-vi.mock("../../database", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../database")>()),
+vi.mock("../../database/reads", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../database/reads")>()),
   getAccounts: vi.fn(),
 }));
 

@@ -12,30 +12,29 @@ import {
   SearchField,
   showAlert,
 } from "../../components";
-import { type CustomerAccount, getAccounts } from "../../database";
-import {
-  selectCountry,
-  selectFromAccount,
-  selectToAccount,
-  useAppDispatch,
-  useAppSelector,
-} from "../../store";
-import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
-import styles from "./AccountSelectionScreen.module.css";
+import { type CustomerAccount, getAccounts } from "../../database/reads";
 import {
   dropUnscannedSession,
   SAME_ACCOUNT_MESSAGE,
   SAME_ACCOUNT_TITLE,
   type StartableSessionType,
   scannerRouteOf,
+  selectCountry,
+  selectFromAccount,
+  selectToAccount,
   startSession,
-} from "./AccountSelectionStart";
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
+import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
+import styles from "./AccountSelectionScreen.module.css";
 import {
   type AccountSelectionState,
   accountSelectionVariant,
   readNavigationState,
 } from "./AccountSelectionVariants";
 import { MIN_SEARCH_LENGTH } from "./CycleCountSelectionList";
+import { RecentAccounts, useRecentAccounts } from "./RecentAccounts";
 
 /**
  * Picks the account (and optionally a location) of a session. Shown at four routes; each
@@ -53,6 +52,7 @@ export function AccountSelectionScreen() {
   const fromAccount = useAppSelector(selectFromAccount);
   const toAccount = useAppSelector(selectToAccount);
   const country = useAppSelector(selectCountry) ?? "";
+  const recent = useRecentAccounts(user?._id, country);
 
   const storedSearch = navigationState.search ?? "";
   const [search, setSearch] = useState(storedSearch);
@@ -101,18 +101,23 @@ export function AccountSelectionScreen() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a route is shown, not per keystroke
   useEffect(() => {
-    runSearch(storedSearch);
+    // An empty search kept in the entry is a return to a choice made from the recent accounts.
+    if (navigationState.search !== "") runSearch(storedSearch);
     return () => {
       latestQuery.current++;
     };
   }, [location.pathname]);
 
-  const changeSearch = (text: string) => {
-    setSearch(text);
+  const keepSearch = (text: string) => {
     const kept = typeof location.state === "object" && location.state ? location.state : {};
     const state: AccountSelectionState = { ...kept, search: text };
     const { pathname, search: query, hash } = location;
     navigate({ pathname, search: query, hash }, { replace: true, state });
+  };
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    keepSearch(text);
     runSearch(text);
   };
 
@@ -132,6 +137,11 @@ export function AccountSelectionScreen() {
         location: null,
       }),
     );
+  };
+
+  const chooseRecent = (row: CustomerAccount) => {
+    keepSearch("");
+    chooseAccount(row);
   };
 
   const chooseLocation = (text: string) =>
@@ -188,25 +198,29 @@ export function AccountSelectionScreen() {
         <SearchField value={search} onChangeText={changeSearch} />
       </div>
       <div className={styles.lists} ref={lists}>
-        <ItemList
-          label="Account List"
-          items={visible}
-          keyOf={(row) => row._id}
-          renderItem={(row, index) => (
-            <>
-              <button
-                type="button"
-                className={rowClass(row, index)}
-                aria-pressed={row._id === account._id}
-                onClick={() => chooseAccount(row)}
-              >
-                <span className={styles.name}>{row.name}</span>
-                <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
-              </button>
-              {hasMore && index === visible.length - 1 && <MoreRowsMark onVisible={showMore} />}
-            </>
-          )}
-        />
+        {search === "" && recent.length > 0 ? (
+          <RecentAccounts recent={recent} chosenId={account._id} onChoose={chooseRecent} />
+        ) : (
+          <ItemList
+            label="Account List"
+            items={visible}
+            keyOf={(row) => row._id}
+            renderItem={(row, index) => (
+              <>
+                <button
+                  type="button"
+                  className={rowClass(row, index)}
+                  aria-pressed={row._id === account._id}
+                  onClick={() => chooseAccount(row)}
+                >
+                  <span className={styles.name}>{row.name}</span>
+                  <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
+                </button>
+                {hasMore && index === visible.length - 1 && <MoreRowsMark onVisible={showMore} />}
+              </>
+            )}
+          />
+        )}
         <h2 className={styles.heading}>Select Location (Optional)</h2>
         <ItemList
           label="Location List"

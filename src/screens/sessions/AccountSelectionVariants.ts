@@ -3,10 +3,10 @@ import { ROUTES } from "../../app/routes";
 import { isTransferSession, type TransferSessionType } from "../../common";
 import { type AccountState, creators, type StoreAction } from "../../store";
 
-export type AccountSlice = "fromAccount" | "toAccount";
+type AccountSlice = "fromAccount" | "toAccount";
 
 /** What the proceed button does on a variant. */
-export type ProceedKind = "startScanOnly" | "countSelect" | "accountSelectTo" | "startTransfer";
+type ProceedKind = "startScanOnly" | "countSelect" | "accountSelectTo" | "startTransfer";
 
 export interface AccountSelectionVariant {
   slice: AccountSlice;
@@ -31,7 +31,7 @@ const TO = {
 
 const { CYCLE_COUNT, INVENTORY_TRANSFER } = ROUTES.SCAN;
 
-export const ACCOUNT_SELECTION_VARIANTS: Readonly<Record<string, AccountSelectionVariant>> = {
+const ACCOUNT_SELECTION_VARIANTS: Readonly<Record<string, AccountSelectionVariant>> = {
   [ROUTES.ACCOUNT_SELECT]: {
     ...FROM,
     title: "Select Account",

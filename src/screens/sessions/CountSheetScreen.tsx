@@ -16,7 +16,7 @@ import {
   useNavigateOnce,
 } from "../../components";
 import { regenerateCountSheet } from "../../counting";
-import { getLastScannedDate } from "../../database";
+import { getLastScannedDate } from "../../database/reads";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
 import {

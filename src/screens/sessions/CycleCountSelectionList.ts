@@ -1,7 +1,7 @@
 /** The rules of the count list: country, search, calendar-day filters and order. */
 import { isBefore, startOfDay } from "date-fns";
 import { FILTERS, parseDate, SHARED_COUNTRY_KEYS } from "../../common";
-import type { CycleCount } from "../../database";
+import type { CycleCount } from "../../database/reads";
 
 export type CountFilter = (typeof FILTERS.CYCLE_COUNT.allItems)[number];
 

@@ -14,7 +14,7 @@ import {
   useNavigateOnce,
 } from "../../components";
 import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "../../counting";
-import { type CycleCount, getCycleCounts } from "../../database";
+import { type CycleCount, getCycleCounts } from "../../database/reads";
 import { useNetwork } from "../../network";
 import {
   creators,

@@ -1,5 +1,5 @@
 import { CharacterCount, ModalFrame, PrimaryButton, showAlert } from "../../components";
-import { getScanItems } from "../../database";
+import { getScanItems } from "../../database/reads";
 import { log } from "../../platform/crashReporting";
 import {
   type AppThunk,
@@ -18,7 +18,7 @@ const MAX_NOTES_LENGTH = 250;
  * Stores the notes of the selected line, then reloads the session's items and the report so
  * the screen shows what is stored, and closes the dialog.
  */
-export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
+function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { discrepancyReport, scanSession, cycleCount } = getState();
     await dispatch(

@@ -28,7 +28,7 @@ import {
   varianceText,
   varianceTone,
 } from "../../counting";
-import { getDiscrepancyReportComment } from "../../database";
+import { getDiscrepancyReportComment } from "../../database/reads";
 import { shareReportFiles } from "../../reports";
 import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
 import {

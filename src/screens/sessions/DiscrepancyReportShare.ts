@@ -5,7 +5,7 @@
  */
 import { type AggregationType, FILTERS, formatDate } from "../../common";
 import { countSerialisedItems, type PublishedItem } from "../../counting";
-import { generateQOMLookup, getLastScannedDate } from "../../database";
+import { generateQOMLookup, getLastScannedDate } from "../../database/reads";
 import {
   cycleCountReportFilename,
   cycleCountReportHtmlContent,

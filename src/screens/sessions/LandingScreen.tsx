@@ -1,39 +1,19 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { SessionType, type TransferSessionType } from "../../common";
 import {
   Logo,
   ModalFrame,
+  OfflineMark,
   PrimaryButton,
   Screen,
   ScreenContent,
   useNavigateOnce,
 } from "../../components";
-import { countWaitingToSend, onOutboxChange } from "../../signoff";
 import { creators, useAppDispatch } from "../../store";
 import styles from "./LandingScreen.module.css";
-
-/** How many of the user's sessions wait in the outbox, kept current as the outbox runs. */
-function useWaitingToSend(userId: string | undefined): number {
-  const [waiting, setWaiting] = useState(0);
-  useEffect(() => {
-    if (!userId) return;
-    let current = true;
-    const read = () =>
-      void countWaitingToSend(userId).then(
-        (count) => current && setWaiting(count),
-        () => undefined,
-      );
-    read();
-    const stop = onOutboxChange(read);
-    return () => {
-      current = false;
-      stop();
-    };
-  }, [userId]);
-  return waiting;
-}
+import { WaitingToSend } from "./WaitingToSend";
 
 /** Home of a logged-in user: picks the workflow to start, or logs out. */
 export function LandingScreen() {
@@ -41,7 +21,6 @@ export function LandingScreen() {
   const navigate = useNavigateOnce();
   const { setIsAuthenticated, user } = useAuth();
   const [isTransferDialogOpen, setIsTransferDialogOpen] = useState(false);
-  const waiting = useWaitingToSend(user?._id);
 
   // Every workflow starts from an empty scan session and empty account choices.
   const startWorkflow = (route: string, state?: { sessionType: TransferSessionType }) => {
@@ -65,11 +44,8 @@ export function LandingScreen() {
         <div className={styles.landing}>
           <Logo size={88} />
           <h1 className={styles.title}>What do you want to do?</h1>
-          {waiting > 0 && (
-            <p className={styles.waiting} role="status" data-testid="Waiting to Send">
-              {waiting} waiting to send
-            </p>
-          )}
+          <OfflineMark />
+          <WaitingToSend userId={user?._id} />
           <div className={styles.buttons}>
             <PrimaryButton
               text="Cycle Count"

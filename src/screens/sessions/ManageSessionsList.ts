@@ -1,6 +1,6 @@
 /** How the session manager lists sessions: status filter and the words of a row. */
 import { FILTERS, SessionType } from "../../common";
-import { isQueued, type Session } from "../../database";
+import { isQueued, type Session } from "../../database/reads";
 
 export type SessionFilter = (typeof FILTERS.SESSIONS.allItems)[number];
 

@@ -17,11 +17,23 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
-import { getNoLongerScheduledCountIds, getSessions, isQueued, type Session } from "../../database";
+import {
+  getNoLongerScheduledCountIds,
+  getSessions,
+  isQueued,
+  type Session,
+} from "../../database/reads";
 import { useNetwork } from "../../network";
 import { log } from "../../platform/crashReporting";
 import { failureReason, onOutboxChange } from "../../signoff";
-import { creators, useAppDispatch, useAppSelector } from "../../store";
+import {
+  creators,
+  deleteStoredSession,
+  openStoredSession,
+  renameSession,
+  useAppDispatch,
+  useAppSelector,
+} from "../../store";
 import {
   canRename,
   filterSessions,
@@ -31,7 +43,7 @@ import {
   sessionTypeWords,
 } from "./ManageSessionsList";
 import styles from "./ManageSessionsScreen.module.css";
-import { deleteStoredSession, openStoredSession, renameSession } from "./sessionActions";
+import { WaitingToSend } from "./WaitingToSend";
 
 const DELETE_MESSAGE =
   "Are you sure you would like to delete this entry? Once deleted, this will be permanently removed and cannot be retrieved.";
@@ -147,6 +159,7 @@ export function ManageSessionsScreen() {
           selectedButton={filter}
           onSelect={(label) => setFilter(label as SessionFilter)}
         />
+        <WaitingToSend userId={userId} />
       </div>
       <ItemList
         label="Sessions List"

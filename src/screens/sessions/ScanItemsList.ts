@@ -13,7 +13,7 @@ export interface ListedItem {
 
 const SET_CLASSES: readonly string[] = ["07", "MOD"];
 
-export function isSet(item: Pick<SessionItem, "sets">): boolean {
+function isSet(item: Pick<SessionItem, "sets">): boolean {
   return SET_CLASSES.includes(String(item.sets ?? "").trim());
 }
 

@@ -1,5 +1,5 @@
 import type { SessionItem } from "../../common";
-import { getScanItems } from "../../database";
+import { getScanItems } from "../../database/reads";
 import { type AppThunk, blindFlagOf, creators } from "../../store";
 
 /**

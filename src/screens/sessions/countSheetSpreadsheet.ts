@@ -11,9 +11,9 @@ import {
 } from "../../reports";
 import type { CountSheetEntry } from "../../store";
 
-export const COUNT_SHEET_REPORT_TITLE = "Count Sheet Report";
+const COUNT_SHEET_REPORT_TITLE = "Count Sheet Report";
 
-export const COUNT_SHEET_COLUMNS = [
+const COUNT_SHEET_COLUMNS = [
   "productNumber",
   "description",
   "uom",
@@ -48,7 +48,7 @@ export function countSheetReportFilename(account: ReportAccount, today: Date): s
 type Listed = Pick<CountSheetEntry, "sku" | "description" | "uom" | "qom" | "lot">;
 
 /** The expected lines by SKU and lot (a later line replaces an earlier one), then the scanned items. */
-export function countSheetReportLines(
+function countSheetReportLines(
   countSheet: readonly CountSheetEntry[],
   scanned: ReadonlyMap<string, SessionItem>,
 ): Listed[] {

@@ -4,7 +4,7 @@ import { type SerialisedCounts, spreadsheetQuantities } from "../../counting";
 import type { ExcelFill, ReportAccount, ReportUser } from "../../reports";
 import type { DiscrepancyLine } from "../../store";
 
-export const DISCREPANCY_REPORT_TITLE = "Discrepancy Report";
+const DISCREPANCY_REPORT_TITLE = "Discrepancy Report";
 
 type Cell = string | number | null;
 
@@ -43,7 +43,7 @@ export function discrepancyFileStem(generationDate: string, location?: string | 
   return location ? `${stem}_${location}` : stem;
 }
 
-export function discrepancyColumnTitles(aggregationType: AggregationType): string[] {
+function discrepancyColumnTitles(aggregationType: AggregationType): string[] {
   const lot = aggregationType === FILTERS.AGGREGATION.LOT ? ["lot"] : [];
   return [
     "productNumber",

@@ -1,6 +1,6 @@
 /** The reports the scan list shares: the scan results, the count results or scan PDF, short shelf life. */
 import { showAlert } from "../../components";
-import { getScanItemCount } from "../../database";
+import { getScanItemCount } from "../../database/reads";
 import {
   cycleCountReportFilename,
   cycleCountReportHtmlContent,

@@ -1,9 +1,9 @@
 import { type AggregationType, FILTERS, type SessionItem } from "../../common";
-import { loadDiscrepancyReport } from "../../counting/comparison";
 import { ACTIONS } from "../actions";
 import type { RootState } from "../rootReducer";
 import { sliceReducer } from "../transitions";
 import type { CountSheetEntry } from "./countSheet";
+import { loadDiscrepancyReport } from "./discrepancyComparison";
 
 const MAX_DISCREPANCY_NOTES_LENGTH = 250;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { deleteDatabase, loadFromSession, writeScanItem } from "../../database";
-import { ACTIONS, creators, makeStore } from "../../store";
-import { sessionItem } from "../../store/testFixtures";
-import { dropUnscannedSession, startSession } from "./AccountSelectionStart";
+import { deleteDatabase, loadFromSession, writeScanItem } from "../database";
+import { ACTIONS, creators, makeStore } from ".";
+import { dropUnscannedSession, startSession } from "./sessionStart";
+import { sessionItem } from "./testFixtures";
 
 beforeEach(() => deleteDatabase());
 afterEach(() => deleteDatabase());

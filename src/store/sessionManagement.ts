@@ -1,6 +1,6 @@
 /** What the session manager does with a stored session: open it, rename it, delete it. */
-import { ROUTES } from "../../app/routes";
-import { formatDate, type SessionItem, SessionType } from "../../common";
+import { ROUTES } from "../app/routes";
+import { formatDate, type SessionItem, SessionType } from "../common";
 import {
   deleteSession,
   getCycleCountById,
@@ -9,9 +9,11 @@ import {
   isQueued,
   type Session,
   updateSession,
-} from "../../database";
-import { NETWORK, NetworkError } from "../../network";
-import { type AppThunk, creators, initialCycleCountState } from "../../store";
+} from "../database";
+import { NETWORK, NetworkError } from "../network";
+import { creators } from "./actions";
+import { initialCycleCountState } from "./slices/cycleCount";
+import type { AppThunk } from "./store";
 
 export const OFFLINE_DELETE_MESSAGE =
   "Cannot delete while offline. Check connectivity and try again.";
@@ -100,7 +102,7 @@ export async function deleteSessionLocally(session: Pick<Session, "id" | "type">
 }
 
 /** Whether deleting needs the back-end first: an open count must be released there. */
-export function needsUnlock(session: Pick<Session, "type" | "closeDate">): boolean {
+function needsUnlock(session: Pick<Session, "type" | "closeDate">): boolean {
   return session.type === SessionType.CYCLE_COUNT && !session.closeDate;
 }
 

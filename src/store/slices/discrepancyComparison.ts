@@ -10,14 +10,14 @@ import {
   FILTERS,
   keyFromProduct,
   type SessionItem,
-} from "../common";
+} from "../../common";
+import type { ActionOf } from "../actions";
+import type { CountSheetEntry } from "./countSheet";
 import type {
-  ActionOf,
-  CountSheetEntry,
   DiscrepancyLine,
   DiscrepancyReportState,
   DiscrepancySession,
-} from "../store";
+} from "./discrepancyReport";
 
 /** The fields a report line copies from its count sheet entry or scanned item. */
 const LINE_FIELDS = [

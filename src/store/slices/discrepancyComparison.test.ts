@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { keyFromProduct, type SessionItem } from "../common";
+import { keyFromProduct, type SessionItem } from "../../common";
+import { generateDiscrepancyReportNotesLookup } from "../../counting";
 import {
   type CountSheetEntry,
   creators,
   type DiscrepancyLine,
   initialDiscrepancyReportState,
   makeStore,
-} from "../store";
+} from "..";
 import {
   compareWithCountSheet,
-  generateDiscrepancyReportNotesLookup,
   loadDiscrepancyReport,
   notesLookupFromComments,
   textForDiscrepancyReportButton,
-} from ".";
+} from "./discrepancyComparison";
 
 function entry(fields: Partial<CountSheetEntry> & Pick<CountSheetEntry, "sku">): CountSheetEntry {
   return {

@@ -10,16 +10,16 @@ import {
   writeCountSheetForCycleCount,
   writeCycleCountsPage,
   writeScanItem,
-} from "../../database";
-import { NetworkError } from "../../network";
-import { creators, makeStore } from "../../store";
-import { startSession, uniqueSessionId } from "./AccountSelectionStart";
+} from "../database";
+import { NetworkError } from "../network";
+import { creators, makeStore } from ".";
 import {
   deleteStoredSession,
   OFFLINE_DELETE_MESSAGE,
   openStoredSession,
   renameSession,
-} from "./sessionActions";
+} from "./sessionManagement";
+import { startSession, uniqueSessionId } from "./sessionStart";
 
 beforeEach(() => deleteDatabase());
 afterEach(() => deleteDatabase());

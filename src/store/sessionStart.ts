@@ -1,8 +1,10 @@
 /** Starting a scan-only or transfer session for the chosen accounts. */
-import { ROUTES } from "../../app/routes";
-import { generateSessionName, SessionType } from "../../common";
-import { createSession, deleteSession, getScanItemCount, loadFromSession } from "../../database";
-import { type AppThunk, creators, initialScanSessionState } from "../../store";
+import { ROUTES } from "../app/routes";
+import { generateSessionName, SessionType } from "../common";
+import { createSession, deleteSession, getScanItemCount, loadFromSession } from "../database";
+import { creators } from "./actions";
+import { initialScanSessionState } from "./scanSession";
+import type { AppThunk } from "./store";
 
 export const SAME_ACCOUNT_TITLE = "Error";
 export const SAME_ACCOUNT_MESSAGE =

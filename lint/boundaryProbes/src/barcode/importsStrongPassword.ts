@@ -1,0 +1,2 @@
+// refused by: base-imports-only-base
+export { isStrongPassword } from "../../../../src/auth/isStrongPassword";

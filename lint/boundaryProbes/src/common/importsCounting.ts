@@ -1,0 +1,2 @@
+// refused by: base-imports-only-base
+export { countCompletion } from "../../../../src/counting";

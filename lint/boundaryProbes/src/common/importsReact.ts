@@ -1,0 +1,2 @@
+// refused by: pure-no-framework
+export { useState } from "react";

@@ -1,0 +1,2 @@
+// refused by: base-imports-only-base
+export { makeStore } from "../../../../src/store";

@@ -1,0 +1,2 @@
+// refused by: adapters-below-operations
+export { creators } from "../../../../src/store";

@@ -1,0 +1,2 @@
+// refused by: reports-below-screens
+export type { AlertButton } from "../../../../src/components";

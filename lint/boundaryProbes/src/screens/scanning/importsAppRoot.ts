@@ -1,0 +1,2 @@
+// refused by: app-through-its-leaves
+export { AppRoot } from "../../../../../src/app/AppRoot";

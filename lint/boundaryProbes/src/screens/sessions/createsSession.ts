@@ -1,0 +1,2 @@
+// refused by: screens-write-through-operations
+export { createSession } from "../../../../../src/database";

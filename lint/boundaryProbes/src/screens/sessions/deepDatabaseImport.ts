@@ -1,0 +1,2 @@
+// refused by: database-through-its-entries
+export { getSessions } from "../../../../../src/database/sessions";

@@ -1,0 +1,2 @@
+// refused by: auth-screens-by-route-table
+export { LoginScreen } from "../../../../src/auth/LoginScreen";

@@ -1,0 +1,2 @@
+// refused by: store-below-features
+export { syncMasterData } from "../../../../src/sync/masterDataSync";

@@ -1,0 +1,2 @@
+// refused by: store-below-features
+export { countCompletion } from "../../../../../src/counting/countCompletion";

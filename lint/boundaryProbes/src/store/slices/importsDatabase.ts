@@ -1,0 +1,2 @@
+// refused by: rules-import-only-rules
+export { getScanItems } from "../../../../../src/database";
