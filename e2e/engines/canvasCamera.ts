@@ -5,7 +5,7 @@
  */
 import bwipjs from "bwip-js/node";
 
-export const CAMERA_SIZE = { width: 1280, height: 720 };
+const CAMERA_SIZE = { width: 1280, height: 720 };
 
 /** A PNG of the label, as a data URL the page can draw. */
 export async function labelPicture(elementString: string): Promise<string> {

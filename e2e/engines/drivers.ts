@@ -133,7 +133,7 @@ const STROKE = Array.from({ length: 21 }, (_, step) => ({
   y: Math.round(Math.sin(step / 2) * 40),
 }));
 
-export async function startWebKit(): Promise<EnginePage> {
+async function startWebKit(): Promise<EnginePage> {
   const downloadDir = mkdtempSync(join(tmpdir(), "fieldstock-webkit-downloads-"));
   const home = mkdtempSync(join(tmpdir(), "fieldstock-webkit-home-"));
   // WebKitGTK saves downloads to the user's download folder, which GLib reads from this file.
@@ -215,7 +215,7 @@ export async function startWebKit(): Promise<EnginePage> {
   };
 }
 
-export async function startFirefox(): Promise<EnginePage> {
+async function startFirefox(): Promise<EnginePage> {
   const downloadDir = mkdtempSync(join(tmpdir(), "fieldstock-firefox-downloads-"));
   const browser = await launch({
     browser: "firefox",

@@ -25,7 +25,7 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 const MARK = "data-road-target";
 
 /** Polls a page expression until it is truthy; fails with the description after `timeoutMs`. */
-export async function waitFor(
+async function waitFor(
   page: EnginePage,
   what: string,
   expression: string,

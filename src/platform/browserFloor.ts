@@ -5,7 +5,7 @@
  */
 
 /** Oldest supported versions: each is the first with every feature below. */
-export const BROWSER_FLOOR = { ios: "16.4", firefox: "115", chrome: "111" } as const;
+const BROWSER_FLOOR = { ios: "16.4", firefox: "115", chrome: "111" } as const;
 
 export const FLOOR_TEXT = `iOS ${BROWSER_FLOOR.ios}, Firefox ${BROWSER_FLOOR.firefox} or Chrome ${BROWSER_FLOOR.chrome}`;
 

@@ -8,8 +8,8 @@ import { markInstallHintShown, needsInstallHint } from "../platform/installHint"
 import { wasDataStored } from "../platform/localDataMarker";
 import { DATA_DELETED_MESSAGE, DATA_DELETED_TITLE } from "./loginMessages";
 
-export const INSTALL_HINT_TITLE = "Add to Home Screen";
-export const INSTALL_HINT_MESSAGE =
+const INSTALL_HINT_TITLE = "Add to Home Screen";
+const INSTALL_HINT_MESSAGE =
   'Tap Share, then "Add to Home Screen". From the home screen Field Stock starts without a network and this iPhone keeps its data; in Safari, a website\'s data is deleted after 7 days without a visit.';
 
 // The check reads the database: loaded only on a device that held data before.
