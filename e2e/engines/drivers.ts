@@ -27,7 +27,9 @@ export interface EnginePage {
   readonly name: EngineName;
   /** Where the browser saves downloads. */
   readonly downloadDir: string;
+  /** Starts loading the address; may return before the page has loaded. */
   open(url: string): Promise<void>;
+  /** Starts loading the page again; may return before it has loaded. */
   reload(): Promise<void>;
   /** Evaluates a JavaScript expression in the page (a promise is awaited) and returns its value. */
   evaluate<T>(expression: string): Promise<T>;
@@ -35,8 +37,6 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Focuses the field and types the text. */
   type(selector: string, text: string): Promise<void>;
-  /** A hardware scanner: every character as its own key press, then Enter. */
-  scannerKeys(text: string): Promise<void>;
   /** Presses the mouse on the element and draws a wave across it, as a finger signs. */
   stroke(selector: string): Promise<void>;
   close(): Promise<void>;
@@ -119,14 +119,6 @@ async function waitForPort(port: number, child: ChildProcess): Promise<void> {
   }
 }
 
-/** A key press per character in one action chain (the driver's own key call drops repeats). */
-function keyActions(text: string): { type: "keyDown" | "keyUp"; value: string }[] {
-  return [...text, "\uE007"].flatMap((value) => [
-    { type: "keyDown" as const, value },
-    { type: "keyUp" as const, value },
-  ]);
-}
-
 /** Points of the signature stroke, relative to the element's middle. */
 const STROKE = Array.from({ length: 21 }, (_, step) => ({
   x: -120 + step * 12,
@@ -159,6 +151,9 @@ async function startWebKit(): Promise<EnginePage> {
     capabilities: {
       browserName: "MiniBrowser",
       "wdio:enforceWebDriverClassic": true,
+      // Navigations return at once and the road waits for what the page shows: on a loaded
+      // machine WebKitWebDriver sometimes never answered a reload of a page under a service worker.
+      pageLoadStrategy: "none",
       "webkitgtk:browserOptions": {
         binary: findMiniBrowser(),
         args: ["--automation", "--enable-mock-capture-devices=true", "--enable-media-stream=true"],
@@ -181,8 +176,6 @@ async function startWebKit(): Promise<EnginePage> {
     evaluate: <T>(expression: string) => browser.execute(`return (${expression});`) as Promise<T>,
     click: async (selector) => (await element(selector)).click(),
     type: async (selector, text) => (await element(selector)).setValue(text),
-    scannerKeys: (text) =>
-      browser.performActions([{ type: "key", id: "scanner", actions: keyActions(text) }]),
     stroke: async (selector) => {
       const origin = await element(selector);
       const moves = STROKE.map((point) => ({
@@ -250,10 +243,6 @@ async function startFirefox(): Promise<EnginePage> {
     evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
     click: async (selector) => (await element(selector)).click(),
     type: async (selector, text) => (await element(selector)).type(text),
-    scannerKeys: async (text) => {
-      for (const character of text) await page.keyboard.press(character as never);
-      await page.keyboard.press("Enter");
-    },
     stroke: async (selector) => {
       const box = await (await element(selector)).boundingBox();
       if (!box) throw new Error(`${selector} is not shown`);

@@ -83,6 +83,17 @@ async function answerAlert(page: EnginePage, message: string, button: string): P
   await waitFor(page, "the alert to close", `!document.querySelector('[role="alertdialog"]')`);
 }
 
+/** Reloads the page and waits until the new document has loaded. */
+async function reload(page: EnginePage): Promise<void> {
+  await page.evaluate("(window.__beforeReload = true)");
+  await page.reload();
+  await waitFor(
+    page,
+    "the page to load again",
+    `!window.__beforeReload && document.readyState === "complete"`,
+  );
+}
+
 async function serviceWorkerControls(page: EnginePage, origin: string): Promise<void> {
   await page.open(`${origin}/`);
   await waitForTitle(page, "Login");
@@ -91,7 +102,7 @@ async function serviceWorkerControls(page: EnginePage, origin: string): Promise<
     "an activated service worker",
     `navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === "activated")`,
   );
-  await page.reload();
+  await reload(page);
   await waitForTitle(page, "Login");
   await waitFor(
     page,
@@ -146,12 +157,28 @@ async function cameraCheckIn(page: EnginePage): Promise<void> {
   await waitForText(page, byTestId("Previous Check In"), CAMERA_LOT);
 }
 
+/**
+ * What a keyboard-mode scanner sends, as key events dispatched in the page in one go. The app
+ * tells a scanner from a person by keys at most 40 ms apart; a driver's key actions arrive as
+ * far apart as the machine's load makes them, so they would read as typing now and then.
+ */
+function scannerKeysScript(text: string): string {
+  return `(() => {
+    const target = document.activeElement ?? document.body;
+    for (const key of [...${JSON.stringify(text)}, "Enter"]) {
+      target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new KeyboardEvent("keyup", { key, bubbles: true, cancelable: true }));
+    }
+    return true;
+  })()`;
+}
+
 async function scannerCheckIn(page: EnginePage): Promise<void> {
   await page.click(byTestId("Manual Input"));
   await waitForText(page, "h2", "Item Check In");
   // A scanner types wherever the focus is; no field has it here.
   await page.evaluate("document.activeElement?.blur() ?? true");
-  await page.scannerKeys(`01${nonSterileEach.gtin}10${SCANNER_LOT}`);
+  await page.evaluate(scannerKeysScript(`01${nonSterileEach.gtin}10${SCANNER_LOT}`));
   await waitForText(page, byTestId("Previous Check In"), SCANNER_LOT);
 }
 
@@ -193,7 +220,7 @@ async function sign(page: EnginePage): Promise<void> {
 
 async function offlineStartAndLogin(page: EnginePage, backend: RoadBackend): Promise<void> {
   await backend.stop();
-  await page.reload();
+  await reload(page);
   await waitForTitle(page, "Login");
   await answerAlert(page, "Device is offline", "OK");
   await logIn(page);
