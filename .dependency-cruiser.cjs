@@ -12,7 +12,7 @@ const under = (folders) => `${SRC}(${folders})/`;
 /** Vocabulary and parsers: import nothing of the app but each other. */
 const BASE = under("common|barcode");
 /** Transitions, slices and the count rules: plain data in, plain data out. */
-const PURE_RULES = `${SRC}(store/(actions|transitions|rootReducer|formItem|formTransitions|orderedMap|cameraData|manualData|editData|scanSession|scannedItems|blindFlag)\\.ts$|store/slices/|counting/(countCompletion|DiscrepancyReportLines)\\.ts$)`;
+const PURE_RULES = `${SRC}(store/(actions|state|transitions|rootReducer|formItem|formTransitions|orderedMap|cameraData|manualData|editData|scanSession|scannedItems|blindFlag)\\.ts$|store/slices/|counting/(countCompletion|DiscrepancyReportLines)\\.ts$)`;
 /** What the screens are drawn with and how they are reached. */
 const UI = `${SRC}(screens/|components/|app/|(auth|signoff|sync)/[^/]+\\.tsx$)`;
 /** The two leaves of the app folder every screen may use. */
@@ -24,10 +24,11 @@ module.exports = {
   forbidden: [
     {
       name: "no-circular",
-      comment: "An import circle makes load order matter and hides which module is below.",
+      comment:
+        "An import circle, of code or of types, makes load order matter and hides which module is below.",
       severity: "error",
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+      to: { circular: true },
     },
     {
       name: "base-imports-only-base",

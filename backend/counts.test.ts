@@ -202,7 +202,7 @@ describe("inventory transfer", () => {
   });
 
   it("accepts a transmission far above the usual body limit", async () => {
-    const pdf = "A".repeat(3 * 1024 * 1024);
+    const pdf = `JVBERi0x${"A".repeat(3 * 1024 * 1024 - 8)}`;
     const answer = await backend.call("/api/brelm/mobile/inventoryTransfer", {
       method: "POST",
       body: { ...transfer, pdf },

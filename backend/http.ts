@@ -1,6 +1,7 @@
 /** HTTP plumbing shared by the routes: JSON errors, the JSON body parser, client credentials. */
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { decodeUtf8, repeatedKey } from "./jsonText";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -62,27 +63,38 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
 /**
  * JSON bodies through Fastify's own parser (which refuses prototype poisoning), except that an
  * empty body is no body: the app sends its JSON content type on every request, also on the
- * POSTs that carry nothing. Bodies nested past `MAX_BODY_DEPTH` are refused before anything
- * reads them: stored, such a body would break every answer that serialises it.
+ * POSTs that carry nothing. Refused with 400 before anything reads them: bytes that are not
+ * UTF-8 (decoding would store replacement characters in their place), bodies nested past
+ * `MAX_BODY_DEPTH` (stored, such a body would break every answer that serialises it), and
+ * objects that repeat a key (the checks would read one value and the store keep both).
  */
 export function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser(
     "application/json",
-    { parseAs: "string" },
+    { parseAs: "buffer" },
     (request: FastifyRequest, body: string | Buffer, done) => {
-      const text = typeof body === "string" ? body : body.toString("utf8");
+      const text = typeof body === "string" ? body : decodeUtf8(body);
+      if (text === null) {
+        done(new HttpError(400, "The body is not valid UTF-8."));
+        return;
+      }
       request.rawBody = text;
       if (text.trim() === "") {
         done(null, undefined);
         return;
       }
       parseJson(request, text, (error: Error | null, value?: unknown) => {
-        if (error) done(error);
-        else if (nestsDeeperThan(value, MAX_BODY_DEPTH)) {
-          done(new HttpError(400, `The body nests deeper than ${MAX_BODY_DEPTH} levels.`));
-        } else done(null, value);
+        if (error) return done(error);
+        if (nestsDeeperThan(value, MAX_BODY_DEPTH)) {
+          return done(new HttpError(400, `The body nests deeper than ${MAX_BODY_DEPTH} levels.`));
+        }
+        const repeated = repeatedKey(text);
+        if (repeated !== null) {
+          return done(new HttpError(400, `The body repeats the key "${repeated.slice(0, 100)}".`));
+        }
+        done(null, value);
       });
     },
   );

@@ -37,7 +37,10 @@ describe.each([
 
   it("refuses the same key with another body 422 and keeps only the first", async () => {
     await post(path, body, "key-1");
-    const other = await post(path, { ...body, pdfFile: "T3RoZXI=", pdf: "T3RoZXI=" }, "key-1");
+    const otherPdf = "JVBERi0yLjAK";
+    const otherBody =
+      kind === "actual_results" ? { ...body, pdfFile: otherPdf } : { ...body, pdf: otherPdf };
+    const other = await post(path, otherBody, "key-1");
     expect(other.status).toBe(422);
     expect(await other.json()).toMatchObject({ status: 422 });
     expect(await stored()).toMatchObject([{ kind, body }]);

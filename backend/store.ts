@@ -478,6 +478,19 @@ export class Store {
     );
   }
 
+  /** The ERP source has an account of the CAC and ship-to. */
+  hasCustomer(erpSource: string, cac: string, shipTo: string): boolean {
+    const found = this.db
+      .prepare(
+        `SELECT 1 FROM customers
+         WHERE erp_source = ? AND json_extract(record, '$.cac') = ?
+           AND json_extract(record, '$.shipto') = ?
+         LIMIT 1`,
+      )
+      .get(erpSource.toLowerCase(), cac, shipTo);
+    return found !== undefined;
+  }
+
   /** Counts still scheduled, that is without transmitted results. */
   countPage(query: FeedQuery): string[] {
     return this.page(

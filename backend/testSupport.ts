@@ -44,8 +44,8 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
       : { ...API_HEADERS };
     Object.assign(headers, init.headers);
     const body =
-      init.body === undefined || typeof init.body === "string"
-        ? (init.body as string | undefined)
+      init.body === undefined || typeof init.body === "string" || init.body instanceof Blob
+        ? (init.body as string | Blob | undefined)
         : JSON.stringify(init.body);
     return fetch(`${origin}${path}`, { method: init.method ?? "GET", headers, body });
   };

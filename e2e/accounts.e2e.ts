@@ -59,17 +59,26 @@ test.describe("account selection", () => {
     await expect(accountRow(page, GB)).toHaveCount(1);
   });
 
-  test("a long result is drawn a hundred rows at a time as the list scrolls", async ({ page }) => {
+  test("a long result draws only the rows in view, and scrolls to its last row", async ({
+    page,
+  }) => {
     await page.getByTestId("Scan Only").tap();
     // Every generated account's key holds "200" and "300".
     await page.getByTestId("Search").fill("200");
-    const rows = accountList(page).getByRole("button");
-    await expect(rows).toHaveCount(100);
-    await page.getByTestId("More Rows").scrollIntoViewIfNeeded();
-    await expect.poll(() => rows.count()).toBeGreaterThan(100);
-    // A new result starts again from the first hundred.
+    const rows = accountList(page).locator("li");
+    const size = Number(await rows.first().getAttribute("aria-setsize"));
+    expect(size).toBeGreaterThan(100);
+    expect(await rows.count()).toBeLessThan(60);
+    const last = accountList(page).locator(`li[aria-posinset="${size}"]`);
+    await expect(async () => {
+      await accountList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await expect(last).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(last.getByRole("button")).toContainText("CAC:");
+    // A new result is read from its top.
     await page.getByTestId("Search").fill("300");
-    await expect(rows).toHaveCount(100);
+    await expect(rows.first()).toHaveAttribute("aria-posinset", "1");
+    await expect(rows.first()).toBeInViewport();
   });
 
   test("chooses and withdraws a location and an account", async ({ page }) => {

@@ -1,12 +1,18 @@
 /**
- * The two transmissions; each is stored exactly as it arrived, once per Idempotency-Key, so a
- * retry whose first answer was lost stores nothing twice.
+ * The two transmissions; each is checked against its schema and rules, then stored exactly as it
+ * arrived, once per Idempotency-Key, so a retry whose first answer was lost stores nothing twice.
  */
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError } from "../http";
 import { type Answer, answerOnce, idempotencyKey, requestDigest, sendAnswer } from "../idempotency";
 import { BODY_REFUSALS, COMMON_REFUSALS, refusalFor, transmissionReceipt } from "./answerSchemas";
+import {
+  type ActualResultsBody,
+  actualResultsProblem,
+  type TransferBody,
+  transferProblem,
+} from "./transmissionRules";
 import { actualResultsSchema, inventoryTransferSchema } from "./transmissionSchemas";
 
 /** Transmissions carry a PDF and signature pictures in Base64; larger ones are answered 413. */
@@ -48,7 +54,7 @@ const transmissionAnswers = {
 export function registerTransmissionRoutes(api: FastifyInstance, context: BackendContext): void {
   const { store } = context;
 
-  api.post<{ Params: { erpSource: string; countId: string } }>(
+  api.post<{ Params: { erpSource: string; countId: string }; Body: ActualResultsBody }>(
     "/erps/:erpSource/brelm/mobile/scheduled-count/:countId/actualresults",
     {
       schema: {
@@ -75,6 +81,8 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
         if (!count || count.erpSource !== erpSource.toLowerCase()) {
           throw new HttpError(404, "No such scheduled count.");
         }
+        const problem = actualResultsProblem(request.body);
+        if (problem) throw new HttpError(400, problem);
         const id = store.addActualResults({
           erpSource: count.erpSource,
           countId,
@@ -87,7 +95,7 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
     },
   );
 
-  api.post<{ Body: { userId: string } }>(
+  api.post<{ Body: TransferBody }>(
     "/brelm/mobile/inventoryTransfer",
     {
       schema: {
@@ -103,6 +111,8 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
       const answer = once(context, request, (receivedAt) => {
         const user = store.findUserByUuid(request.body.userId);
         if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
+        const problem = transferProblem(request.body, user.erpSource, store);
+        if (problem) throw new HttpError(400, problem);
         const id = store.addTransmission({
           kind: "inventory_transfer",
           erpSource: user.erpSource.toLowerCase(),

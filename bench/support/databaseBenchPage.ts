@@ -12,6 +12,7 @@ import {
   writeCustomerAccountsPage,
   writeProductsPage,
 } from "../../src/database";
+import { accountSearchKeystrokes, makeAccounts, random } from "./benchAccounts";
 
 export interface DatabaseBenchFigures {
   products: number;
@@ -34,17 +35,6 @@ const PRODUCTS = 200_000;
 const PAGE_SIZE = 15_000;
 const ACCOUNTS = 20_000;
 const UNITS = ["EA", "BX", "CS", ""];
-const WORDS = ["Hospital", "Clinic", "Surgery", "Medical", "Centre", "Royal", "General", "Saint"];
-const TOWNS = ["Leeds", "York", "Bath", "Derby", "Hull", "Ely", "Wells", "Truro", "Ripon"];
-
-/** A small deterministic generator, so every run writes the same records. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
 
 function makeProducts(): Product[] {
   const next = random(7);
@@ -141,26 +131,6 @@ async function timeEach<T>(inputs: readonly T[], call: (input: T) => Promise<unk
   return times;
 }
 
-function makeAccounts(country: string, count: number, seed: number) {
-  const next = random(seed);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
-  return Array.from({ length: count }, (_, i) => ({
-    cac: String(10_000 + i),
-    shipTo: String(1 + (i % 5)),
-    name: `${pick(WORDS)} ${pick(WORDS)} ${pick(TOWNS)} ${i}`,
-    country,
-    locations: ["Main store"],
-  }));
-}
-
-/** Texts as typed, one keystroke at a time, from the third character on. */
-function keystrokes(): string[] {
-  const typed = ["hospital", "royal york", "clinic ely", "saint truro", "10234", "medical cen"];
-  return typed.flatMap((text) =>
-    Array.from({ length: text.length - 2 }, (_, i) => text.slice(0, i + 3)),
-  );
-}
-
 async function runDatabaseBench(): Promise<DatabaseBenchFigures> {
   const products = makeProducts();
   const rounds = 2;
@@ -179,8 +149,9 @@ async function runDatabaseBench(): Promise<DatabaseBenchFigures> {
   const skuTimes = await timeEach(sample, (product) => fetchProductBySKU(product.sku));
 
   for (const page of pages(makeAccounts("GB", ACCOUNTS, 3))) await writeCustomerAccountsPage(page);
-  await writeCustomerAccountsPage(makeAccounts("DE", 5_000, 5));
-  const searches = keystrokes();
+  // Keys of their own: the same CAC and ship-to would replace the GB accounts.
+  await writeCustomerAccountsPage(makeAccounts("DE", 5_000, 5, 900_000));
+  const searches = accountSearchKeystrokes();
   const searchTimes = await timeEach([...searches, ...searches], (text) => getAccounts("GB", text));
 
   const db = await openDatabase();

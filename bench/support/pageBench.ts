@@ -4,10 +4,10 @@
  * window. The page is served from a fixed origin by request interception, so no server runs and
  * IndexedDB is available (an opaque origin has none).
  */
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../../e2e/support/chromium";
 
@@ -25,6 +25,8 @@ export interface PageBenchOptions {
   origin: string;
   /** Extra Chromium switches. */
   args?: string[];
+  /** The page's viewport; Playwright's default when absent. */
+  viewport?: { width: number; height: number };
 }
 
 /** Bundles the page script (with its lazily loaded chunks) as the app ships it. */
@@ -49,10 +51,26 @@ const CONTENT_TYPES: Record<string, string> = {
   ".js": "text/javascript",
   ".wasm": "application/wasm",
   ".mp3": "audio/mpeg",
+  ".css": "text/css",
 };
 
-/** Runs the page's function in headless Chromium and returns what it resolved to. */
-export async function runPageBench<T>(options: PageBenchOptions): Promise<T> {
+/** The page: the bundle's style sheets, a root element, and the script. */
+function pageHtml(outDir: string): string {
+  const sheets = readdirSync(outDir)
+    .filter((name) => name.endsWith(".css"))
+    .map((name) => `<link rel="stylesheet" href="/${name}">`)
+    .join("");
+  return `<!doctype html>${sheets}<div id="root"></div><script type="module" src="/${ENTRY}"></script>`;
+}
+
+/**
+ * Opens the bundled page in headless Chromium and hands it, with its browser, to `use`; the
+ * browser is closed afterwards, whatever `use` did.
+ */
+export async function withPageBench<T>(
+  options: PageBenchOptions,
+  use: (page: Page, browser: Browser) => Promise<T>,
+): Promise<T> {
   const outDir = join(here, "..", ".tmp", options.name);
   await bundle(options.script, outDir);
   const browser = await chromium.launch({
@@ -61,15 +79,10 @@ export async function runPageBench<T>(options: PageBenchOptions): Promise<T> {
     args: options.args,
   });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
     await page.route(`${options.origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
-      if (path === "/") {
-        return route.fulfill({
-          contentType: "text/html",
-          body: `<!doctype html><script type="module" src="/${ENTRY}"></script>`,
-        });
-      }
+      if (path === "/") return route.fulfill({ contentType: "text/html", body: pageHtml(outDir) });
       const file = normalize(join(outDir, path));
       if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
       const type = CONTENT_TYPES[file.slice(file.lastIndexOf("."))] ?? "application/octet-stream";
@@ -77,11 +90,20 @@ export async function runPageBench<T>(options: PageBenchOptions): Promise<T> {
     });
     await page.goto(`${options.origin}/`);
     await page.waitForFunction((name) => name in window, options.run);
-    return (await page.evaluate(
-      (name) => (window as unknown as Record<string, () => Promise<unknown>>)[name](),
-      options.run,
-    )) as T;
+    return await use(page, browser);
   } finally {
     await browser.close();
   }
+}
+
+/** Runs the page's function in headless Chromium and returns what it resolved to. */
+export function runPageBench<T>(options: PageBenchOptions): Promise<T> {
+  return withPageBench(
+    options,
+    async (page) =>
+      (await page.evaluate(
+        (name) => (window as unknown as Record<string, () => Promise<unknown>>)[name](),
+        options.run,
+      )) as T,
+  );
 }

@@ -8,7 +8,6 @@ export { CharacterCount } from "./CharacterCount";
 export { Footer } from "./Footer";
 export { FormInput, type FormInputProps } from "./FormInput";
 export { Icon } from "./Icon";
-export { ItemList } from "./ItemList";
 export { ListControls } from "./ListControls";
 export { ModalFrame, ModalLayerContext } from "./ModalFrame";
 export { NavBar } from "./NavBar";

@@ -2,9 +2,9 @@
  * The discrepancy report as the screen and its spreadsheets show it: serialised items counted
  * as pieces from the scan list's published items, search, filter and sort. Pure.
  */
+
 import { type AggregationType, FILTERS } from "../common";
-import type { CountSheetEntry } from "../store/slices/countSheet";
-import type { DiscrepancyLine } from "../store/slices/discrepancyReport";
+import type { CountSheetEntry, DiscrepancyLine } from "../store/state";
 
 /** What the adjustment reads of a published scan list item. */
 export interface PublishedItem {

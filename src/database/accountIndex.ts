@@ -1,6 +1,7 @@
 /**
  * The customer accounts of each country, held in memory sorted by name, so the account search
- * can filter 20,000 accounts on every keystroke without reading the database.
+ * can filter 80,000 accounts on every keystroke without reading the database. The records are
+ * frozen and handed out as they are: a search result shares them, it never copies them.
  *
  * Why it cannot go stale:
  * - Every committed Dexie write to `CustomerAccount`, in this tab or another (Dexie relays its
@@ -16,15 +17,17 @@ import Dexie from "dexie";
 import type { FieldStockDatabase } from "./schema";
 import type { CustomerAccount } from "./types";
 
-export interface IndexedAccount {
-  account: CustomerAccount;
-  /** `_id` in lower case. */
-  id: string;
-  /** `name` in lower case. */
-  name: string;
+/** Between the two searched fields: no one types it, so no text matches across them. */
+const FIELD_BREAK = "\u0000";
+
+export interface AccountIndex {
+  /** The accounts by name, frozen. */
+  accounts: readonly CustomerAccount[];
+  /** Per account, at the same place: its `_id` and `name` in lower case, for the search. */
+  texts: readonly string[];
 }
 
-const byCountry = new Map<string, IndexedAccount[]>();
+const byCountry = new Map<string, AccountIndex>();
 let generation = 0;
 let listening = false;
 
@@ -42,29 +45,32 @@ function listenForChanges(): void {
   });
 }
 
-function byName(a: IndexedAccount, b: IndexedAccount): number {
-  const x = a.account.name;
-  const y = b.account.name;
-  return x < y ? -1 : x > y ? 1 : 0;
+function byName(a: CustomerAccount, b: CustomerAccount): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+function indexOf(records: CustomerAccount[]): AccountIndex {
+  const accounts = records.sort(byName);
+  for (const account of accounts) {
+    Object.freeze(account.locations);
+    Object.freeze(account);
+  }
+  const texts = accounts.map((account) =>
+    `${account._id}${FIELD_BREAK}${account.name}`.toLowerCase(),
+  );
+  return { accounts, texts };
 }
 
 /** The country's accounts sorted by name, from memory when the cached list is current. */
 export async function accountsOfCountry(
   db: Pick<FieldStockDatabase, "CustomerAccount">,
   country: string,
-): Promise<IndexedAccount[]> {
+): Promise<AccountIndex> {
   listenForChanges();
   const cached = byCountry.get(country);
   if (cached) return cached;
   const startedAt = generation;
-  const records = await db.CustomerAccount.where("country").equals(country).toArray();
-  const list = records
-    .map((account) => ({
-      account,
-      id: account._id.toLowerCase(),
-      name: account.name.toLowerCase(),
-    }))
-    .sort(byName);
-  if (generation === startedAt) byCountry.set(country, list);
-  return list;
+  const index = indexOf(await db.CustomerAccount.where("country").equals(country).toArray());
+  if (generation === startedAt) byCountry.set(country, index);
+  return index;
 }

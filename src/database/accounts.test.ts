@@ -54,14 +54,36 @@ describe("getAccounts", () => {
     expect(await names("GB", search)).toEqual(expected);
   });
 
-  it("hands out copies: changing a result changes neither the index nor the database", async () => {
+  it("hands out the index's own records, frozen: a result cannot change the index", async () => {
     const [first] = await getAccounts("GB");
-    first.name = "Changed";
-    first.locations.push("Ward");
-    expect((await getAccounts("GB"))[0]).toMatchObject({
-      name: "Abbey Surgery",
-      locations: ["Theatre"],
-    });
+    const changeable = first as { name: string; locations: string[] };
+    expect(() => {
+      changeable.name = "Changed";
+    }).toThrow(TypeError);
+    expect(() => changeable.locations.push("Ward")).toThrow(TypeError);
+    expect((await getAccounts("GB", "abbey"))[0]).toBe(first);
+    expect(first).toMatchObject({ name: "Abbey Surgery", locations: ["Theatre"] });
+  });
+
+  it.each([
+    {
+      typed: ["cli", "clin", "city clin"],
+      expected: ["City Clinic"],
+      why: "a longer text narrows",
+    },
+    { typed: ["mary", "ary"], expected: ["ST MARY HOSPITAL"], why: "a shorter text widens again" },
+    { typed: ["clinic", "abbey"], expected: ["Abbey Surgery"], why: "another text starts anew" },
+    { typed: ["803", "8031st"], expected: [], why: "no match across the key and the name" },
+  ])("keystroke by keystroke: $why", async ({ typed, expected }) => {
+    let found: string[] = [];
+    for (const text of typed) found = await names("GB", text);
+    expect(found).toEqual(expected);
+  });
+
+  it("a narrowed search sees accounts written since the last keystroke", async () => {
+    expect(await names("GB", "cli")).toEqual(["City Clinic"]);
+    await writeCustomerAccountsPage([account("905", "1", "Clinic North")]);
+    expect(await names("GB", "clin")).toEqual(["City Clinic", "Clinic North"]);
   });
 });
 

@@ -1,14 +1,20 @@
 import type { AggregationType, SessionItem } from "../common";
-import type { CameraState, HighlightData } from "./cameraData";
-import type { EditState } from "./editData";
-import type { ParsedBarcodeData, UnitChangeData } from "./formTransitions";
-import type { ManualState } from "./manualData";
-import type { ScanSessionState, SessionSignature } from "./scanSession";
-import type { AccountState } from "./slices/account";
-import type { CountSheetEntry } from "./slices/countSheet";
-import type { CycleCountState } from "./slices/cycleCount";
-import type { DiscrepancyPayload } from "./slices/discrepancyReport";
-import type { SignatureState } from "./slices/signature";
+import type {
+  AccountState,
+  CameraState,
+  CountSheetEntry,
+  CycleCountState,
+  DiscrepancyPayload,
+  EditState,
+  HighlightData,
+  ManualState,
+  ParsedBarcodeData,
+  ScanSessionState,
+  SessionSignature,
+  SignatureState,
+  TypedTextPayload,
+  UnitChangeData,
+} from "./state";
 
 /**
  * The whole action vocabulary: group, then key, giving the type string the store matches on.
@@ -131,10 +137,6 @@ interface ScanPayload {
 /** A unit chosen in a form, with the products of that unit. */
 interface UnitPayload {
   data: UnitChangeData;
-}
-/** Text typed into a field of the manual or edit form; an empty record means no text. */
-export interface TypedTextPayload {
-  data?: { originalText?: string };
 }
 
 /** The payload of each type string; `undefined` where the action carries none. */

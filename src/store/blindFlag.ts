@@ -1,5 +1,5 @@
 import { SessionType } from "../common";
-import type { RootState } from "./rootReducer";
+import type { RootState } from "./state";
 
 /**
  * The blind flag the session's items are written with: a cycle count's own flag, and true for

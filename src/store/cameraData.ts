@@ -1,35 +1,26 @@
 import { ACTIONS, type ActionOf, creators } from "./actions";
-import { type FormItem, initialFormItem } from "./formItem";
+import { initialFormItem } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
   firstProduct,
   NO_PRODUCT,
   namesAnotherProduct,
-  type ParsedBarcodeData,
   productFields,
   scannedLotFields,
   scannedProductNumber,
   selectableUnits,
   setQuantity,
   stepQuantity,
-  type UnitChangeData,
 } from "./formTransitions";
+import type {
+  CameraState,
+  HighlightData,
+  ParsedBarcodeData,
+  ScannedBarcode,
+  UnitChangeData,
+} from "./state";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
-
-/** A tracked barcode in the camera view, keyed by the identifier the scanning kit gives it. */
-export interface ScannedBarcode {
-  /** Belongs to a checked-in item, or to a rejected scan that was locked. */
-  isCheckedIn: boolean;
-  /** After this barcode was read the form held a product with a GTIN. */
-  isGtin: boolean;
-}
-
-export interface CameraState extends FormItem {
-  isModalOpen: boolean;
-  hasScanError: boolean;
-  scannedBarcodes: Map<string, ScannedBarcode>;
-}
 
 export const initialCameraState: CameraState = {
   ...initialFormItem,
@@ -37,12 +28,6 @@ export const initialCameraState: CameraState = {
   hasScanError: false,
   scannedBarcodes: new Map(),
 };
-
-/** The data record of a highlight action: the tracked barcode and whether a GTIN product was read. */
-export interface HighlightData {
-  id: string;
-  gtin: boolean;
-}
 
 const C = ACTIONS.CAMERA;
 

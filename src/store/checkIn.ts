@@ -3,16 +3,14 @@
  * and completes with what the session holds afterwards. Database writes and sounds are the
  * sequences' business (checkInSequences.ts).
  */
+
 import { keyFromProduct, type SessionItem } from "../common";
-import type { CameraState } from "./cameraData";
-import type { EditState } from "./editData";
-import type { ManualState } from "./manualData";
 import {
   notifyCheckInScanFromCamera,
   notifyCheckInScanFromEdit,
   notifyCheckInScanFromManual,
-  type ScanSessionState,
 } from "./scanSession";
+import type { CameraState, EditState, ManualState, ScanSessionState } from "./state";
 import type { AppThunk } from "./store";
 
 /**

@@ -8,6 +8,7 @@
  * promise with the database's error, for the screen to show, after putting the session's items
  * back as they were; the form is then left as it was, for the user to try again.
  */
+
 import { keyFromProduct as keyOf, MAX_LOT_LENGTH, type SessionItem } from "../common";
 import { deleteScanItem, writeScanItem } from "../database";
 import { Symbology } from "../platform/camera";
@@ -21,7 +22,6 @@ import {
 } from "../platform/sound";
 import { creators } from "./actions";
 import { blindFlagOf } from "./blindFlag";
-import type { CameraState } from "./cameraData";
 import { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 import { runInTurn } from "./checkInQueue";
 import { type FormItem, holdsProduct } from "./formItem";
@@ -32,11 +32,9 @@ import {
   previewCameraScan,
   UnusableBarcodeError,
 } from "./lookup";
-import type { ManualState } from "./manualData";
 import { requireOpenSession } from "./openSession";
-import type { RootState } from "./rootReducer";
-import type { ScanSessionState } from "./scanSession";
 import { addBarcodeHighlight } from "./sessionOperations";
+import type { CameraState, ManualState, RootState, ScanSessionState } from "./state";
 import type { AppThunk } from "./store";
 
 /** The dispatch an operation is called with. */

@@ -1,6 +1,6 @@
 import { keyFromProduct } from "../common";
 import { ACTIONS, type ActionOf } from "./actions";
-import { type FormItem, initialFormItem } from "./formItem";
+import { initialFormItem } from "./formItem";
 import {
   firstProduct,
   namesAnotherProduct,
@@ -10,16 +10,8 @@ import {
   typedText,
 } from "./formTransitions";
 import { editCheckInNotes } from "./manualData";
+import type { EditState } from "./state";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
-
-/** The edit form: a loaded session item plus the key it had when it was loaded. */
-export interface EditState extends FormItem {
-  checkInNotes: string;
-  /** Item key of the item as loaded, so a changed key can replace the old line. */
-  oldKey: string;
-  /** Check-in time of the loaded item; an edit keeps it. */
-  createdDate?: string;
-}
 
 export const initialEditState: EditState = { ...initialFormItem, checkInNotes: "", oldKey: "" };
 

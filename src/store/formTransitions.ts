@@ -2,43 +2,15 @@
  * Pieces shared by the transitions of the camera, manual and edit forms: reading the data record
  * of a scan or unit action, taking a product into a form, and the quantity stepper.
  */
-import type { ParsedBarcode } from "../barcode";
-import type { TypedTextPayload } from "./actions";
+
 import { type FormItem, holdsProduct } from "./formItem";
-
-/** A parsed barcode as the camera lookup passes it on: with the text that was scanned. */
-export interface ScannedBarcodeRecord extends ParsedBarcode {
-  originalData?: string;
-}
-
-/** The product fields a form reads from a stored product record. */
-export interface FormProduct {
-  sku: string;
-  gtin: string;
-  /** Blank means a set. */
-  uom: string;
-  /** Eaches per unit. */
-  qom: number;
-  description: string;
-  sterile: boolean;
-  sets: string;
-}
-
-/** The data record of a parsed-barcode action. */
-export interface ParsedBarcodeData {
-  /** The products found, or null when there were none. */
-  result?: readonly (FormProduct | null)[] | null;
-  parsedBarcode?: ScannedBarcodeRecord | null;
-  /** The text scanned or typed. */
-  originalData?: string | null;
-}
-
-/** The data record of a unit action. */
-export interface UnitChangeData {
-  /** The products of the form's SKU in the chosen unit. */
-  result?: readonly (FormProduct | null)[] | null;
-  originalData?: { sku: string; uom: string } | null;
-}
+import type {
+  FormProduct,
+  ParsedBarcodeData,
+  ScannedBarcodeRecord,
+  TypedTextPayload,
+  UnitChangeData,
+} from "./state";
 
 /** The text of a typed-text payload, or empty text. */
 export function typedText(payload: TypedTextPayload): string {

@@ -1,5 +1,5 @@
 import { useDispatch, useSelector, useStore } from "react-redux";
-import type { RootState } from "./rootReducer";
+import type { RootState } from "./state";
 import type { AppDispatch, AppStore } from "./store";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -7,5 +7,5 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 /** The store itself, for handlers that must read the state as it is after a dispatch. */
 export const useAppStore = useStore.withTypes<AppStore>();
 
-export type { RootState } from "./rootReducer";
+export type { RootState } from "./state";
 export type { AppDispatch } from "./store";

@@ -11,13 +11,10 @@ export {
 } from "./actions";
 export { blindFlagOf } from "./blindFlag";
 export {
-  type CameraState,
-  type HighlightData,
   initialCameraState,
   notifyCameraProcessParsedBarcode,
   notifyCameraProcessUOM,
   notifyCameraScannerAddedHighlight,
-  type ScannedBarcode,
 } from "./cameraData";
 export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 export {
@@ -37,14 +34,8 @@ export {
   type TappedBarcode,
   tapCameraBarcode,
 } from "./checkInSequences";
-export { type EditState, initialEditState } from "./editData";
+export { initialEditState } from "./editData";
 export { type FormItem, holdsProduct, initialFormItem } from "./formItem";
-export type {
-  FormProduct,
-  ParsedBarcodeData,
-  ScannedBarcodeRecord,
-  UnitChangeData,
-} from "./formTransitions";
 export { useAppDispatch, useAppSelector, useAppStore } from "./hooks";
 export {
   type CameraBarcode,
@@ -65,13 +56,12 @@ export {
 export {
   initialManualState,
   MAX_CHECK_IN_NOTES_LENGTH,
-  type ManualState,
   notifyManualProcessParsedBarcode,
   notifyManualProcessUOM,
 } from "./manualData";
 export { requireOpenSession, SessionNotOpenError } from "./openSession";
 export { type OrderedMapOptions, updateOrderedMap } from "./orderedMap";
-export { type RootState, rootReducer } from "./rootReducer";
+export { rootReducer } from "./rootReducer";
 export { initialScannedItems } from "./scannedItems";
 export {
   initialScanSessionState,
@@ -79,8 +69,6 @@ export {
   notifyCheckInScanFromEdit,
   notifyCheckInScanFromManual,
   type ScannerInputs,
-  type ScanSessionState,
-  type SessionSignature,
   selectIsSessionClosed,
   selectScanSession,
 } from "./scanSession";
@@ -115,28 +103,10 @@ export {
   startSession,
   uniqueSessionId,
 } from "./sessionStart";
-export {
-  type AccountState,
-  initialAccountState,
-  selectFromAccount,
-  selectToAccount,
-} from "./slices/account";
-export {
-  type CountrySelectionState,
-  initialCountriesList,
-  selectCountry,
-} from "./slices/countrySelection";
-export {
-  type CountSheetEntry,
-  intitialCountSheetState,
-  selectCountSheet,
-} from "./slices/countSheet";
-export {
-  type CycleCountState,
-  initialCycleCountState,
-  selectCycleCount,
-  selectIsBlindCount,
-} from "./slices/cycleCount";
+export { initialAccountState, selectFromAccount, selectToAccount } from "./slices/account";
+export { initialCountriesList, selectCountry } from "./slices/countrySelection";
+export { intitialCountSheetState, selectCountSheet } from "./slices/countSheet";
+export { initialCycleCountState, selectCycleCount, selectIsBlindCount } from "./slices/cycleCount";
 export {
   compareWithCountSheet,
   type DiscrepancyNotesLookup,
@@ -145,20 +115,33 @@ export {
   notesLookupFromComments,
   textForDiscrepancyReportButton,
 } from "./slices/discrepancyComparison";
-export {
-  type DiscrepancyLine,
-  type DiscrepancyPayload,
-  type DiscrepancyReportState,
-  type DiscrepancySession,
-  initialDiscrepancyReportState,
-  selectDiscrepancyReport,
-} from "./slices/discrepancyReport";
-export { initialManageSessionsState, type ManageSessionsState } from "./slices/manageSessions";
-export {
-  initialSignatureState,
-  notifySignatureLoad,
-  type SignatureState,
-} from "./slices/signature";
+export { initialDiscrepancyReportState, selectDiscrepancyReport } from "./slices/discrepancyReport";
+export { initialManageSessionsState } from "./slices/manageSessions";
+export { initialSignatureState, notifySignatureLoad } from "./slices/signature";
+export type {
+  AccountState,
+  CameraState,
+  CountrySelectionState,
+  CountSheetEntry,
+  CycleCountState,
+  DiscrepancyLine,
+  DiscrepancyPayload,
+  DiscrepancyReportState,
+  DiscrepancySession,
+  EditState,
+  FormProduct,
+  HighlightData,
+  ManageSessionsState,
+  ManualState,
+  ParsedBarcodeData,
+  RootState,
+  ScannedBarcode,
+  ScannedBarcodeRecord,
+  ScanSessionState,
+  SessionSignature,
+  SignatureState,
+  UnitChangeData,
+} from "./state";
 export { type AppDispatch, type AppStore, type AppThunk, makeStore } from "./store";
 export {
   type SliceReducer,

@@ -2,21 +2,18 @@
  * Product lookups that feed the scanner forms. Each operation looks the product up in the local
  * database, dispatches one action with what it found, and completes with a value read after it.
  */
+
 import { type ParsedBarcode, parseBarcode } from "../barcode";
 import { fetchProductByGTIN, fetchProductBySKU, type Product } from "../database";
 import {
-  type CameraState,
   notifyCameraProcessParsedBarcode,
   notifyCameraProcessUOM,
   processParsedBarcodeFromCamera,
 } from "./cameraData";
 import { holdsProduct } from "./formItem";
-import { filled, namesAnotherProduct, type ScannedBarcodeRecord } from "./formTransitions";
-import {
-  type ManualState,
-  notifyManualProcessParsedBarcode,
-  notifyManualProcessUOM,
-} from "./manualData";
+import { filled, namesAnotherProduct } from "./formTransitions";
+import { notifyManualProcessParsedBarcode, notifyManualProcessUOM } from "./manualData";
+import type { CameraState, ManualState, ScannedBarcodeRecord } from "./state";
 import type { AppThunk } from "./store";
 
 const GTIN_LENGTHS = new Set([8, 12, 13, 14]);

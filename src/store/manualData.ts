@@ -1,19 +1,18 @@
 import { ACTIONS, type ActionOf, creators } from "./actions";
-import { type FormItem, holdsProduct, initialFormItem } from "./formItem";
+import { holdsProduct, initialFormItem } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
   firstProduct,
   namesAnotherProduct,
-  type ParsedBarcodeData,
   productFields,
   scannedLotFields,
   selectableUnits,
   setQuantity,
   stepQuantity,
   typedText,
-  type UnitChangeData,
 } from "./formTransitions";
+import type { ManualState, ParsedBarcodeData, UnitChangeData } from "./state";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 /** Longest check-in comment of a form, in characters. */
@@ -25,11 +24,6 @@ export function editCheckInNotes<S extends { checkInNotes: string }>(
   action: { payload: string },
 ): S {
   return { ...state, checkInNotes: action.payload.slice(0, MAX_CHECK_IN_NOTES_LENGTH) };
-}
-
-export interface ManualState extends FormItem {
-  /** At most 100 characters. */
-  checkInNotes: string;
 }
 
 export const initialManualState: ManualState = { ...initialFormItem, checkInNotes: "" };

@@ -1,34 +1,17 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
-import type { SessionItem } from "../common";
-import { type CameraState, cameraScannerReducer, initialCameraState } from "./cameraData";
-import { type EditState, editItemReducer, initialEditState } from "./editData";
-import { initialManualState, type ManualState, manualScannerReducer } from "./manualData";
+import { cameraScannerReducer, initialCameraState } from "./cameraData";
+import { editItemReducer, initialEditState } from "./editData";
+import { initialManualState, manualScannerReducer } from "./manualData";
 import { scannedItemsReducer } from "./scannedItems";
-import { type ScanSessionState, scanSessionReducer } from "./scanSession";
-import { type AccountState, fromAccountReducer, toAccountReducer } from "./slices/account";
-import { type CountrySelectionState, countrySelectionReducer } from "./slices/countrySelection";
-import { type CountSheetEntry, countSheetReducer } from "./slices/countSheet";
-import { type CycleCountState, cycleCountReducer } from "./slices/cycleCount";
-import { type DiscrepancyReportState, discrepancyReportReducer } from "./slices/discrepancyReport";
-import { type ManageSessionsState, manageSessionsReducer } from "./slices/manageSessions";
-import { type SignatureState, signatureReducer } from "./slices/signature";
-
-/** The thirteen slices, in the order the root update computes them. */
-export interface RootState {
-  cameraScanner: CameraState;
-  manualScanner: ManualState;
-  editItem: EditState;
-  scanSession: ScanSessionState;
-  fromAccount: AccountState;
-  toAccount: AccountState;
-  cycleCount: CycleCountState;
-  countSheet: CountSheetEntry[];
-  discrepancyReport: DiscrepancyReportState;
-  signature: SignatureState;
-  manageSessions: ManageSessionsState;
-  scannedItems: SessionItem[];
-  countrySelection: CountrySelectionState;
-}
+import { scanSessionReducer } from "./scanSession";
+import { fromAccountReducer, toAccountReducer } from "./slices/account";
+import { countrySelectionReducer } from "./slices/countrySelection";
+import { countSheetReducer } from "./slices/countSheet";
+import { cycleCountReducer } from "./slices/cycleCount";
+import { discrepancyReportReducer } from "./slices/discrepancyReport";
+import { manageSessionsReducer } from "./slices/manageSessions";
+import { signatureReducer } from "./slices/signature";
+import type { RootState } from "./state";
 
 /**
  * Every slice computes its next value from the same previous state. The session slice also

@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { SessionItem } from "../common";
 import { ACTIONS, creators } from "./actions";
-import type { RootState } from "./rootReducer";
 import {
   initialScanSessionState,
   notifyCheckInScanFromCamera,
   notifyCheckInScanFromEdit,
   notifyCheckInScanFromManual,
-  type ScanSessionState,
 } from "./scanSession";
+import type { RootState, ScanSessionState } from "./state";
 import { makeStore } from "./store";
 import { cameraForm, editForm, manualForm, sessionItem } from "./testFixtures";
 

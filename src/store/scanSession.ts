@@ -1,45 +1,12 @@
 import { formatDate, keyFromProduct, parseDate, type SessionItem } from "../common";
 import { ACTIONS, type ActionOf, creators } from "./actions";
-import type { CameraState } from "./cameraData";
-import type { EditState } from "./editData";
 import type { FormItem } from "./formItem";
-import { MAX_CHECK_IN_NOTES_LENGTH, type ManualState } from "./manualData";
+import { MAX_CHECK_IN_NOTES_LENGTH } from "./manualData";
 import { updateOrderedMap } from "./orderedMap";
-import type { RootState } from "./rootReducer";
+import type { CameraState, EditState, ManualState, RootState, ScanSessionState } from "./state";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 const MAX_SESSION_NOTES_LENGTH = 250;
-
-/** A signature as the session holds it, under its signature type. */
-export interface SessionSignature {
-  _id: string;
-  sessionId?: string;
-  signatureType: string;
-  name: string;
-  role: string;
-  email: string;
-  imageData?: string | null;
-  signedDate?: string | Date | null;
-  didSign?: boolean;
-}
-
-export interface ScanSessionState {
-  /** Id of the session worked on; for a cycle count the count id. */
-  sessionId: string;
-  /** A session kind, empty while no session is open. */
-  sessionType: string;
-  /** Set for a closed session, which opens read-only. */
-  closeDate: string | Date | null;
-  /** Item key to item, most recently checked-in last. */
-  data: Map<string, SessionItem>;
-  signatures: Map<string, SessionSignature>;
-  /** The chosen justification of a transfer; null once it is deselected. */
-  justification: string | null;
-  /** At most 250 characters. */
-  notes: string;
-  /** The item an edit check-in removed, until a screen has deleted it from the database. */
-  deletedValue: SessionItem | null;
-}
 
 export const initialScanSessionState: ScanSessionState = {
   sessionId: "",

@@ -3,24 +3,27 @@ import { describe, expect, it } from "vitest";
 import type { StoreAction } from "./actions";
 import { ACTIONS, creators } from "./actions";
 import {
-  type CameraState,
   cameraScannerReducer,
   initialCameraState,
   notifyCameraProcessParsedBarcode,
   notifyCameraProcessUOM,
   notifyCameraScannerAddedHighlight,
-  type ScannedBarcode,
 } from "./cameraData";
 import { editItemReducer, initialEditState } from "./editData";
 import type { FormItem } from "./formItem";
-import type { FormProduct, ParsedBarcodeData } from "./formTransitions";
 import {
   initialManualState,
-  type ManualState,
   manualScannerReducer,
   notifyManualProcessParsedBarcode,
   notifyManualProcessUOM,
 } from "./manualData";
+import type {
+  CameraState,
+  FormProduct,
+  ManualState,
+  ParsedBarcodeData,
+  ScannedBarcode,
+} from "./state";
 import { cameraForm, editForm, manualForm, sessionItem } from "./testFixtures";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -4,6 +4,7 @@
  * that change what the session holds also write it, only into an open session, and put the
  * session back as it was when the write fails.
  */
+
 import type { AggregationType } from "../common";
 import {
   deleteScanItem,
@@ -13,13 +14,15 @@ import {
 } from "../database";
 import { ACTIONS, creators } from "./actions";
 import { blindFlagOf } from "./blindFlag";
-import type { CameraState } from "./cameraData";
 import { notifyCameraScannerAddedHighlight } from "./cameraData";
 import { requireOpenSession } from "./openSession";
-import type { RootState } from "./rootReducer";
-import type { ScanSessionState } from "./scanSession";
-import type { CountSheetEntry } from "./slices/countSheet";
-import type { SignatureState } from "./slices/signature";
+import type {
+  CameraState,
+  CountSheetEntry,
+  RootState,
+  ScanSessionState,
+  SignatureState,
+} from "./state";
 import type { AppThunk } from "./store";
 
 const S = ACTIONS.SCAN_SESSION;

@@ -2,9 +2,10 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import { describe, expect, it, vi } from "vitest";
 import { ACTIONS, type ActionType, creators } from "./actions";
 import { initialCameraState } from "./cameraData";
-import { type RootState, rootReducer } from "./rootReducer";
+import { rootReducer } from "./rootReducer";
 import { initialScanSessionState } from "./scanSession";
 import { initialAccountState } from "./slices/account";
+import type { RootState } from "./state";
 import { makeStore } from "./store";
 import { cameraForm, editForm, manualForm, sessionItem } from "./testFixtures";
 

@@ -1,5 +1,6 @@
 import { configureStore, type ThunkAction, type UnknownAction } from "@reduxjs/toolkit";
-import { type RootState, rootReducer } from "./rootReducer";
+import { rootReducer } from "./rootReducer";
+import type { RootState } from "./state";
 
 /**
  * The app's store. Operations are dispatched as functions (thunks). State holds `Map`s and

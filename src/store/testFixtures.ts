@@ -1,9 +1,10 @@
 import type { SessionItem } from "../common";
 import { createSession } from "../database";
-import { type CameraState, initialCameraState } from "./cameraData";
-import { type EditState, initialEditState } from "./editData";
+import { initialCameraState } from "./cameraData";
+import { initialEditState } from "./editData";
 import type { FormItem } from "./formItem";
-import { initialManualState, type ManualState } from "./manualData";
+import { initialManualState } from "./manualData";
+import type { CameraState, EditState, ManualState } from "./state";
 
 /** Form fields of an identified product. */
 const product: Partial<FormItem> = {

@@ -3,15 +3,9 @@ import { useLocation, useNavigate } from "react-router";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { errorMessage, SessionType } from "../../common";
-import {
-  Footer,
-  ItemList,
-  NavBar,
-  PrimaryButton,
-  Screen,
-  SearchField,
-  showAlert,
-} from "../../components";
+import { Footer, NavBar, PrimaryButton, Screen, SearchField, showAlert } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import { type CustomerAccount, getAccounts } from "../../database/reads";
 import {
   dropUnscannedSession,
@@ -26,7 +20,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
-import { MoreRowsMark, useRowsInSteps } from "./AccountSelectionRows";
 import styles from "./AccountSelectionScreen.module.css";
 import {
   type AccountSelectionState,
@@ -56,7 +49,7 @@ export function AccountSelectionScreen() {
 
   const storedSearch = navigationState.search ?? "";
   const [search, setSearch] = useState(storedSearch);
-  const [accounts, setAccounts] = useState<CustomerAccount[]>([]);
+  const [accounts, setAccounts] = useState<readonly CustomerAccount[]>([]);
   // The same screen stays mounted between its routes: a new route starts from its own entry.
   const [shownPath, setShownPath] = useState(location.pathname);
   if (shownPath !== location.pathname) {
@@ -69,7 +62,7 @@ export function AccountSelectionScreen() {
   const isStarting = useRef(false);
   const lists = useRef<HTMLDivElement>(null);
 
-  const showResult = (found: CustomerAccount[]) => {
+  const showResult = (found: readonly CustomerAccount[]) => {
     // A new result is read from its top.
     const list = lists.current?.querySelector('[data-testid="Account List"]');
     if (list) list.scrollTop = 0;
@@ -184,7 +177,6 @@ export function AccountSelectionScreen() {
     }
   };
 
-  const { visible, hasMore, showMore } = useRowsInSteps(accounts);
   const isChosen = Boolean(account._id);
   const rowClass = (row: CustomerAccount, index: number) => {
     if (row._id === account._id) return `${styles.row} ${styles.chosen}`;
@@ -203,21 +195,18 @@ export function AccountSelectionScreen() {
         ) : (
           <ItemList
             label="Account List"
-            items={visible}
+            items={accounts}
             keyOf={(row) => row._id}
             renderItem={(row, index) => (
-              <>
-                <button
-                  type="button"
-                  className={rowClass(row, index)}
-                  aria-pressed={row._id === account._id}
-                  onClick={() => chooseAccount(row)}
-                >
-                  <span className={styles.name}>{row.name}</span>
-                  <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
-                </button>
-                {hasMore && index === visible.length - 1 && <MoreRowsMark onVisible={showMore} />}
-              </>
+              <button
+                type="button"
+                className={rowClass(row, index)}
+                aria-pressed={row._id === account._id}
+                onClick={() => chooseAccount(row)}
+              >
+                <span className={styles.name}>{row.name}</span>
+                <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
+              </button>
             )}
           />
         )}

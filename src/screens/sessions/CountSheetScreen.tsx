@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { ROUTES } from "../../app/routes";
 import { useAuth } from "../../auth";
 import { errorMessage, FILTERS, type SessionItem } from "../../common";
@@ -6,7 +6,6 @@ import {
   ActivityOverlay,
   Footer,
   Icon,
-  ItemList,
   ListControls,
   NavBar,
   PrimaryButton,
@@ -15,6 +14,8 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import { regenerateCountSheet } from "../../counting";
 import { getLastScannedDate } from "../../database/reads";
 import { useNetwork } from "../../network";
@@ -49,7 +50,8 @@ const GENERATE_MESSAGE =
   "Are you sure you want to generate a new count sheet? If you generate a new count sheet, everything scanned until now for this count will be deleted.";
 const DELETE_AND_GENERATE = "Delete and Generate New Sheet";
 
-function ProductRow({ product }: { product: CountSheetProduct }) {
+/** One line of the sheet; drawn again only when its own line changes. */
+const ProductRow = memo(function ProductRow({ product }: { product: CountSheetProduct }) {
   const { entry } = product;
   return (
     <div className={product.isExtra ? `${styles.product} ${styles.extra}` : styles.product}>
@@ -59,7 +61,7 @@ function ProductRow({ product }: { product: CountSheetProduct }) {
       <span className={styles.productDetail}>{entry.description || "-"}</span>
     </div>
   );
-}
+});
 
 /** What the count expects to find, without quantities, and whether each product is scanned yet. */
 export function CountSheetScreen() {

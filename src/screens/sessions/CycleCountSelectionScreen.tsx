@@ -5,7 +5,6 @@ import { errorMessage, FILTERS, formatDate } from "../../common";
 import {
   ActivityOverlay,
   Footer,
-  ItemList,
   ListControls,
   NavBar,
   PrimaryButton,
@@ -13,6 +12,8 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "../../counting";
 import { type CycleCount, getCycleCounts } from "../../database/reads";
 import { useNetwork } from "../../network";

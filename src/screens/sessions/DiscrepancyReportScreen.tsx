@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ROUTES } from "../../app/routes";
 import { useLeaveWorkflow } from "../../app/workflowHistory";
 import { useAuth } from "../../auth";
@@ -7,7 +7,6 @@ import {
   ActivityOverlay,
   Footer,
   Icon,
-  ItemList,
   NavBar,
   PrimaryButton,
   Screen,
@@ -18,6 +17,8 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import {
   adjustSerialisedVariances,
   countSerialisedItems,
@@ -65,6 +66,39 @@ function ScanListButton() {
     />
   );
 }
+
+type LineRowProps = {
+  line: DiscrepancyLine;
+  byLot: boolean;
+  onNotes: (line: DiscrepancyLine) => void;
+};
+
+/** One line of the report; drawn again only when its own line changes. */
+const LineRow = memo(function LineRow({ line, byLot, onNotes }: LineRowProps) {
+  return (
+    <div className={styles.line}>
+      <div className={styles.text}>
+        <p className={styles.title}>{lineTitle(line)}</p>
+        {byLot && <p className={styles.detail}>{line.lot ?? ""}</p>}
+        <p className={styles.detail}>{line.description || "-"}</p>
+      </div>
+      <span className={`${styles.variance} ${styles[varianceTone(line.variance)]}`}>
+        {varianceText(line.variance)}
+      </span>
+      {byLot && (
+        <button
+          type="button"
+          className={styles.notes}
+          aria-label="Notes"
+          data-testid="Notes"
+          onClick={() => onNotes(line)}
+        >
+          <Icon name="clipboard-outline" size={22} />
+        </button>
+      )}
+    </div>
+  );
+});
 
 /** The count against its sheet, line by line, with notes, sharing, signing and transmitting. */
 export function DiscrepancyReportScreen() {
@@ -118,6 +152,11 @@ export function DiscrepancyReportScreen() {
       await showAlert("Error", messageOf(error));
     }
   };
+
+  // One function for every row and render, calling the latest `openNotes`.
+  const latestOpenNotes = useRef(openNotes);
+  latestOpenNotes.current = openNotes;
+  const onNotes = useCallback((line: DiscrepancyLine) => void latestOpenNotes.current(line), []);
 
   const saveAndExit = () => {
     dispatch(creators.SCAN_SESSION.DISCARD_SESSION());
@@ -193,29 +232,7 @@ export function DiscrepancyReportScreen() {
         items={lines}
         emptyText="No results"
         keyOf={(line, index) => `${discrepancyLineKey(line)}#${index}`}
-        renderItem={(line) => (
-          <div className={styles.line}>
-            <div className={styles.text}>
-              <p className={styles.title}>{lineTitle(line)}</p>
-              {byLot && <p className={styles.detail}>{line.lot ?? ""}</p>}
-              <p className={styles.detail}>{line.description || "-"}</p>
-            </div>
-            <span className={`${styles.variance} ${styles[varianceTone(line.variance)]}`}>
-              {varianceText(line.variance)}
-            </span>
-            {byLot && (
-              <button
-                type="button"
-                className={styles.notes}
-                aria-label="Notes"
-                data-testid="Notes"
-                onClick={() => void openNotes(line)}
-              >
-                <Icon name="clipboard-outline" size={22} />
-              </button>
-            )}
-          </div>
-        )}
+        renderItem={(line) => <LineRow line={line} byLot={byLot} onNotes={onNotes} />}
       />
       <Footer>
         <PrimaryButton text="Save and Exit" disabled={closed} onPress={saveAndExit} />

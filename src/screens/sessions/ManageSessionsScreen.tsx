@@ -6,7 +6,6 @@ import {
   ActivityOverlay,
   BackButton,
   Icon,
-  ItemList,
   ModalFrame,
   NavBar,
   PrimaryButton,
@@ -17,6 +16,8 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import {
   getNoLongerScheduledCountIds,
   getSessions,

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { errorMessage } from "../../common";
-import { ItemList, showAlert } from "../../components";
+import { showAlert } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import { type CustomerAccount, getRecentAccounts, type RecentAccount } from "../../database/reads";
 import styles from "./AccountSelectionScreen.module.css";
 

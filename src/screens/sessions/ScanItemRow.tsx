@@ -1,17 +1,23 @@
+import { memo } from "react";
 import { COLORS, EXPIRATION, type ExpirationStatus, type SessionItem } from "../../common";
 import { Icon, Stepper, type SwipeAction, SwipeableRow } from "../../components";
 import styles from "./ScanItemsScreen.module.css";
 
+/** What a row asks of its list, by the item's key; the same object for every row and render. */
+export interface ScanItemRowActions {
+  open: (key: string, item: SessionItem) => void;
+  step: (key: string, item: SessionItem, up: boolean) => void;
+  setQuantity: (key: string, item: SessionItem, quantity: number) => void;
+  toggleMoreInfo: (key: string) => void;
+  remove: (key: string) => void;
+}
+
 export type ScanItemRowProps = {
+  itemKey: string;
   item: SessionItem;
   status: ExpirationStatus | null;
   readOnly: boolean;
-  onOpen: () => void;
-  onIncrease: () => void;
-  onDecrease: () => void;
-  onQuantity: (quantity: number) => void;
-  onToggleMoreInfo: () => void;
-  onDelete: () => void;
+  actions: ScanItemRowActions;
 };
 
 const SEPARATOR = "  |  ";
@@ -28,24 +34,23 @@ function expiryClass(status: ExpirationStatus | null): string {
   return styles.expiry;
 }
 
-/** One checked-in item: what it is, its quantity stepper, its notes, and the swipe to delete. */
-export function ScanItemRow({
+/**
+ * One checked-in item: what it is, its quantity stepper, its notes, and the swipe to delete.
+ * Drawn again only when its own item (or the list's read-only state) changes.
+ */
+export const ScanItemRow = memo(function ScanItemRow({
+  itemKey,
   item,
   status,
   readOnly,
-  onOpen,
-  onIncrease,
-  onDecrease,
-  onQuantity,
-  onToggleMoreInfo,
-  onDelete,
+  actions,
 }: ScanItemRowProps) {
-  const actions: SwipeAction[] = readOnly
+  const swipeActions: SwipeAction[] = readOnly
     ? []
-    : [{ text: "Delete", color: COLORS.RED, onPress: onDelete }];
+    : [{ text: "Delete", color: COLORS.RED, onPress: () => actions.remove(itemKey) }];
   const expanded = Boolean(item.isMoreInfoExpanded);
   return (
-    <SwipeableRow actions={actions}>
+    <SwipeableRow actions={swipeActions}>
       <article className={rowClass(status)} aria-label={status ?? ""}>
         <div className={styles.itemTop}>
           <button
@@ -53,7 +58,7 @@ export function ScanItemRow({
             className={styles.itemOpen}
             disabled={readOnly}
             aria-label={`${item.sku} (${item.uom})`}
-            onClick={onOpen}
+            onClick={() => actions.open(itemKey, item)}
           >
             <span className={styles.itemTitle}>
               {item.sku} ({item.uom})
@@ -70,9 +75,9 @@ export function ScanItemRow({
           <Stepper
             currentValue={item.quantity}
             disabled={readOnly}
-            onUpPress={onIncrease}
-            onDownPress={onDecrease}
-            onValueChange={onQuantity}
+            onUpPress={() => actions.step(itemKey, item, true)}
+            onDownPress={() => actions.step(itemKey, item, false)}
+            onValueChange={(quantity) => actions.setQuantity(itemKey, item, quantity)}
           />
         </div>
         {item.checkInNotes ? (
@@ -88,7 +93,7 @@ export function ScanItemRow({
               aria-label="More Info"
               data-testid="More Info"
               aria-expanded={expanded}
-              onClick={onToggleMoreInfo}
+              onClick={() => actions.toggleMoreInfo(itemKey)}
             >
               {expanded ? "Less Info" : "More Info"}
               <Icon name={expanded ? "chevron-up" : "chevron-down"} size={16} />
@@ -98,4 +103,4 @@ export function ScanItemRow({
       </article>
     </SwipeableRow>
   );
-}
+});

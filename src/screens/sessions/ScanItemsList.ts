@@ -41,7 +41,11 @@ export function listedItems(
   const listed: ListedItem[] = [];
   for (const [key, item] of data) {
     if (!((item.quantity ?? 0) > 0)) continue;
-    listed.push({ key, item: item.serial ? { ...item, quantity: 1 } : item });
+    // Copied only where the shown quantity differs, so an unchanged item keeps its identity.
+    listed.push({
+      key,
+      item: item.serial && item.quantity !== 1 ? { ...item, quantity: 1 } : item,
+    });
   }
   return listed.reverse().filter(({ item }) => inCategory(item, filter));
 }

@@ -17,7 +17,6 @@ import {
   BackButton,
   CharacterCount,
   Footer,
-  ItemList,
   ListControls,
   NavBar,
   PrimaryButton,
@@ -27,6 +26,8 @@ import {
   useNavigateOnce,
   WithSignedMark,
 } from "../../components";
+// Its own file: the list's windowing stays out of the first load.
+import { ItemList } from "../../components/ItemList";
 import {
   closeScanOnlySession,
   countCompletion,
@@ -58,7 +59,7 @@ import {
   useAppSelector,
 } from "../../store";
 import { textForDiscrepancyReportButton } from "./discrepancy";
-import { ScanItemRow } from "./ScanItemRow";
+import { ScanItemRow, type ScanItemRowActions } from "./ScanItemRow";
 import {
   type ListedItem,
   listedItems,
@@ -71,6 +72,8 @@ import styles from "./ScanItemsScreen.module.css";
 import { NO_ITEMS_MESSAGE, NO_ITEMS_TITLE, shareScanItemsReports } from "./scanItemsShare";
 
 const MAX_TRANSFER_NOTES_LENGTH = 250;
+/** A row without notes at a phone's width; rows are measured once drawn. */
+const ROW_HEIGHT = 96;
 
 function BackToSessions() {
   return <BackButton redirect={ROUTES.MANAGE_SESSIONS} />;
@@ -101,10 +104,13 @@ export function ScanItemsScreen() {
   const isScanOnly = sessionType === SessionType.SCAN_ONLY;
   const isTransfer = isTransferSession(sessionType);
 
-  const [working, setWorking] = useState(scanSession.data);
+  const working = scanSession.data;
   const [filter, setFilter] = useState<ScanItemsFilter>(FILTERS.VIEW_CHANGES.ALL);
-  const [search, setSearch] = useState("");
-  const [displayed, setDisplayed] = useState<ListedItem[]>([]);
+  // The text, and what the list showed when it was typed: one or two characters keep that.
+  const [search, setSearch] = useState<{ text: string; before: readonly ListedItem[] }>({
+    text: "",
+    before: [],
+  });
   const [isBusy, setIsBusy] = useState(false);
 
   // Reached with no session (the history of a finished workflow): nothing here to show.
@@ -130,16 +136,11 @@ export function ScanItemsScreen() {
     dispatch(creators.SCAN_SESSION.ADD_ITEMS(listed.map(({ item }) => item)));
   }, [dispatch, listed]);
 
-  // Re-applied when the listed items change; the search text is read as it stands.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text's own changes go through changeSearch
-  useEffect(() => {
-    setDisplayed((previous) => searchItems(listed, search, previous));
-  }, [listed]);
-
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    setDisplayed((previous) => searchItems(listed, text, previous));
-  };
+  const displayed = useMemo(
+    () => searchItems(listed, search.text, search.before),
+    [listed, search],
+  );
+  const changeSearch = (text: string) => setSearch({ text, before: displayed });
 
   const reference = expiryReference(scanSession);
 
@@ -147,7 +148,7 @@ export function ScanItemsScreen() {
   const showStoredItemsAfter = async (error: unknown) => {
     showError(error);
     try {
-      setWorking(await dispatch(reloadStoredItems()));
+      await dispatch(reloadStoredItems());
     } catch {
       // The database is unreachable: the alert above already says so.
     }
@@ -163,8 +164,7 @@ export function ScanItemsScreen() {
   /** A quantity change, stored by the operation; a refused one shows what is stored. */
   const changeQuantity = async (change: () => Promise<ScanSessionState>) => {
     try {
-      const next = await change();
-      setWorking(next.data);
+      await change();
     } catch (error) {
       await showStoredItemsAfter(error);
     }
@@ -184,10 +184,9 @@ export function ScanItemsScreen() {
   };
 
   const toggleMoreInfo = async (key: string) => {
-    const next = await dispatch(
+    await dispatch(
       toggleMoreInfoFromInlineViewChanges(ACTIONS.SCAN_SESSION.TOGGLE_MORE_INFO_INLINE, key),
     );
-    setWorking(next.data);
   };
 
   const confirmDelete = async (key: string) => {
@@ -201,18 +200,39 @@ export function ScanItemsScreen() {
     );
     if (choice?.text !== "Delete") return;
     try {
-      const next = await dispatch(deleteViewChangesData(key));
-      setWorking(next.data);
+      await dispatch(deleteViewChangesData(key));
     } catch (error) {
       await showStoredItemsAfter(error);
     }
   };
 
-  const openItem = (item: SessionItem) => {
+  const openItem = (key: string, item: SessionItem) => {
+    const stored = working.get(key) ?? item;
     navigate(`${prefix}${ROUTES.MANUAL_INPUT}`, {
-      state: { isEditMode: true, item: { ...item, selectableUOMs: [item.uom] } },
+      state: { isEditMode: true, item: { ...stored, selectableUOMs: [stored.uom] } },
     });
   };
+
+  // One object for every row and render, so a change of one item redraws only its row; it
+  // calls the handlers of the latest render.
+  const latest = useRef<ScanItemRowActions | null>(null);
+  latest.current = {
+    open: openItem,
+    step: stepQuantity,
+    setQuantity: typeQuantity,
+    toggleMoreInfo: (key) => void toggleMoreInfo(key),
+    remove: (key) => void confirmDelete(key),
+  };
+  const rowActions = useMemo<ScanItemRowActions>(
+    () => ({
+      open: (...args) => latest.current?.open(...args),
+      step: (...args) => latest.current?.step(...args),
+      setQuantity: (...args) => latest.current?.setQuantity(...args),
+      toggleMoreInfo: (key) => latest.current?.toggleMoreInfo(key),
+      remove: (key) => latest.current?.remove(key),
+    }),
+    [],
+  );
 
   const changeNotes = async (text: string) => {
     try {
@@ -272,7 +292,7 @@ export function ScanItemsScreen() {
   };
 
   const finish = () => {
-    switch (finishStepFor({ ...scanSession, data: working }, isBlindCount)) {
+    switch (finishStepFor(scanSession, isBlindCount)) {
       case "confirmBlindLock":
         void endBlindPhase();
         return;
@@ -352,7 +372,7 @@ export function ScanItemsScreen() {
             />
           </div>
           <ListControls
-            search={search}
+            search={search.text}
             onSearch={changeSearch}
             filters={FILTERS.VIEW_CHANGES.allItems}
             filter={filter}
@@ -364,17 +384,14 @@ export function ScanItemsScreen() {
             label="Scan Items List"
             items={displayed}
             keyOf={({ key }) => key}
+            rowHeight={ROW_HEIGHT}
             renderItem={({ key, item }) => (
               <ScanItemRow
+                itemKey={key}
                 item={item}
                 status={expirationStatus(item.expiration, reference)}
                 readOnly={readOnly}
-                onOpen={() => openItem(working.get(key) ?? item)}
-                onIncrease={() => stepQuantity(key, item, true)}
-                onDecrease={() => stepQuantity(key, item, false)}
-                onQuantity={(quantity) => typeQuantity(key, item, quantity)}
-                onToggleMoreInfo={() => void toggleMoreInfo(key)}
-                onDelete={() => void confirmDelete(key)}
+                actions={rowActions}
               />
             )}
           />

@@ -1,18 +1,6 @@
 import { ACTIONS, type ActionOf } from "../actions";
-import type { RootState } from "../rootReducer";
+import type { AccountState, RootState } from "../state";
 import { sliceReducer, type Transition } from "../transitions";
-
-/** A chosen customer account; it counts as chosen once `_id` is non-empty. */
-export interface AccountState {
-  _id?: string;
-  cac: string;
-  shipTo: string;
-  name: string;
-  country?: string;
-  locations?: string[];
-  /** The chosen location, null when none is chosen. */
-  location: string | null;
-}
 
 export const initialAccountState: AccountState = {
   cac: "",

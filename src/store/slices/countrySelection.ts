@@ -1,11 +1,6 @@
 import { ACTIONS } from "../actions";
-import type { RootState } from "../rootReducer";
+import type { CountrySelectionState, RootState } from "../state";
 import { sliceReducer } from "../transitions";
-
-/** The country chosen for this run; no field before the first choice. */
-export interface CountrySelectionState {
-  countrySelection?: string;
-}
 
 export const initialCountriesList: CountrySelectionState = {};
 

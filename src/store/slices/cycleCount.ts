@@ -1,22 +1,6 @@
 import { ACTIONS } from "../actions";
-import type { RootState } from "../rootReducer";
+import type { CycleCountState, RootState } from "../state";
 import { sliceReducer } from "../transitions";
-import type { CountSheetEntry } from "./countSheet";
-
-/** A copy of the chosen scheduled count. */
-export interface CycleCountState {
-  _id?: string;
-  countId: string;
-  countSheet: CountSheetEntry[];
-  scheduledDate: string | Date | null;
-  endDate?: string | Date | null;
-  country?: string | null;
-  cac?: string | null;
-  shipTo?: string | null;
-  erpSource: string;
-  /** True while expected quantities are hidden; the lock turns it off once, for good. */
-  isBlindCount: boolean;
-}
 
 export const initialCycleCountState: CycleCountState = {
   countId: "",

@@ -3,6 +3,7 @@
  * the back-end expected (the count sheet), per product and lot ("Lot") or per product ("Item"),
  * in eaches. Pure: the notes it joins are read by the caller.
  */
+
 import {
   type AggregationType,
   type CountableItem,
@@ -12,12 +13,12 @@ import {
   type SessionItem,
 } from "../../common";
 import type { ActionOf } from "../actions";
-import type { CountSheetEntry } from "./countSheet";
 import type {
+  CountSheetEntry,
   DiscrepancyLine,
   DiscrepancyReportState,
   DiscrepancySession,
-} from "./discrepancyReport";
+} from "../state";
 
 /** The fields a report line copies from its count sheet entry or scanned item. */
 const LINE_FIELDS = [

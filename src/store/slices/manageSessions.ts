@@ -1,13 +1,6 @@
 import { ACTIONS } from "../actions";
+import type { ManageSessionsState } from "../state";
 import { sliceReducer } from "../transitions";
-
-/** The rename dialog of the session list. */
-export interface ManageSessionsState {
-  isModalOpen: boolean;
-  modalNameField: string;
-  /** Id of the session being renamed. */
-  selectedCountId: string;
-}
 
 export const initialManageSessionsState: ManageSessionsState = {
   isModalOpen: false,

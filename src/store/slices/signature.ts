@@ -1,22 +1,6 @@
 import { ACTIONS, type ActionOf, creators } from "../actions";
+import type { SignatureState } from "../state";
 import { sliceReducer } from "../transitions";
-
-/** The signature being captured. */
-export interface SignatureState {
-  /** UUID of the signature record. */
-  _id: string;
-  sessionId?: string;
-  signatureType: string;
-  name: string;
-  role: string;
-  email: string;
-  /** PNG in Base64 without a data-URL prefix. */
-  imageData: string | null;
-  /** A picture is drawn or present. */
-  didSign: boolean;
-  /** When the picture was taken from the pad. */
-  signedDate: string | Date | null;
-}
 
 export const initialSignatureState: SignatureState = {
   _id: "",

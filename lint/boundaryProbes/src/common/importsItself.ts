@@ -1,0 +1,2 @@
+// refused by: no-circular
+import "./importsItself";
