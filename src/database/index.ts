@@ -28,6 +28,15 @@ export {
   requestPersistentStorage,
 } from "./open";
 export {
+  buildProductIndex,
+  PRODUCT_SEARCH_LIMIT,
+  PRODUCT_SEARCH_MIN_LENGTH,
+  type ProductIndex,
+  type ProductSuggestion,
+  searchProductIndex,
+} from "./productMatch";
+export { findSkuIgnoringCase, prepareProductSearch, searchProducts } from "./productSearch";
+export {
   fetchProductByGTIN,
   fetchProductBySKU,
   generateQOMLookup,

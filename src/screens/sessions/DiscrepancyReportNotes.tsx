@@ -1,3 +1,4 @@
+import { MAX_NOTES_LENGTH } from "../../common";
 import { CharacterCount, ModalFrame, PrimaryButton, showAlert } from "../../components";
 import { getScanItems } from "../../database/reads";
 import { log } from "../../platform/crashReporting";
@@ -11,8 +12,6 @@ import {
   useAppSelector,
 } from "../../store";
 import styles from "./DiscrepancyReportScreen.module.css";
-
-const MAX_NOTES_LENGTH = 250;
 
 /**
  * Stores the notes of the selected line, then reloads the session's items and the report so
