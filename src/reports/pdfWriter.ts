@@ -15,7 +15,7 @@ type HtmlToPdfmake = typeof import("html-to-pdfmake");
  */
 export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
   try {
-    const base64 = await renderPdf(pdfReport(html, await loadHtmlToPdfmake()));
+    const base64 = await renderPdf(await pdfReportInSteps(html, await loadHtmlToPdfmake()));
     return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
   } catch (error) {
     if (isStorageFull(error)) throw error;
@@ -32,12 +32,84 @@ export function preloadPdfWriter(): void {
   void Promise.all([loadHtmlToPdfmake(), warmPdfRenderer()]).catch(() => undefined);
 }
 
+/** The rows of a report's items table converted in one task of the page's thread. */
+const ROWS_PER_STEP = 100;
+/** The body of the templates' items table, between the table's start and its body's end. */
+const ITEMS_BODY = /(<table class="items"[^>]*>)([\s\S]*?<tbody>)([\s\S]*?)(<\/tbody>)/;
+const ROW = /<tr\b[\s\S]*?<\/tr>/g;
+/** Stands in the items table for its rows while the rest of the document is converted. */
+const ROWS_MARK = "\uE000items\uE000";
+
+type TableNode = { table: { body: unknown[][] } };
+
+/** The table whose only row holds the mark, and that row's place. */
+function markedTable(node: unknown): { body: unknown[][]; at: number } | null {
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = markedTable(child);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (typeof node !== "object" || node === null) return null;
+  const body = (node as Partial<TableNode>).table?.body;
+  if (Array.isArray(body)) {
+    const at = body.findIndex((row) => JSON.stringify(row).includes(ROWS_MARK));
+    if (at >= 0) return { body, at };
+  }
+  return markedTable(Object.values(node));
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * As `pdfReport`, but a long items table is converted a hundred rows at a time, each step its
+ * own task, so the screen keeps answering while a report of thousands of items is prepared:
+ * the document around the table first, then the rows, put in the place of a mark.
+ */
+export async function pdfReportInSteps(
+  html: string,
+  htmlToPdfmake: HtmlToPdfmake,
+  rowsPerStep = ROWS_PER_STEP,
+): Promise<PdfReport> {
+  const found = ITEMS_BODY.exec(html);
+  if (!found) return pdfReport(html, htmlToPdfmake);
+  const [whole, tableStart, head, rows, bodyEnd] = found;
+  const marked = `${tableStart}${head}<tr><td>${ROWS_MARK}</td></tr>${bodyEnd}`;
+  const report = pdfReport(
+    html.replace(whole, () => marked),
+    htmlToPdfmake,
+  );
+  const place = markedTable(report.content);
+  if (!place) return pdfReport(html, htmlToPdfmake);
+  const converted: unknown[] = [];
+  const rowTexts = rows.match(ROW) ?? [];
+  for (let first = 0; first < rowTexts.length; first += rowsPerStep) {
+    await nextTask();
+    const batch = rowTexts.slice(first, first + rowsPerStep).join("");
+    const part = pdfReport(
+      `<html><body>${tableStart}<tbody>${batch}</tbody></table></body></html>`,
+      htmlToPdfmake,
+    );
+    converted.push(...(tableBodyOf(part.content) ?? []));
+  }
+  place.body.splice(place.at, 1, ...(converted as unknown[][]));
+  return report;
+}
+
+/** The body rows of the one table a converted batch consists of. */
+function tableBodyOf(content: unknown): unknown[][] | null {
+  const [node] = Array.isArray(content) ? content : [content];
+  const body = (node as Partial<TableNode> | undefined)?.table?.body;
+  return Array.isArray(body) ? body : null;
+}
+
 /**
  * The document's body as pdfmake content. The converter prints the text of `<style>` and
  * `<title>` elements, so only the body is handed over; the class styles of the templates are
  * pdfmake styles (PDF_STYLES), written into the nodes that name them.
  */
-function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
+export function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
   const parsed = new DOMParser().parseFromString(withoutStyleBlocks(html), "text/html");
   prepareText(parsed.body);
   const content = htmlToPdfmake(parsed.body.innerHTML, {
