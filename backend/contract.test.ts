@@ -35,7 +35,9 @@ type OpenApiDocument = {
   servers: Array<{ url: string }>;
   paths: Record<string, Record<string, Operation>>;
   security: Array<Record<string, string[]>>;
-  components: { securitySchemes: Record<string, { in: string; name: string }> };
+  components: {
+    securitySchemes: Record<string, { type: string; in?: string; name?: string }>;
+  };
 };
 
 /** One request as it left the client, and the answer it got. */
@@ -76,17 +78,28 @@ function findOperation(document: OpenApiDocument, exchange: Exchange) {
   return undefined;
 }
 
+/** The request carries the credential of the security scheme. */
+function carries(document: OpenApiDocument, exchange: Exchange, scheme: string): boolean {
+  const { type, in: where, name } = document.components.securitySchemes[scheme];
+  if (type === "http") return /^Bearer \S+$/.test(exchange.headers.get("authorization") ?? "");
+  return where === "header" && name !== undefined && Boolean(exchange.headers.get(name));
+}
+
 /** What is wrong with the request, measured against the document; empty when nothing is. */
 function requestProblems(document: OpenApiDocument, exchange: Exchange): string[] {
   const found = findOperation(document, exchange);
   if (!found) return [`no operation for ${exchange.method} ${exchange.url.pathname}`];
   const { operation, params } = found;
   const problems: string[] = [];
-  for (const requirement of operation.security ?? document.security) {
-    for (const scheme of Object.keys(requirement)) {
-      const { name } = document.components.securitySchemes[scheme];
-      if (!exchange.headers.get(name)) problems.push(`header ${name} missing`);
-    }
+  // The requirements are alternatives: one of them met is enough.
+  const requirements = operation.security ?? document.security;
+  const unmet = requirements.map((requirement) =>
+    Object.keys(requirement).filter((scheme) => !carries(document, exchange, scheme)),
+  );
+  if (requirements.length > 0 && unmet.every((missing) => missing.length > 0)) {
+    problems.push(
+      `credentials missing: ${unmet.map((missing) => missing.join(" + ")).join(" or ")}`,
+    );
   }
   const parameters = operation.parameters ?? [];
   for (const parameter of parameters) {
