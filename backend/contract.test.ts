@@ -9,12 +9,15 @@ import Ajv2020 from "ajv/dist/2020";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { attemptLogin } from "../src/auth";
 import { downloadCountSheetRows } from "../src/counting";
+import { closeDatabase, deleteDatabase } from "../src/database";
 import {
   createRequestFunctions,
+  currentSender,
   endpointsFor,
   NETWORK,
   NetworkError,
   type QueryParams,
+  setSender,
 } from "../src/network";
 import { cycleCountBody, inventoryTransferBody } from "../src/signoff";
 import { syncMasterData } from "../src/sync";
@@ -240,7 +243,21 @@ describe("the published document", () => {
   });
 });
 
-describe("the app's requests and the answers it reads", () => {
+describe.each([
+  ["a back-end that issues session tokens", true],
+  ["a back-end that issues none", false],
+])("the app's requests and the answers it reads, against %s", (_kind, issueSessionTokens) => {
+  beforeAll(async () => {
+    await backend.close();
+    backend = await startTestBackend({ issueSessionTokens });
+    api = `${backend.origin}/api`;
+    exchanges.length = 0;
+    // The sync starts from nothing again, as on a new device.
+    await closeDatabase();
+    await deleteDatabase();
+  });
+  afterAll(() => setSender(null));
+
   it("log in, and are refused as the login screen expects", async () => {
     const { post } = appClient();
     const deps = {
@@ -260,6 +277,10 @@ describe("the app's requests and the answers it reads", () => {
     expect(await login(inactive.username, inactive.password)).toMatchObject({ status: 401 });
     for (let i = 0; i < 5; i++) await login(rep2.username, "Wrong-Pass1");
     expect(await login(rep2.username, "Wrong-Pass1")).toMatchObject({ status: 429 });
+    // The rest of the scene runs as rep, under the token of rep's login where there is one.
+    expect(await login(rep.username, rep.password)).toMatchObject({ ok: true });
+    expect(currentSender()).toMatchObject({ userId: rep.uuid });
+    expect(Boolean(currentSender()?.token)).toBe(issueSessionTokens);
   });
 
   it("read the latest version, ask for a link and set a password with it", async () => {
@@ -359,6 +380,10 @@ describe("the app's requests and the answers it reads", () => {
       ),
     );
     expect(problems).toEqual([]);
+    // After the login every request carries rep's token, or none from a back-end without them.
+    const afterLogin = sent.filter(({ url }) => !url.pathname.endsWith("/login"));
+    const bearers = afterLogin.filter(({ headers }) => headers.has("authorization"));
+    expect(bearers.length).toBe(issueSessionTokens ? afterLogin.length : 0);
   });
 });
 

@@ -28,7 +28,7 @@ const BEFORE_LOGIN = new Set([
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
-export function tokenDigest(token: string): string {
+function tokenDigest(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
