@@ -17,6 +17,7 @@ export { readJson, readText } from "./responseBody";
 export { retryNotBefore } from "./retryAfter";
 export {
   currentSender,
+  onSenderChange,
   refuseSenderToken,
   type Sender,
   setSender,

@@ -14,9 +14,19 @@ export type Sender = {
 };
 
 let current: Sender | null = null;
+const listeners = new Set<(sender: Sender | null) => void>();
 
 export function setSender(sender: Sender | null): void {
   current = sender ? { ...sender } : null;
+  for (const listener of listeners) listener(current);
+}
+
+/** Calls `listener` whenever someone logs in or out; returns the removal. */
+export function onSenderChange(listener: (sender: Sender | null) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function currentSender(): Sender | null {

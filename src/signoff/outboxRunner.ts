@@ -1,5 +1,5 @@
 /** The device's outbox, run for as long as the app is open. */
-import { CONNECTION, createRequestFunctions } from "../network";
+import { CONNECTION, createRequestFunctions, onSenderChange } from "../network";
 import { isOnline, onOnline } from "../platform/connectivity";
 import { recordError } from "../platform/crashReporting";
 import { type OutboxSchedule, sendQueuedTransmissions, startOutbox } from "./outbox";
@@ -15,7 +15,7 @@ function oneTabAtATime<T>(run: () => Promise<T>): Promise<T> {
   return locks.request("fieldstock-outbox", run) as Promise<T>;
 }
 
-/** Starts the outbox; returns its stop. */
+/** Starts the outbox, woken by every login too; returns its stop. */
 export function startDeviceOutbox(): () => void {
   // Sent in the background: the screens' activity overlays follow their own requests only.
   const { post } = createRequestFunctions({ connection: CONNECTION, setPending: () => undefined });
@@ -28,5 +28,13 @@ export function startDeviceOutbox(): () => void {
     },
     onError: recordError,
   };
-  return startOutbox(schedule).stop;
+  const outbox = startOutbox(schedule);
+  // A login brings its user's token: that user's waiting sessions may go at once.
+  const removeLoginWatch = onSenderChange((sender) => {
+    if (sender) outbox.wake();
+  });
+  return () => {
+    removeLoginWatch();
+    outbox.stop();
+  };
 }
