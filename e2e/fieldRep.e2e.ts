@@ -188,6 +188,8 @@ test.describe("messages that help", () => {
     await expect(page.getByTestId("Sales Rep signed")).toHaveCount(0);
     await page.getByTestId("Sign").tap();
     await page.getByTestId("Name").fill("Alex Morgan");
+    // The rep's e-mail starts filled in; emptied, it is missing again.
+    await page.getByTestId("Email").fill("");
     await drawSignature(page);
     await page.getByTestId("Sign").tap();
     await expect(alertDialog(page)).toContainText("All fields are required");

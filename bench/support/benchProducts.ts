@@ -4,7 +4,7 @@ import type { Product } from "../../src/database";
 const UNITS = ["EA", "BX", "CS", ""];
 
 /** GTIN-14 of a 13-digit body, with its GS1 check digit. */
-function gtinOf(body: string): string {
+export function gtinOf(body: string): string {
   let sum = 0;
   for (let i = 0; i < body.length; i++) sum += Number(body[body.length - 1 - i]) * (i % 2 ? 1 : 3);
   return `${body}${(10 - (sum % 10)) % 10}`;

@@ -17,7 +17,7 @@ import {
   showAlert,
   Wordmark,
 } from "../components";
-import { NETWORK, NetworkError, readJson, useNetwork } from "../network";
+import { NETWORK, readJson, useNetwork } from "../network";
 import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
 import { recordError } from "../platform/crashReporting";
 import { getBuildNumber, getVersion, isAndroid } from "../platform/device";
@@ -27,6 +27,7 @@ import { loadOfflineCheck, useAuth } from "./AuthProvider";
 import { EMAIL_FIELD, SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
 import { LOGIN_FAILED_MESSAGE, type LoginOutcome } from "./loginMessages";
+import { useStartNotices } from "./useStartNotices";
 import { GATE_BUTTON, GATE_MESSAGE, GATE_TITLE, isUpdateRequired, updateApp } from "./versionGate";
 
 /**
@@ -109,8 +110,8 @@ export function LoginScreen() {
       },
       (error: unknown) => {
         if (!current) return;
-        const title = error instanceof NetworkError ? error.title : "Error";
-        void showAlert(title, errorMessage(error));
+        // Titled "Error" whatever failed, "Device Offline" included; the message says which.
+        void showAlert("Error", errorMessage(error));
       },
     );
     return () => {
@@ -120,6 +121,7 @@ export function LoginScreen() {
 
   useVersionGate(latestVersion);
   usePreloadedLogin();
+  useStartNotices();
 
   const login = async () => {
     setEmailError(email === "");

@@ -28,6 +28,15 @@ export {
   requestPersistentStorage,
 } from "./open";
 export {
+  buildProductIndex,
+  PRODUCT_SEARCH_LIMIT,
+  PRODUCT_SEARCH_MIN_LENGTH,
+  type ProductIndex,
+  type ProductSuggestion,
+  searchProductIndex,
+} from "./productMatch";
+export { findSkuIgnoringCase, prepareProductSearch, searchProducts } from "./productSearch";
+export {
   fetchProductByGTIN,
   fetchProductBySKU,
   generateQOMLookup,
@@ -58,4 +67,4 @@ export {
 } from "./sessions";
 export { getSignatures, writeSignature } from "./signatures";
 export type * from "./types";
-export { getUser, linkSessionsWithUser, writeUser } from "./users";
+export { countUsers, getUser, linkSessionsWithUser, writeUser } from "./users";

@@ -1,6 +1,7 @@
 /** Opening the one shared database, and what a screen can tell the user when that fails. */
 import Dexie from "dexie";
 import { forgetAccountIndex } from "./accountIndex";
+import { forgetProductIndex } from "./productIndex";
 import { DATABASE_NAME, FieldStockDatabase, SCHEMA_VERSION } from "./schema";
 
 export type DatabaseFailure = "blocked" | "storage-full" | "outdated" | "failed";
@@ -117,6 +118,7 @@ export function closeDatabase(): void {
   ready = false;
   outdated = false;
   forgetAccountIndex();
+  forgetProductIndex();
 }
 
 /** Closes and deletes the whole database (tests and a deliberate reset only). */

@@ -5,6 +5,11 @@
 export { getAccounts } from "./accounts";
 export { getCycleCounts, getNoLongerScheduledCountIds } from "./cycleCounts";
 export { getDiscrepancyReportComment } from "./discrepancyNotes";
+export {
+  PRODUCT_SEARCH_MIN_LENGTH,
+  type ProductSuggestion,
+} from "./productMatch";
+export { findSkuIgnoringCase, prepareProductSearch, searchProducts } from "./productSearch";
 export { generateQOMLookup } from "./products";
 export { getRecentAccounts, type RecentAccount } from "./recentAccounts";
 export { getLastScannedDate, getScanItemCount, getScanItems } from "./scanItems";

@@ -32,8 +32,10 @@ import styles from "./CameraScannerScreen.module.css";
 import { FinishScanningButton } from "./FinishScanningButton";
 import { FoundBarcodeModal } from "./FoundBarcodeModal";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { ScanStatus } from "./ScanStatus";
 import { useCheckedInWhileInView } from "./useCheckedInWhileInView";
 import { useForeground } from "./useForeground";
+import { useScannerCheckIn } from "./useScannerCheckIn";
 import { scanningRoutes } from "./workflow";
 
 const GREEN_BRUSH = strokeBrush(COLORS.GREEN);
@@ -85,6 +87,7 @@ export function CameraScannerScreen() {
   const [restartError, setRestartError] = useState<CameraUnavailableError | null | undefined>();
   const [frozen, setFrozen] = useState(false);
   const [torch, setTorch] = useState(false);
+  const scanStatus = useScannerCheckIn();
 
   // Every set-up, and every change of the count worked on, starts from an empty form.
   useEffect(() => {
@@ -183,6 +186,7 @@ export function CameraScannerScreen() {
         />
       </SwitchOffContext>
       <PreviousCheckInPanel />
+      <ScanStatus text={scanStatus} />
       <div className={styles.capture}>
         <video ref={videoRef} className={styles.video} muted playsInline />
         <canvas ref={overlayRef} className={styles.overlay} data-testid="Camera Overlay" />

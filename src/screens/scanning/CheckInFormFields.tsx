@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { isExpired } from "../../common";
 import { FormInput, type FormInputProps, SegmentedControl, Stepper } from "../../components";
 import type { FormItem } from "../../store";
@@ -19,6 +20,8 @@ export type CheckInFormFieldsProps = {
   flags: FieldFlags;
   productReadOnly: boolean;
   productAutoFocus?: boolean;
+  /** What is offered under the product field while it is typed in. */
+  productSuggestions?: ReactNode;
   unitsDisabled?: boolean;
   onIncrease: () => void;
   onDecrease: () => void;
@@ -37,6 +40,7 @@ export function CheckInFormFields({
   flags,
   productReadOnly,
   productAutoFocus,
+  productSuggestions,
   unitsDisabled,
   onIncrease,
   onDecrease,
@@ -54,6 +58,7 @@ export function CheckInFormFields({
         errorText={productError(flags)}
         shouldShowError
       />
+      {productSuggestions}
       <FormInput
         placeholder="Lot Number"
         autoCapitalize="characters"

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keyFromProduct, type SessionItem } from "../../common";
@@ -183,6 +183,38 @@ describe("manual input on a desktop", () => {
     await waitFor(async () =>
       expect(await stored()).toMatchObject([{ lot: "TYPED-LOT", expiration: "31-01-2030" }]),
     );
+  });
+});
+
+describe("finding a product by name", () => {
+  const suggestionList = () => screen.findByRole("list", { name: "Product Suggestions" });
+
+  it("offers products by description words and fills the chosen one in as its SKU would", async () => {
+    const { user, store } = await showScreen();
+    await person().type(field("Product Number"), "cort scr");
+    const offered = within(await suggestionList()).getAllByRole("button");
+    expect(offered.map((row) => row.textContent)).toEqual([`${STERILE.sku}${STERILE.description}`]);
+    await user.click(offered[0]);
+    await waitFor(() => expect(store.getState().manualScanner.sku).toBe(STERILE.sku));
+    expect(field("Product Number").value).toBe(STERILE.sku);
+    expect(store.getState().manualScanner.selectableUOMs).toEqual(["EA", "BX"]);
+    expect(screen.queryByRole("list", { name: "Product Suggestions" })).toBeNull();
+  });
+
+  it("offers a SKU typed in another letter case instead of refusing it", async () => {
+    const { user } = await showScreen();
+    await person().type(field("Product Number"), STERILE.sku.toLowerCase());
+    await user.click(field("Lot Number"));
+    const offered = within(await suggestionList()).getByRole("button");
+    expect(offered.textContent).toContain(STERILE.sku);
+    expect(screen.queryByText("Product not found")).toBeNull();
+
+    await user.clear(field("Lot Number"));
+    await user.click(field("Product Number"));
+    await user.clear(field("Product Number"));
+    await person().type(field("Product Number"), "XX-404");
+    await user.click(field("Lot Number"));
+    expect(await screen.findByText("Product not found")).toBeTruthy();
   });
 });
 

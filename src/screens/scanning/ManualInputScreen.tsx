@@ -14,6 +14,7 @@ import {
   showAlert,
   useNavigateOnce,
 } from "../../components";
+import { findSkuIgnoringCase, prepareProductSearch } from "../../database/reads";
 import { log } from "../../platform/crashReporting";
 import { isIOS } from "../../platform/device";
 import { playCheckInError } from "../../platform/sound";
@@ -43,6 +44,7 @@ import { FinishScanningButton } from "./FinishScanningButton";
 import { blurFocusedField } from "./focus";
 import styles from "./ManualInputScreen.module.css";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { ProductSuggestions, useProductSuggestions } from "./ProductSuggestions";
 import { useFollowingFlags } from "./useFollowingFlags";
 import { type HardwareScan, useHardwareScanner } from "./useHardwareScanner";
 import { mayShowSoftKeyboard } from "./useSoftKeyboard";
@@ -87,6 +89,9 @@ function editedItem(state: unknown): SessionItem | null {
 
 /** The manual screen's flags do not follow form changes; only its handlers set them. */
 const keepFlags = (flags: FieldFlags) => flags;
+
+/** Every key at a scanner's cadence is a scan here, in a field too. */
+const SCANNER_EVERYWHERE = { enabled: true };
 
 const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
 
@@ -137,11 +142,6 @@ export function ManualInputScreen() {
     }
   }, [location.state, dispatch, update]);
 
-  // A serialised item is always one piece.
-  useEffect(() => {
-    if (form.serial && form.quantity !== 1) dispatch(A.SET_QUANTITY(1));
-  }, [form.serial, form.quantity, A, dispatch]);
-
   const reportFailure = (error: unknown) => {
     const outcome = (error as { outcome?: ScannerCheckInOutcome }).outcome;
     if (outcome) update(outcome.flags);
@@ -168,7 +168,7 @@ export function ManualInputScreen() {
     if (isEditMode) return;
     if (field) update({ showErrors: true });
     pending.current = runScannerCheckIn(text, field ? "field" : "keys");
-  }, true);
+  }, SCANNER_EVERYWHERE);
 
   const endProductNumber = (text: string): Promise<unknown> => {
     if (text === "") {
@@ -178,13 +178,22 @@ export function ManualInputScreen() {
     }
     update({ showErrors: true });
     dispatch(notifyManualProcessParsedBarcode({ originalData: text }));
-    return dispatch(loadProductsFromManualScan(text)).then(
-      (result) => update({ productNotFound: !result, productInvalid: !result }),
-      (error: unknown) => {
+    return dispatch(loadProductsFromManualScan(text))
+      .then(async (result) => {
+        // A real SKU typed in another letter case is offered below the field, not refused.
+        const offered = !result && (await findSkuIgnoringCase(text)) !== null;
+        update({ productNotFound: !result && !offered, productInvalid: !result && !offered });
+      })
+      .catch((error: unknown) => {
         update({ productInvalid: true });
         void showAlert("Error", errorMessage(error));
-      },
-    );
+      });
+  };
+
+  /** A suggestion fills the product in as that SKU typed into the field would. */
+  const chooseSuggestion = (sku: string) => {
+    setTexts((current) => ({ ...current, productNumber: sku }));
+    pending.current = endProductNumber(sku);
   };
 
   const endLot = (text: string): Promise<unknown> => {
@@ -270,6 +279,12 @@ export function ManualInputScreen() {
   };
 
   const productReadOnly = isEditMode || Boolean(form.sku);
+  const suggestions = useProductSuggestions(texts.productNumber, !productReadOnly);
+
+  // The search's index is built while the person looks at the empty form.
+  useEffect(() => {
+    if (!isEditMode) prepareProductSearch().catch(() => undefined);
+  }, [isEditMode]);
 
   return (
     <Screen label="Manual Input">
@@ -292,13 +307,13 @@ export function ManualInputScreen() {
             flags={flags}
             productReadOnly={productReadOnly}
             productAutoFocus={touchFirst && !isIOS() && !isEditMode}
+            productSuggestions={
+              <ProductSuggestions suggestions={suggestions} onChoose={chooseSuggestion} />
+            }
             unitsDisabled={isEditMode}
             onIncrease={() => dispatch(A.INCREASE_QUANTITY())}
             onDecrease={() => dispatch(A.DECREASE_QUANTITY())}
-            onQuantity={(quantity) => {
-              // A serialised item is one piece: a typed quantity leaves it at 1.
-              if (!getForm().serial) dispatch(A.SET_QUANTITY(quantity));
-            }}
+            onQuantity={(quantity) => dispatch(A.SET_QUANTITY(quantity))}
             onUnit={(uom) => {
               dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
                 (error: unknown) => showAlert("Error", errorMessage(error)),
