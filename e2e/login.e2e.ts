@@ -131,6 +131,15 @@ test.describe("odd answers to the login", () => {
 });
 
 test.describe("offline login", () => {
+  test("the version check without network says so in an alert titled Error", async ({ page }) => {
+    await cutBackend(page);
+    await page.goto("/");
+    await expect(alertDialog(page).getByRole("heading")).toHaveText("Error");
+    await expect(alertDialog(page)).toContainText(
+      "Device is offline. Connect to the network and try again.",
+    );
+  });
+
   test("after an online login the same user logs in offline; a wrong password is refused", async ({
     page,
   }) => {

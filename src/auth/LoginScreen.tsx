@@ -17,7 +17,7 @@ import {
   showAlert,
   Wordmark,
 } from "../components";
-import { NETWORK, NetworkError, readJson, useNetwork } from "../network";
+import { NETWORK, readJson, useNetwork } from "../network";
 import { PRIVACY_POLICY_URL } from "../platform/buildSettings";
 import { recordError } from "../platform/crashReporting";
 import { getBuildNumber, getVersion, isAndroid } from "../platform/device";
@@ -109,8 +109,8 @@ export function LoginScreen() {
       },
       (error: unknown) => {
         if (!current) return;
-        const title = error instanceof NetworkError ? error.title : "Error";
-        void showAlert(title, errorMessage(error));
+        // Titled "Error" whatever failed, "Device Offline" included; the message says which.
+        void showAlert("Error", errorMessage(error));
       },
     );
     return () => {

@@ -39,6 +39,8 @@ export type ExpirationStatus = (typeof EXPIRATION)[keyof typeof EXPIRATION];
 export const MAX_LOT_LENGTH = 30;
 /** Longest serial number accepted at check-in, in characters. */
 export const MAX_SERIAL_LENGTH = 30;
+/** Longest note of a session or of a discrepancy line, in characters. */
+export const MAX_NOTES_LENGTH = 250;
 /** Width of one swipe action button of the session and scan lists. */
 export const SESSION_DELETE_BUTTON_WIDTH = 80;
 

@@ -1,5 +1,5 @@
 import { ACTIONS, type ActionOf, creators } from "./actions";
-import { initialFormItem } from "./formItem";
+import { initialFormItem, onePieceIfSerialised } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
@@ -20,7 +20,7 @@ import type {
   ScannedBarcode,
   UnitChangeData,
 } from "./state";
-import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
+import { keeping, sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 export const initialCameraState: CameraState = {
   ...initialFormItem,
@@ -135,7 +135,10 @@ const cameraTransitions: TransitionTable<CameraState> = {
   [C.RESET_BARCODE_HIGHLIGHT]: (state) => ({ ...state, scannedBarcodes: new Map() }),
 };
 
-export const cameraScannerReducer = sliceReducer(initialCameraState, cameraTransitions);
+export const cameraScannerReducer = keeping(
+  sliceReducer(initialCameraState, cameraTransitions),
+  onePieceIfSerialised,
+);
 
 /** A scan for the camera form; the id a found product gets is made here. */
 export function notifyCameraProcessParsedBarcode(data: ParsedBarcodeData, id?: string) {

@@ -1,6 +1,6 @@
 import { keyFromProduct } from "../common";
 import { ACTIONS, type ActionOf } from "./actions";
-import { initialFormItem } from "./formItem";
+import { initialFormItem, onePieceIfSerialised } from "./formItem";
 import {
   firstProduct,
   namesAnotherProduct,
@@ -11,7 +11,7 @@ import {
 } from "./formTransitions";
 import { editCheckInNotes } from "./manualData";
 import type { EditState } from "./state";
-import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
+import { keeping, sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 export const initialEditState: EditState = { ...initialFormItem, checkInNotes: "", oldKey: "" };
 
@@ -72,4 +72,7 @@ const editTransitions: TransitionTable<EditState> = {
   [E.RESET_DATA]: () => initialEditState,
 };
 
-export const editItemReducer = sliceReducer(initialEditState, editTransitions);
+export const editItemReducer = keeping(
+  sliceReducer(initialEditState, editTransitions),
+  onePieceIfSerialised,
+);

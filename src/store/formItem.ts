@@ -46,3 +46,15 @@ export const initialFormItem: FormItem = {
 export function holdsProduct(form: Pick<FormItem, "sku">): boolean {
   return Boolean(form.sku);
 }
+
+/** The quantity an item or form may hold: a serialised one is always one piece. */
+export function allowedQuantity(item: { serial?: string | null }, quantity: number): number {
+  return item.serial ? 1 : quantity;
+}
+
+/** The item or form itself, or a copy of it at one piece when it has a serial and more. */
+export function onePieceIfSerialised<
+  T extends { serial?: string | null; quantity?: number | null },
+>(item: T): T {
+  return item.serial && item.quantity !== 1 ? { ...item, quantity: 1 } : item;
+}

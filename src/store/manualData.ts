@@ -1,5 +1,5 @@
 import { ACTIONS, type ActionOf, creators } from "./actions";
-import { holdsProduct, initialFormItem } from "./formItem";
+import { holdsProduct, initialFormItem, onePieceIfSerialised } from "./formItem";
 import {
   carriesLotFields,
   changeUnit,
@@ -13,7 +13,7 @@ import {
   typedText,
 } from "./formTransitions";
 import type { ManualState, ParsedBarcodeData, UnitChangeData } from "./state";
-import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
+import { keeping, sliceReducer, type Transition, type TransitionTable } from "./transitions";
 
 /** Longest check-in comment of a form, in characters. */
 export const MAX_CHECK_IN_NOTES_LENGTH = 100;
@@ -82,7 +82,10 @@ const manualTransitions: TransitionTable<ManualState> = {
   [M.RESET_DATA]: () => initialManualState,
 };
 
-export const manualScannerReducer = sliceReducer(initialManualState, manualTransitions);
+export const manualScannerReducer = keeping(
+  sliceReducer(initialManualState, manualTransitions),
+  onePieceIfSerialised,
+);
 
 /** A scan or typed number for the manual form; the id a found product gets is made here. */
 export function notifyManualProcessParsedBarcode(data: ParsedBarcodeData, id?: string) {

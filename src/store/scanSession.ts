@@ -1,12 +1,16 @@
-import { formatDate, keyFromProduct, parseDate, type SessionItem } from "../common";
+import {
+  formatDate,
+  keyFromProduct,
+  MAX_NOTES_LENGTH,
+  parseDate,
+  type SessionItem,
+} from "../common";
 import { ACTIONS, type ActionOf, creators } from "./actions";
-import type { FormItem } from "./formItem";
+import { allowedQuantity, type FormItem } from "./formItem";
 import { MAX_CHECK_IN_NOTES_LENGTH } from "./manualData";
 import { updateOrderedMap } from "./orderedMap";
 import type { CameraState, EditState, ManualState, RootState, ScanSessionState } from "./state";
 import { sliceReducer, type Transition, type TransitionTable } from "./transitions";
-
-const MAX_SESSION_NOTES_LENGTH = 250;
 
 export const initialScanSessionState: ScanSessionState = {
   sessionId: "",
@@ -66,7 +70,7 @@ function checkInFromForm(
   const item: SessionItem = {
     _id: existing ? existing._id : form._id,
     ...productFields(form),
-    quantity: (existing?.quantity ?? 0) + (form.quantity ?? 0),
+    quantity: allowedQuantity(form, (existing?.quantity ?? 0) + (form.quantity ?? 0)),
     createdDate: action.meta.now,
   };
   if (notes) item.checkInNotes = notes(existing);
@@ -99,7 +103,7 @@ const checkInScanFromEdit: SessionTransition<"CHECK_IN_SCAN_FROM_EDIT"> = (
   const item: SessionItem = {
     _id: editData._id,
     ...productFields(editData),
-    quantity: editData.quantity,
+    quantity: allowedQuantity(editData, editData.quantity),
     checkInNotes: editData.checkInNotes,
     createdDate: editData.createdDate || action.meta.now,
   };
@@ -117,13 +121,19 @@ function changeItemInPlace(
   const item = state.data.get(key);
   // Screens only send keys of listed items; any other key changes nothing.
   if (!item) return state;
-  const updated = { ...item, ...change(item) };
+  const changes = change(item);
+  // A change that changes nothing (a serialised item asked for more) keeps the state.
+  const fields = Object.keys(changes) as (keyof SessionItem)[];
+  if (fields.every((field) => changes[field] === item[field])) return state;
+  const updated = { ...item, ...changes };
   const { map } = updateOrderedMap(state.data, key, updated, { appendExistingKey: false });
   return { ...state, data: map };
 }
 
 const increaseQuantityInline: SessionTransition<"INCREASE_QUANTITY_INLINE"> = (state, action) =>
-  changeItemInPlace(state, action.payload, (item) => ({ quantity: (item.quantity ?? 0) + 1 }));
+  changeItemInPlace(state, action.payload, (item) => ({
+    quantity: allowedQuantity(item, (item.quantity ?? 0) + 1),
+  }));
 
 const decreaseQuantityInline: SessionTransition<"DECREASE_QUANTITY_INLINE"> = (state, action) =>
   changeItemInPlace(state, action.payload, (item) => ({ quantity: (item.quantity ?? 0) - 1 }));
@@ -132,7 +142,7 @@ const decreaseQuantityInline: SessionTransition<"DECREASE_QUANTITY_INLINE"> = (s
 const setQuantityInline: SessionTransition<"SET_QUANTITY_INLINE"> = (state, action) => {
   const { key, quantity } = action.payload;
   if (!Number.isInteger(quantity) || quantity < 1) return state;
-  return changeItemInPlace(state, key, () => ({ quantity }));
+  return changeItemInPlace(state, key, (item) => ({ quantity: allowedQuantity(item, quantity) }));
 };
 
 const toggleMoreInfoInline: SessionTransition<"TOGGLE_MORE_INFO_INLINE"> = (state, action) =>
@@ -175,7 +185,7 @@ function copyField<K extends keyof ScanSessionState>(
 const editSessionNotes: SessionTransition<"EDIT_SESSION_NOTES"> = (state, action) => ({
   ...state,
   // A record built without its creator may carry no text.
-  notes: (action.payload ?? "").slice(0, MAX_SESSION_NOTES_LENGTH),
+  notes: (action.payload ?? "").slice(0, MAX_NOTES_LENGTH),
 });
 
 const resetSessionScanData: SessionTransition<"RESET_SESSION_SCAN_DATA"> = (state) => ({

@@ -67,7 +67,7 @@ export interface ScanSessionState {
   signatures: Map<string, SessionSignature>;
   /** The chosen justification of a transfer; null once it is deselected. */
   justification: string | null;
-  /** At most 250 characters. */
+  /** At most `MAX_NOTES_LENGTH` characters. */
   notes: string;
   /** The item an edit check-in removed, until a screen has deleted it from the database. */
   deletedValue: SessionItem | null;
@@ -195,7 +195,7 @@ export interface DiscrepancyReportState {
   isModalOpen: boolean;
   /** Key of the lot line whose notes are edited. */
   selectedItemId: string;
-  /** At most 250 characters. */
+  /** At most `MAX_NOTES_LENGTH` characters. */
   checkInNotesForItem: string;
 }
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { describe, expect, it, vi } from "vitest";
-import { ACTIONS, type ActionType, creators } from "./actions";
+import { ACTIONS, type ActionPayloads, type ActionType, creators } from "./actions";
 import { initialCameraState } from "./cameraData";
 import { rootReducer } from "./rootReducer";
 import { initialScanSessionState } from "./scanSession";
@@ -22,6 +22,8 @@ const parsedBarcode = {
   data: {
     result: [product],
     parsedBarcode: {
+      // A GS1 reading: the dispatcher gives no SKU.
+      sku: null,
       gtin: product.gtin,
       lot: "L7",
       serial: "",
@@ -55,7 +57,7 @@ const signature = {
 };
 
 /** A plausible payload for every action of the vocabulary (the type makes it complete). */
-const PAYLOADS: Record<ActionType, unknown> = {
+const PAYLOADS: { [T in ActionType]: ActionPayloads[T] } = {
   "CAMERA/PROCESS_PARSED_BARCODE": parsedBarcode,
   "CAMERA/OPENED_MODAL": undefined,
   "CAMERA/CLOSED_MODAL": undefined,

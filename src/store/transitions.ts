@@ -19,6 +19,14 @@ export type SliceReducer<S, X = undefined> = (
   extra: X,
 ) => S;
 
+/** The reducer with `rule` applied to every state it gives: a rule of the slice no transition may break. */
+export function keeping<S, X>(
+  reducer: SliceReducer<S, X>,
+  rule: (state: S) => S,
+): SliceReducer<S, X> {
+  return (state, action, extra) => rule(reducer(state, action, extra));
+}
+
 /** A slice reducer from its initial value and its transition table. */
 export function sliceReducer<S, X = undefined>(
   initial: S,

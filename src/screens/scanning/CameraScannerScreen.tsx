@@ -33,9 +33,11 @@ import { CHECK_IN_ALL_SUMMARY_MS, checkInAllSummary } from "./checkInAllSummary"
 import { FinishScanningButton } from "./FinishScanningButton";
 import { FoundBarcodeModal } from "./FoundBarcodeModal";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
+import { ScanStatus } from "./ScanStatus";
 import { hasTappedInSession, noteTapInSession } from "./tapHint";
 import { useCheckedInWhileInView } from "./useCheckedInWhileInView";
 import { useForeground } from "./useForeground";
+import { useScannerCheckIn } from "./useScannerCheckIn";
 import { scanningRoutes } from "./workflow";
 
 const GREEN_BRUSH = strokeBrush(COLORS.GREEN);
@@ -97,6 +99,7 @@ export function CameraScannerScreen() {
     const timer = setTimeout(() => setSummary(null), CHECK_IN_ALL_SUMMARY_MS);
     return () => clearTimeout(timer);
   }, [summary]);
+  const scanStatus = useScannerCheckIn();
 
   // Every set-up, and every change of the count worked on, starts from an empty form.
   useEffect(() => {
@@ -199,6 +202,7 @@ export function CameraScannerScreen() {
         />
       </SwitchOffContext>
       <PreviousCheckInPanel />
+      <ScanStatus text={scanStatus} />
       <div className={styles.capture}>
         <video ref={videoRef} className={styles.video} muted playsInline />
         <canvas ref={overlayRef} className={styles.overlay} data-testid="Camera Overlay" />

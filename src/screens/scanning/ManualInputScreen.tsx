@@ -90,6 +90,9 @@ function editedItem(state: unknown): SessionItem | null {
 /** The manual screen's flags do not follow form changes; only its handlers set them. */
 const keepFlags = (flags: FieldFlags) => flags;
 
+/** Every key at a scanner's cadence is a scan here, in a field too. */
+const SCANNER_EVERYWHERE = { enabled: true };
+
 const BAR_BUTTON = { className: styles.barButton, iconSize: 24 };
 
 /**
@@ -139,11 +142,6 @@ export function ManualInputScreen() {
     }
   }, [location.state, dispatch, update]);
 
-  // A serialised item is always one piece.
-  useEffect(() => {
-    if (form.serial && form.quantity !== 1) dispatch(A.SET_QUANTITY(1));
-  }, [form.serial, form.quantity, A, dispatch]);
-
   const reportFailure = (error: unknown) => {
     const outcome = (error as { outcome?: ScannerCheckInOutcome }).outcome;
     if (outcome) update(outcome.flags);
@@ -170,7 +168,7 @@ export function ManualInputScreen() {
     if (isEditMode) return;
     if (field) update({ showErrors: true });
     pending.current = runScannerCheckIn(text, field ? "field" : "keys");
-  }, true);
+  }, SCANNER_EVERYWHERE);
 
   const endProductNumber = (text: string): Promise<unknown> => {
     if (text === "") {
@@ -315,10 +313,7 @@ export function ManualInputScreen() {
             unitsDisabled={isEditMode}
             onIncrease={() => dispatch(A.INCREASE_QUANTITY())}
             onDecrease={() => dispatch(A.DECREASE_QUANTITY())}
-            onQuantity={(quantity) => {
-              // A serialised item is one piece: a typed quantity leaves it at 1.
-              if (!getForm().serial) dispatch(A.SET_QUANTITY(quantity));
-            }}
+            onQuantity={(quantity) => dispatch(A.SET_QUANTITY(quantity))}
             onUnit={(uom) => {
               dispatch(loadProductUOMFromManual(store.getState().manualScanner.sku, uom)).catch(
                 (error: unknown) => showAlert("Error", errorMessage(error)),

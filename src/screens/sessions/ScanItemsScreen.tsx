@@ -8,6 +8,7 @@ import {
   expirationStatus,
   FILTERS,
   isTransferSession,
+  MAX_NOTES_LENGTH,
   type SessionItem,
   SessionType,
   SignatureType,
@@ -58,6 +59,9 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
+// The files themselves, not the scanning index, which brings the camera screens along.
+import { ScanStatus } from "../scanning/ScanStatus";
+import { useScannerCheckIn } from "../scanning/useScannerCheckIn";
 import { textForDiscrepancyReportButton } from "./discrepancy";
 import { ScanItemRow, type ScanItemRowActions } from "./ScanItemRow";
 import {
@@ -71,7 +75,6 @@ import { reloadStoredItems } from "./ScanItemsReload";
 import styles from "./ScanItemsScreen.module.css";
 import { NO_ITEMS_MESSAGE, NO_ITEMS_TITLE, shareScanItemsReports } from "./scanItemsShare";
 
-const MAX_TRANSFER_NOTES_LENGTH = 250;
 /** A row without notes at a phone's width; rows are measured once drawn. */
 const ROW_HEIGHT = 96;
 
@@ -112,6 +115,8 @@ export function ScanItemsScreen() {
     before: [],
   });
   const [isBusy, setIsBusy] = useState(false);
+  // A hardware scan checks the item in here as on the manual input screen.
+  const scanStatus = useScannerCheckIn();
 
   // Reached with no session (the history of a finished workflow): nothing here to show.
   const openedWithoutSession = useRef(scanSession.sessionId === "");
@@ -344,6 +349,7 @@ export function ScanItemsScreen() {
           isTransfer ? undefined : <ShareButton onPress={() => void share()} disabled={isBusy} />
         }
       />
+      <ScanStatus text={scanStatus} />
       <div className={styles.body}>
         <div className={styles.side}>
           <div className={styles.progress}>
@@ -401,14 +407,14 @@ export function ScanItemsScreen() {
               aria-label="Missing Products"
               placeholder="Enter Missing Products Here (if applicable)"
               value={scanSession.notes}
-              maxLength={MAX_TRANSFER_NOTES_LENGTH}
+              maxLength={MAX_NOTES_LENGTH}
               readOnly={isEditMode}
               onChange={(event) => void changeNotes(event.target.value)}
             />
           )}
           {isTransfer && !isEditMode && (
             <span className={styles.notesCount}>
-              <CharacterCount length={scanSession.notes.length} max={MAX_TRANSFER_NOTES_LENGTH} />
+              <CharacterCount length={scanSession.notes.length} max={MAX_NOTES_LENGTH} />
             </span>
           )}
         </div>

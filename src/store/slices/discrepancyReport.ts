@@ -1,10 +1,8 @@
-import { FILTERS } from "../../common";
+import { FILTERS, MAX_NOTES_LENGTH } from "../../common";
 import { ACTIONS } from "../actions";
 import type { DiscrepancyReportState, RootState } from "../state";
 import { sliceReducer } from "../transitions";
 import { loadDiscrepancyReport } from "./discrepancyComparison";
-
-const MAX_DISCREPANCY_NOTES_LENGTH = 250;
 
 export const initialDiscrepancyReportState: DiscrepancyReportState = {
   items: [],
@@ -25,7 +23,7 @@ export const discrepancyReportReducer = sliceReducer(initialDiscrepancyReportSta
   }),
   [D.SET_MODAL_DISCREPANCY_NOTES]: (state, action) => ({
     ...state,
-    checkInNotesForItem: action.payload.slice(0, MAX_DISCREPANCY_NOTES_LENGTH),
+    checkInNotesForItem: action.payload.slice(0, MAX_NOTES_LENGTH),
   }),
   [D.SET_MODAL_VISIBILITY]: (state, action) => ({ ...state, isModalOpen: action.payload }),
   [D.SET_SELECTED_ITEM_ID]: (state, action) => ({ ...state, selectedItemId: action.payload }),
