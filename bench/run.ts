@@ -13,8 +13,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const RESULTS_MD = join(here, "results.md");
 /** The rows of each module's last run, so a filtered run can leave the others standing. */
 const RESULTS_JSON = join(here, "results.json");
-/** The README quotes the last table between these two markers. */
-const README = join(here, "..", "README.md");
+/** The benchmarks page quotes the last table between these two markers. */
+const README = join(here, "..", "docs", "benchmarks.md");
 const README_START = "<!-- bench:start -->";
 const README_END = "<!-- bench:end -->";
 
@@ -115,7 +115,7 @@ function markdown(results: Results): string {
   ].join("\n");
 }
 
-/** Replaces the table quoted in the README, when the README has the markers. */
+/** Replaces the table quoted on the benchmarks page, when the page has the markers. */
 function quoteInReadme(results: Results): void {
   if (!existsSync(README)) return;
   const text = readFileSync(README, "utf8");
@@ -150,5 +150,5 @@ const results: Results = { machine: machine(), modules };
 writeFileSync(RESULTS_JSON, `${JSON.stringify(results, null, 2)}\n`);
 writeFileSync(RESULTS_MD, markdown(results));
 quoteInReadme(results);
-console.log(`\n${table(modules)}\n\nWritten to bench/results.md and quoted in README.md.`);
+console.log(`\n${table(modules)}\n\nWritten to bench/results.md and quoted in docs/benchmarks.md.`);
 process.exit(0);

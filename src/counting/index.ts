@@ -40,4 +40,4 @@ export {
   pauseSession,
 } from "./finishSession";
 export { generateDiscrepancyReportNotesLookup } from "./notes";
-export { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "./proceedToCount";
+export { proceedToCount } from "./proceedToCount";

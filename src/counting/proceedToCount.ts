@@ -11,14 +11,8 @@ import {
   type User,
   writeCountSheetForCycleCount,
 } from "../database";
-import { NetworkError } from "../network";
-import { type AppThunk, creators } from "../store";
+import { type AppThunk, creators, isHeldByAnotherUser } from "../store";
 import { type CountSheetGet, downloadCountSheet, type ProductLookup } from "./countSheetDownload";
-
-/** The back-end's answer while another user holds the count. */
-const COUNT_LOCKED_STATUS = 599;
-export const LOCKED_TITLE = "Locked";
-export const LOCKED_MESSAGE = "Count already locked, cannot proceed";
 
 export type ProceedOutcome =
   { kind: "opened" } | { kind: "locked" } | { kind: "failed"; title: string; message: string };
@@ -32,9 +26,7 @@ export interface ProceedOptions {
 }
 
 function failureOf(error: unknown): ProceedOutcome {
-  if (error instanceof NetworkError && error.statusCode === COUNT_LOCKED_STATUS) {
-    return { kind: "locked" };
-  }
+  if (isHeldByAnotherUser(error)) return { kind: "locked" };
   const message = error instanceof Error && error.message ? error.message : String(error);
   return { kind: "failed", title: "Error", message };
 }

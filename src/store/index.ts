@@ -34,6 +34,7 @@ export {
   type TappedBarcode,
   tapCameraBarcode,
 } from "./checkInSequences";
+export { isHeldByAnotherUser, LOCKED_MESSAGE, LOCKED_TITLE } from "./countLock";
 export { initialEditState } from "./editData";
 export { type FormItem, holdsProduct, initialFormItem } from "./formItem";
 export { useAppDispatch, useAppSelector, useAppStore } from "./hooks";
@@ -88,6 +89,7 @@ export {
   editSessionJustification,
   editSessionNotes,
   notifyViewChangesDeletedItem,
+  saveDiscrepancyNotes,
   saveDiscrepancyNotesOfLine,
   saveSignature,
   setValueFromInlineViewChanges,

@@ -10,8 +10,9 @@ import {
   type Session,
   updateSession,
 } from "../database";
-import { NETWORK, NetworkError } from "../network";
+import { NetworkError } from "../network";
 import { creators } from "./actions";
+import { needsUnlock, type UnlockPost, unlockCount } from "./countLock";
 import { initialCycleCountState } from "./slices/cycleCount";
 import type { AppThunk } from "./store";
 
@@ -101,15 +102,8 @@ export async function deleteSessionLocally(session: Pick<Session, "id" | "type">
   await deleteSession(session.id, keepBlindItems);
 }
 
-/** Whether deleting needs the back-end first: an open count must be released there. */
-function needsUnlock(session: Pick<Session, "type" | "closeDate">): boolean {
-  return session.type === SessionType.CYCLE_COUNT && !session.closeDate;
-}
-
 export type DeleteOutcome =
   { kind: "deleted" } | { kind: "refused"; title: string; message: string };
-
-export type UnlockPost = (url: string, body?: unknown) => Promise<Response>;
 
 /**
  * Deletes the session, releasing an open count on the back-end first. When the release fails
@@ -121,7 +115,7 @@ export async function deleteStoredSession(
 ): Promise<DeleteOutcome> {
   if (needsUnlock(session)) {
     try {
-      await post(NETWORK.UNLOCK_URL(session.id));
+      await unlockCount(post, session.id);
     } catch (error) {
       const failure = NetworkError.fromExisting(error);
       const message = failure.isOffline ? OFFLINE_DELETE_MESSAGE : failure.message;

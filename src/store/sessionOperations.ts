@@ -8,6 +8,7 @@
 import type { AggregationType } from "../common";
 import {
   deleteScanItem,
+  getScanItems,
   saveDiscrepancyReportComment,
   updateSession,
   writeScanItem,
@@ -195,5 +196,30 @@ export function changeAggregationType({
   return async (dispatch, getState) => {
     dispatch(creators.DISCREPANCY_REPORT.CHANGE_AGGREGATION(data));
     return getState().countSheet;
+  };
+}
+
+/**
+ * Stores the notes of the selected line, then reloads the session's items and the report so
+ * the screen shows what is stored, and closes the dialog.
+ */
+export function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { discrepancyReport, scanSession, cycleCount } = getState();
+    await dispatch(
+      saveDiscrepancyNotesOfLine(
+        discrepancyReport.selectedItemId,
+        discrepancyReport.checkInNotesForItem,
+      ),
+    );
+    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(""));
+    dispatch(
+      creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
+        await getScanItems(scanSession.sessionId, cycleCount.isBlindCount),
+      ),
+    );
+    const { countSheet, scanSession: reloaded } = getState();
+    dispatch(creators.DISCREPANCY_REPORT.LOAD({ countSheet, scanSession: reloaded }));
+    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(false));
   };
 }

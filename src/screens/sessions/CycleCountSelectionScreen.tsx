@@ -14,11 +14,13 @@ import {
 } from "../../components";
 // Its own file: the list's windowing stays out of the first load.
 import { ItemList } from "../../components/ItemList";
-import { LOCKED_MESSAGE, LOCKED_TITLE, proceedToCount } from "../../counting";
+import { proceedToCount } from "../../counting";
 import { type CycleCount, getCycleCounts } from "../../database/reads";
 import { useNetwork } from "../../network";
 import {
   creators,
+  LOCKED_MESSAGE,
+  LOCKED_TITLE,
   selectCountry,
   selectCycleCount,
   selectFromAccount,

@@ -1,42 +1,15 @@
 import { MAX_NOTES_LENGTH } from "../../common";
 import { CharacterCount, ModalFrame, PrimaryButton, showAlert } from "../../components";
-import { getScanItems } from "../../database/reads";
 import { log } from "../../platform/crashReporting";
 import {
-  type AppThunk,
   creators,
-  saveDiscrepancyNotesOfLine,
+  saveDiscrepancyNotes,
   selectDiscrepancyReport,
   selectIsSessionClosed,
   useAppDispatch,
   useAppSelector,
 } from "../../store";
 import styles from "./DiscrepancyReportScreen.module.css";
-
-/**
- * Stores the notes of the selected line, then reloads the session's items and the report so
- * the screen shows what is stored, and closes the dialog.
- */
-function saveDiscrepancyNotes(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const { discrepancyReport, scanSession, cycleCount } = getState();
-    await dispatch(
-      saveDiscrepancyNotesOfLine(
-        discrepancyReport.selectedItemId,
-        discrepancyReport.checkInNotesForItem,
-      ),
-    );
-    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_DISCREPANCY_NOTES(""));
-    dispatch(
-      creators.SCAN_SESSION.LOAD_SESSION_SCAN_DATA(
-        await getScanItems(scanSession.sessionId, cycleCount.isBlindCount),
-      ),
-    );
-    const { countSheet, scanSession: reloaded } = getState();
-    dispatch(creators.DISCREPANCY_REPORT.LOAD({ countSheet, scanSession: reloaded }));
-    dispatch(creators.DISCREPANCY_REPORT.SET_MODAL_VISIBILITY(false));
-  };
-}
 
 /** The notes of one lot line: typed, cleared, saved or dismissed; only read once closed. */
 export function DiscrepancyNotesDialog() {
