@@ -42,7 +42,8 @@ export default defineConfig({
   ],
   worker: { format: "es" },
   build: {
-    target: "es2022",
+    // The declared browser floor (src/platform/browserFloor.ts, docs/browser-floor.md).
+    target: ["chrome111", "edge111", "firefox115", "safari16.4", "ios16.4"],
     chunkSizeWarningLimit: 4096,
     // The check-in sounds stay files of their own (precached), not Base64 text in the first-load JS.
     assetsInlineLimit: (file: string) => (file.endsWith(".mp3") ? false : undefined),

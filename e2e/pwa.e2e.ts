@@ -125,7 +125,7 @@ test.describe("web app manifest", () => {
 });
 
 test.describe("service worker", () => {
-  test("is active after the first visit and precaches every file of the build", async ({
+  test("is active after the first visit, precaches every file of the build, then controls the page", async ({
     page,
   }) => {
     await visitOnline(page);
@@ -146,6 +146,9 @@ test.describe("service worker", () => {
     }
     // ...are all in the worker's cache, so nothing is fetched later from a network that may be gone.
     expect(await cachedPaths(page)).toEqual(expect.arrayContaining(built));
+    // From the next start on, the worker answers the page's requests.
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
   });
 
   test("starts the app with the network off and the back-end unreachable", async ({

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppRoot, ROUTES } from "./app";
+import { startProblem } from "./platform/browserFloor";
 import { startHardwareScanner } from "./platform/hardwareScanner";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { installSystemBack, routerHistory, windowHistory } from "./platform/systemBack";
@@ -19,8 +20,24 @@ const router = createMemoryRouter([{ path: "*", element: <AppRoot /> }], {
 });
 installSystemBack(routerHistory(router), windowHistory());
 
+/** A browser below the floor gets one plain screen that says why, not a half-working app. */
+function showStartProblem(container: HTMLElement, problem: string): void {
+  const title = document.createElement("h1");
+  title.textContent = "Field Stock cannot run here";
+  const message = document.createElement("p");
+  message.setAttribute("role", "alert");
+  message.textContent = problem;
+  const page = document.createElement("main");
+  page.className = "start-problem";
+  page.append(title, message);
+  container.replaceChildren(page);
+}
+
 const container = document.getElementById("root");
-if (container) {
+const problem = startProblem();
+if (container && problem) {
+  showStartProblem(container, problem);
+} else if (container) {
   createRoot(container).render(
     <StrictMode>
       <RouterProvider router={router} />

@@ -27,6 +27,7 @@ import { loadOfflineCheck, useAuth } from "./AuthProvider";
 import { EMAIL_FIELD, SubmissionMessage } from "./AuthScreenParts";
 import styles from "./authScreen.module.css";
 import { LOGIN_FAILED_MESSAGE, type LoginOutcome } from "./loginMessages";
+import { useStartNotices } from "./useStartNotices";
 import { GATE_BUTTON, GATE_MESSAGE, GATE_TITLE, isUpdateRequired, updateApp } from "./versionGate";
 
 /**
@@ -120,6 +121,7 @@ export function LoginScreen() {
 
   useVersionGate(latestVersion);
   usePreloadedLogin();
+  useStartNotices();
 
   const login = async () => {
     setEmailError(email === "");

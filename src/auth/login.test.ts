@@ -9,6 +9,7 @@ import {
   type LoginDependencies,
   OFFLINE_LOGIN_UNAVAILABLE_MESSAGE,
 } from "./login";
+import { DATA_DELETED_MESSAGE } from "./loginMessages";
 
 const EMAIL = "Rep@Example.com";
 const PASSWORD = "Secret-Pass1";
@@ -73,6 +74,7 @@ function harness(post: LoginDependencies["post"], overrides: Partial<LoginDepend
 
 beforeEach(async () => {
   await deleteDatabase();
+  localStorage.clear();
 });
 
 describe("online login", () => {
@@ -226,6 +228,28 @@ describe("offline login (no answer from the back-end)", () => {
     const outcome = await attemptLogin({ email: EMAIL, password: "wrong" }, deps);
     expect(outcome).toEqual({ ok: false, status: 401, message: INVALID_CREDENTIALS_MESSAGE });
     expect(effects).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ["the stored credentials went with it (any password reads as wrong)", false],
+    ["the credentials survived but the user record did not", true],
+  ])("after the browser deleted the data, says so: %s", async (_why, credentialsMatch) => {
+    const online = harness(async () => json(ANSWER));
+    expect(await attemptLogin({ email: EMAIL, password: PASSWORD }, online.deps)).toMatchObject({
+      ok: true,
+    });
+    await deleteDatabase();
+    const { deps } = harness(offline, { checkLogin: async () => credentialsMatch });
+    const outcome = await attemptLogin({ email: EMAIL, password: PASSWORD }, deps);
+    expect(outcome).toEqual({ ok: false, status: undefined, message: DATA_DELETED_MESSAGE });
+  });
+
+  it("a wrong password is still wrong while the data is there", async () => {
+    const online = harness(async () => json(ANSWER));
+    await attemptLogin({ email: EMAIL, password: PASSWORD }, online.deps);
+    const { deps } = harness(offline, { checkLogin: async () => false });
+    const outcome = await attemptLogin({ email: EMAIL, password: "wrong" }, deps);
+    expect(outcome).toEqual({ ok: false, status: 401, message: INVALID_CREDENTIALS_MESSAGE });
   });
 
   it("refuses with its own message when the user record is missing", async () => {

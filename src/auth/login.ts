@@ -15,9 +15,12 @@ import {
 } from "../database";
 import { NETWORK, NetworkError } from "../network";
 import { recordError as recordNonFatal } from "../platform/crashReporting";
+import { markDataStored } from "../platform/localDataMarker";
 import { resetCredentials as resetStored, setCredentials as setStored } from "./credentials";
+import { browserDeletedData } from "./deletedData";
 import { hashPassword as hash } from "./hashPassword";
 import {
+  DATA_DELETED_MESSAGE,
   INVALID_CREDENTIALS_MESSAGE,
   LOCKED_MESSAGE,
   LOGIN_FAILED_MESSAGE,
@@ -50,6 +53,9 @@ export type LoginDependencies = {
   hashPassword?: (password: string) => Promise<string>;
   recordError?: (error: unknown) => void;
   requestPersistentStorage?: () => Promise<boolean>;
+  /** Whether the browser deleted the data an offline login needs. */
+  dataDeleted?: () => Promise<boolean>;
+  markDataStored?: () => void;
 };
 
 /** A login answer the app cannot use (the back-end said yes but not who). */
@@ -115,6 +121,7 @@ async function loginOnline(input: LoginInput, deps: LoginDependencies): Promise<
   });
   const user = userFromLoginAnswer(await response.json(), input.email);
   await (deps.writeUser ?? writeStoredUser)(user);
+  (deps.markDataStored ?? markDataStored)();
   try {
     const passwordHash = await (deps.hashPassword ?? hash)(input.password);
     await (deps.setCredentials ?? setStored)(input.email, passwordHash);
@@ -127,12 +134,18 @@ async function loginOnline(input: LoginInput, deps: LoginDependencies): Promise<
 }
 
 async function loginOffline(input: LoginInput, deps: LoginDependencies): Promise<LoginOutcome> {
+  // With the stored credentials gone, any password would read as wrong: say what happened.
+  const deleted = { ok: false, status: undefined, message: DATA_DELETED_MESSAGE } as const;
   if (!(await deps.checkLogin(input.email, input.password))) {
+    if (await (deps.dataDeleted ?? browserDeletedData)()) return deleted;
     return { ok: false, status: 401, message: INVALID_CREDENTIALS_MESSAGE };
   }
   const user = await (deps.getUser ?? getStoredUser)(input.email);
   // The next screens need the user's countries and ERP source: without the record, refuse.
-  if (!user) return { ok: false, status: undefined, message: OFFLINE_LOGIN_UNAVAILABLE_MESSAGE };
+  if (!user) {
+    if (await (deps.dataDeleted ?? browserDeletedData)()) return deleted;
+    return { ok: false, status: undefined, message: OFFLINE_LOGIN_UNAVAILABLE_MESSAGE };
+  }
   deps.setIsAuthenticated(true);
   deps.setUser(user);
   return { ok: true, user, offline: true };

@@ -7,6 +7,9 @@ export const INVALID_CREDENTIALS_MESSAGE = "Invalid credentials. Please try agai
 export const OFFLINE_LOGIN_UNAVAILABLE_MESSAGE =
   "Offline login is not available. Connect to the network and log in.";
 export const LOGIN_FAILED_MESSAGE = "An error occurred, please try again later.";
+export const DATA_DELETED_TITLE = "Data Deleted";
+export const DATA_DELETED_MESSAGE =
+  "This device deleted the app's data: log in online to download it again.";
 
 export type LoginOutcome =
   | { ok: true; user: User; offline: boolean }

@@ -67,4 +67,4 @@ export {
 } from "./sessions";
 export { getSignatures, writeSignature } from "./signatures";
 export type * from "./types";
-export { getUser, linkSessionsWithUser, writeUser } from "./users";
+export { countUsers, getUser, linkSessionsWithUser, writeUser } from "./users";

@@ -10,6 +10,12 @@ export async function getUser(username: string): Promise<User | undefined> {
   return db.User.where("username").equals(username).first();
 }
 
+/** How many users the device knows. */
+export async function countUsers(): Promise<number> {
+  const db = await openDatabase();
+  return db.User.count();
+}
+
 /** Creates or updates the user with the given fields, then links the unowned sessions to it. */
 export async function writeUser(user: User): Promise<void> {
   const db = await openDatabase();

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { downloadFile, partitionShareable, type ShareNavigator } from "./share";
+import {
+  DOWNLOAD_GAP_MS,
+  downloadFile,
+  downloadFiles,
+  partitionShareable,
+  type ShareNavigator,
+} from "./share";
 
 const pdf = new File(["%PDF"], "a.pdf", { type: "application/pdf" });
 const xlsx = new File(["PK"], "b.xlsx", {
@@ -62,5 +68,20 @@ describe("downloadFile", () => {
     expect(clicked[0].download).toBe("b.xlsx");
     expect(clicked[0].href).toMatch(/^blob:/);
     expect(document.body.contains(clicked[0])).toBe(false);
+  });
+});
+
+describe("downloadFiles", () => {
+  it("saves the files in order with a pause before each one after the first", async () => {
+    const events: string[] = [];
+    await downloadFiles(
+      [pdf, xlsx, pdf],
+      (file) => events.push(`save ${file.name}`),
+      async (ms) => {
+        events.push(`wait ${ms}`);
+      },
+    );
+    const wait = `wait ${DOWNLOAD_GAP_MS}`;
+    expect(events).toEqual(["save a.pdf", wait, "save b.xlsx", wait, "save a.pdf"]);
   });
 });

@@ -17,6 +17,16 @@ function currentNavigator(): ShareNavigator {
   return typeof navigator === "undefined" ? {} : navigator;
 }
 
+/** How long a download's address stays valid: the browser may read the file after the click. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+/**
+ * The pause between two downloads. WebKit decides asynchronously whether a link's navigation
+ * is a download, and a second link clicked meanwhile cancels the first: of several files
+ * started at once only the last is saved.
+ */
+export const DOWNLOAD_GAP_MS = 300;
+
 /** Downloads a file through a temporary link. */
 export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
@@ -28,8 +38,21 @@ export function downloadFile(file: File): void {
   document.body.append(link);
   link.click();
   link.remove();
-  // The download has started from the link; the address can go once the event loop moves on.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Saves the files one after another, `DOWNLOAD_GAP_MS` apart, so every engine keeps them all. */
+export async function downloadFiles(
+  files: readonly File[],
+  save: SaveFile = downloadFile,
+  wait: (ms: number) => Promise<void> = pause,
+): Promise<void> {
+  for (const [index, file] of files.entries()) {
+    if (index > 0) await wait(DOWNLOAD_GAP_MS);
+    save(file);
+  }
 }
 
 function canShareFiles(nav: ShareNavigator, files: File[]): boolean {

@@ -124,3 +124,41 @@ describe("unlock on the first gestures", () => {
     stop();
   });
 });
+
+describe("loading the files", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it("waits for the service worker to settle, then plays them from memory", async () => {
+    vi.resetModules();
+    const fetched: string[] = [];
+    const sources: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response(new Blob(["ID3"], { type: "audio/mpeg" }));
+    });
+    vi.stubGlobal(
+      "Audio",
+      class {
+        preload = "";
+        constructor(src: string) {
+          sources.push(src);
+        }
+      },
+    );
+    const worker = await import("./serviceWorkerSettled");
+    const fresh = await import("./sound");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetched).toEqual([]);
+
+    worker.markServiceWorkerSettled();
+    await fresh.loadSounds();
+    expect(fetched.map((url) => url.replace(/^.*\//, ""))).toEqual([
+      expect.stringMatching(/^success.*\.mp3$/),
+      expect.stringMatching(/^error.*\.mp3$/),
+    ]);
+    expect(sources).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
+  });
+});

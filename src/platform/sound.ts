@@ -5,6 +5,10 @@
  * and stops it again, after which playing needs no gesture. A refused play is ignored, so a
  * sound can never break the check-in that asked for it.
  *
+ * The files are fetched whole into memory once the service worker has settled and played from
+ * there: a media element loading them itself sends range requests, which raced the precache
+ * in Firefox and which a cached answer does not serve in WebKit.
+ *
  * Every sound asked for is recorded in `window.__sounds` ("success", "warning" or "error"), in
  * every build, so an end-to-end test on the production build can tell which one played.
  */
@@ -12,6 +16,7 @@ import errorUrl from "../assets/error.mp3?url";
 import successUrl from "../assets/success.mp3?url";
 import { type DateInput, EXPIRATION, expirationStatus } from "../common";
 import { vibrate } from "./haptics";
+import { whenServiceWorkerSettled } from "./serviceWorkerSettled";
 
 export type CheckInSound = "success" | "warning" | "error";
 
@@ -37,22 +42,35 @@ export interface LoadedSound {
 }
 
 let sounds: { success: LoadedSound; error: LoadedSound } | null = null;
+let loading: Promise<void> | null = null;
 
-function load(url: string): LoadedSound | null {
-  if (typeof Audio !== "function") return null;
-  const element = new Audio(url);
+async function load(url: string): Promise<LoadedSound> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  const element = new Audio(URL.createObjectURL(await response.blob()));
   element.preload = "auto";
   return { element, unlocked: false, unlocking: false, plays: 0 };
 }
 
-/** Loads the two sound files once and arms the unlock on the user's gestures. */
-function loadSounds(): void {
-  if (sounds || typeof document === "undefined") return;
-  const success = load(successUrl);
-  const error = load(errorUrl);
-  if (!success || !error) return;
-  sounds = { success, error };
-  unlockOnGestures(document, [success, error]);
+/**
+ * Loads the two sound files once the service worker has settled and arms the unlock on the
+ * user's gestures. A failed load (no network before the first install) is tried again at the
+ * next call.
+ */
+export function loadSounds(settled: Promise<void> = whenServiceWorkerSettled()): Promise<void> {
+  if (sounds || typeof document === "undefined" || typeof Audio !== "function") {
+    return Promise.resolve();
+  }
+  loading ??= settled
+    .then(() => Promise.all([load(successUrl), load(errorUrl)]))
+    .then(([success, error]) => {
+      sounds = { success, error };
+      unlockOnGestures(document, [success, error]);
+    })
+    .catch(() => {
+      loading = null;
+    });
+  return loading;
 }
 
 function ignoreRefusal(playing: Promise<void> | undefined): Promise<boolean> {
@@ -125,12 +143,14 @@ function record(sound: CheckInSound): void {
 
 export function playCheckInSuccess(): void {
   record("success");
+  void loadSounds();
   playSound(sounds?.success);
 }
 
 /** The success sound with one vibration: the item expires soon. */
 export function playCheckInWarning(): void {
   record("warning");
+  void loadSounds();
   playSound(sounds?.success);
   vibrate();
 }
@@ -138,6 +158,7 @@ export function playCheckInWarning(): void {
 /** The error sound with one vibration: a refused check-in, or an expired item. */
 export function playCheckInError(): void {
   record("error");
+  void loadSounds();
   playSound(sounds?.error);
   vibrate();
 }
@@ -176,4 +197,4 @@ export function resetPlayedSounds(): void {
   if (typeof window !== "undefined") window.__sounds = [];
 }
 
-loadSounds();
+void loadSounds();

@@ -1,6 +1,6 @@
 import { errorMessage } from "../common";
 import {
-  downloadFile,
+  downloadFiles,
   isShareCancel,
   needsFreshActivation,
   openShareSheet,
@@ -71,12 +71,19 @@ export async function shareReportFiles(
     shared: shareable.map((file) => file.name),
     downloaded: others.map((file) => file.name),
   };
-  const sharing = shareable.length > 0 ? openShareSheet(shareable, text, options.navigator) : null;
-  for (const file of others) (options.save ?? downloadFile)(file);
-  if (sharing) {
-    const shared = await settle(sharing, shareable, text, alert, options.navigator);
-    if (!shared) outcome.shared = [];
-  }
+  // The sheet opens first, while the tap still counts as activation; the downloads follow.
+  const shared =
+    shareable.length > 0
+      ? settle(
+          openShareSheet(shareable, text, options.navigator),
+          shareable,
+          text,
+          alert,
+          options.navigator,
+        )
+      : null;
+  await downloadFiles(others, options.save);
+  if (shared && !(await shared)) outcome.shared = [];
   if (outcome.downloaded.length > 0) {
     void alert(
       "Files Downloaded",

@@ -1,3 +1,4 @@
+import { DECODER_FEATURES, missingFeatures } from "../browserFloor";
 import { DEFAULT_BRUSH } from "./brush";
 import { applyTorch, CameraUnavailableError, openRearCamera, supportsTorch } from "./cameraAccess";
 import { DecoderPool } from "./decoderPool";
@@ -268,6 +269,16 @@ export class CameraScanner {
 
   /** Starts the decoder worker (once) while the camera opens; its failure makes the camera unavailable. */
   private decoderReady(): Promise<void> {
+    // Below the floor the worker would start and then fail on every frame, unseen.
+    const missing = missingFeatures(DECODER_FEATURES);
+    if (missing.length > 0) {
+      const names = missing.map((feature) => feature.name).join(", ");
+      return Promise.reject(
+        new CameraUnavailableError("decoder-unsupported", {
+          cause: new Error(`Missing: ${names}`),
+        }),
+      );
+    }
     try {
       this.decoder ??= new DecoderPool();
     } catch (error) {

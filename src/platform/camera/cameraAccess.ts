@@ -1,6 +1,13 @@
+import { FLOOR_TEXT } from "../browserFloor";
+
 /** Why the camera cannot be used. */
 export type CameraUnavailableReason =
-  "permission-denied" | "no-camera" | "camera-in-use" | "unsupported" | "decoder-unavailable";
+  | "permission-denied"
+  | "no-camera"
+  | "camera-in-use"
+  | "unsupported"
+  | "decoder-unavailable"
+  | "decoder-unsupported";
 
 const MESSAGES: Readonly<Record<CameraUnavailableReason, string>> = {
   "permission-denied": "Camera access was refused. Allow the camera in the browser settings.",
@@ -8,6 +15,7 @@ const MESSAGES: Readonly<Record<CameraUnavailableReason, string>> = {
   "camera-in-use": "The camera is in use by another app.",
   unsupported: "This browser cannot use the camera here.",
   "decoder-unavailable": "The barcode reader could not be loaded.",
+  "decoder-unsupported": `This browser cannot run the barcode reader: it needs ${FLOOR_TEXT} or newer.`,
 };
 
 /** The camera cannot be used; everything else on the screen keeps working. */
