@@ -1,6 +1,6 @@
 export { cycleCountReportFilename, EACHES_UOM } from "./cycleCountReportContent";
 export { type ExcelFill, writeExcel } from "./excelWriter";
-export { writePDF } from "./pdfWriter";
+export { preloadPdfWriter, writePDF } from "./pdfWriter";
 export type { ReportAccount, ReportSession, ReportSignature, ReportUser } from "./reportInputs";
 export { accountSheetHeaderRows, isCompleteSignature } from "./reportValues";
 export { scanReportFilename, scanReportTitle, TRANSFER_REASON_CODE } from "./scanReportContent";
