@@ -7,3 +7,10 @@ export { readPages } from "./paging";
 export type { QueryParams } from "./query";
 export { readJson, readText } from "./responseBody";
 export { retryNotBefore } from "./retryAfter";
+export {
+  currentSender,
+  onSenderChange,
+  refuseSenderToken,
+  type Sender,
+  setSender,
+} from "./sender";

@@ -8,11 +8,13 @@ export {
 } from "./cameraData";
 export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 export {
+  type CheckInAllOutcome,
   checkInAllFromCamera,
   checkInFromEditForm,
   checkInFromManualForm,
   checkInFromModal,
   checkInFromScanner,
+  type LeftForTap,
   type ManualFormFlags,
   type ScannerCheckInOutcome,
   type ScannerTextSource,
