@@ -3,6 +3,7 @@
 // renderer throttled to about 4x (a mid-range phone). Each figure is the median of its rounds;
 // the growth is the ratio per doubling of the items between the two largest sizes.
 import { throttleRenderers } from "./support/cpuThrottle";
+import type { ListsBench } from "./support/listsBenchPage";
 import { withPageBench } from "./support/pageBench";
 import type { BenchResult } from "./types";
 
@@ -20,7 +21,7 @@ const ms = (value: number) => `${value.toLocaleString("en-GB", { maximumFraction
 
 // Page code as text: functions handed to page.evaluate must not carry the TypeScript loader's
 // helpers for named functions.
-const call = (name: string, arg?: number) =>
+const call = (name: keyof ListsBench, arg?: number) =>
   `window.__listsBench.${name}(${arg === undefined ? "" : JSON.stringify(arg)})`;
 
 async function measure(page: import("playwright-core").Page): Promise<Figures> {

@@ -204,7 +204,8 @@ test.describe("a cycle count with 5,000 lines", () => {
     await page.getByTestId("Proceed to Cycle Count").tap();
     await page.getByTestId("Cycle Count List").getByRole("button", { name: COUNT.countId }).tap();
     await page.getByTestId("Proceed").tap();
-    await expect(screenTitle(page)).toHaveText("Count Sheet");
+    // 5,000 lines arrive in pages and are stored first: on a loaded machine that outlasts 5 s.
+    await expect(screenTitle(page)).toHaveText("Count Sheet", { timeout: 30_000 });
 
     const sheet = page.getByTestId("Count Sheet");
     await expectWindowed(sheet, ITEMS);

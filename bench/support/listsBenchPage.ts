@@ -67,18 +67,23 @@ const auth: AuthState = {
 
 function Shell({ children }: { children: ReactNode }) {
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // The app's own layers, so the screen is laid out in the window as in the app.
+  const app = createElement("div", { className: "app-container" }, children);
   return createElement(
     ModalLayerContext,
     { value: layer },
-    children,
-    createElement("div", { ref: setLayer }),
+    createElement(
+      "div",
+      { className: "safe-area" },
+      createElement("div", { className: "gesture-root" }, app),
+    ),
+    createElement("div", { ref: setLayer, className: "modal-layer" }),
     createElement(AlertHost),
   );
 }
 
 let store: AppStore;
 let router: ReturnType<typeof createMemoryRouter>;
-let checkIns = 0;
 
 /** Resolves once the selector matches and the frame that shows it has been produced. */
 function painted(selector: string): Promise<void> {
@@ -163,7 +168,6 @@ async function leave(): Promise<void> {
 
 async function returnAfterCheckIn(): Promise<number> {
   await leave();
-  checkIns += 1;
   store.dispatch(creators.SCAN_SESSION.CHECK_IN_SCAN_FROM_MANUAL(store.getState().manualScanner));
   const started = performance.now();
   await router.navigate(LIST_PATH);
@@ -176,7 +180,7 @@ function renderedRows(): number {
   return document.querySelectorAll(FIRST_ROW).length;
 }
 
-Object.assign(window, {
-  __listsBench: { prepareLists, openScanItems, leave, returnAfterCheckIn, renderedRows },
-  __checkIns: () => checkIns,
-});
+const listsBench = { prepareLists, openScanItems, leave, returnAfterCheckIn, renderedRows };
+export type ListsBench = typeof listsBench;
+
+Object.assign(window, { __listsBench: listsBench });

@@ -1,9 +1,11 @@
-import { addDays, addMonths, format, isValid, parse, startOfDay } from "date-fns";
+// The light formatter and no general parser: these rules run in the first screen's code, and
+// date-fns's `format` and `parse` carry every token and locale.
+import { addDays, addMonths, isValid, lightFormat, startOfDay } from "date-fns";
 import { DATE_FORMATS, EXPIRATION, type ExpirationStatus } from "./vocabulary";
 
 export type DateInput = string | Date | null | undefined;
 
-const DISPLAY_DATE = /^\d{2}-\d{2}-\d{4}$/;
+const DISPLAY_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
 /**
  * ISO 8601 date and time as it travels in JSON. The time is required; a fraction of up to
@@ -12,10 +14,17 @@ const DISPLAY_DATE = /^\d{2}-\d{2}-\d{4}$/;
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,7}))?(Z|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
+/** "dd-MM-yyyy" of a real day: 00:00 local time on it. */
 function parseDisplayDate(text: string): Date | null {
-  if (!DISPLAY_DATE.test(text)) return null;
-  const date = parse(text, DATE_FORMATS.DISPLAY, new Date(0));
-  return isValid(date) ? date : null;
+  const match = DISPLAY_DATE.exec(text);
+  if (!match) return null;
+  const [day, month, year] = match.slice(1, 4).map(Number);
+  const date = new Date(0);
+  // setFullYear keeps years below 100 as they are (the Date constructor adds 1900).
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  // A day the month does not have rolls over into the next month: refuse it.
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
 function parseIsoDateTime(text: string): Date | null {
@@ -64,7 +73,7 @@ export function formatDate(
   date: Date | null | undefined,
   pattern: string = DATE_FORMATS.DISPLAY,
 ): string | null {
-  return isValidDate(date) ? format(date, pattern) : null;
+  return isValidDate(date) ? lightFormat(date, pattern) : null;
 }
 
 function parsedExpiry(expiry: DateInput): Date | null {

@@ -27,13 +27,20 @@ const OVERSCAN = 6;
 /** A list that cannot be measured (no layout yet) draws as many rows as a phone's screen holds. */
 const UNMEASURED_HEIGHT = 844;
 
+/**
+ * The list's view, for the rows to draw: never taller than the window, which is all a list can
+ * show. A list whose box grew with its rows (a layout that does not bound it) would otherwise
+ * draw and measure every row, one layout per row.
+ */
 function observeListRect(
   instance: Virtualizer<HTMLElement, HTMLLIElement>,
   report: (rect: Rect) => void,
 ) {
-  return observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }),
-  );
+  return observeElementRect(instance, (rect) => {
+    const windowHeight = instance.targetWindow?.innerHeight || UNMEASURED_HEIGHT;
+    const height = rect.height > 0 ? Math.min(rect.height, windowHeight) : UNMEASURED_HEIGHT;
+    report({ width: rect.width, height });
+  });
 }
 
 /**

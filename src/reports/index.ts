@@ -6,7 +6,7 @@ export {
   EACHES_UOM,
 } from "./cycleCountReportContent";
 export { colorCell, type ExcelFill, writeExcel } from "./excelWriter";
-export { writePDF } from "./pdfWriter";
+export { preloadPdfWriter, writePDF } from "./pdfWriter";
 export type {
   ReportAccount,
   ReportItem,

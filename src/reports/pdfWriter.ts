@@ -1,32 +1,21 @@
-import type { Content, StyleDictionary, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content, StyleDictionary } from "pdfmake/interfaces";
 import { isStorageFull } from "../common";
-import { PDF_ELEMENT_STYLES, PDF_STYLES, PDF_TABLE_LAYOUTS } from "./pdfStyles";
+import type { PdfReport } from "./pdfLayout";
+import { renderPdf, warmPdfRenderer } from "./pdfRenderer";
+import { PDF_ELEMENT_STYLES, PDF_STYLES } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
-const PDF_PAGE_WIDTH = 1000;
-const PDF_PAGE_HEIGHT = 612;
-/** Left, top, right, bottom; the bottom margin leaves room for the page stamp. */
-const PAGE_MARGINS: [number, number, number, number] = [30, 30, 30, 36];
-const PAGE_BACKGROUND = "#ffffff";
-
 type HtmlToPdfmake = typeof import("html-to-pdfmake");
-type PdfMake = typeof import("pdfmake/build/pdfmake");
 
 /**
- * Renders an HTML document to a PDF of landscape pages (1000 x 612 points, white), stamps the
- * page numbers and returns the file with its Base64 text. Any failure gives null and nothing
- * else: callers leave the file out. A full storage is thrown instead, as for spreadsheets.
+ * Renders an HTML document to a PDF of landscape pages (1000 x 612 points, white) with their
+ * page numbers and returns the file with its Base64 text. The pages are laid out in a worker.
+ * Any failure gives null and nothing else: callers leave the file out. A full storage is
+ * thrown instead, as for spreadsheets.
  */
 export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
   try {
-    const [pdfMake, htmlToPdfmake, { stampPageNumbers }] = await Promise.all([
-      loadPdfMake(),
-      loadHtmlToPdfmake(),
-      import("./pdfStamp"),
-    ]);
-    const definition = documentDefinition(html, htmlToPdfmake);
-    const rendered = await pdfMake.createPdf(definition).getBuffer();
-    const base64 = await stampPageNumbers(new Uint8Array(rendered));
+    const base64 = await renderPdf(pdfReport(html, await loadHtmlToPdfmake()));
     return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
   } catch (error) {
     if (isStorageFull(error)) throw error;
@@ -35,11 +24,20 @@ export async function writePDF(fileName: string, html: string): Promise<WrittenP
 }
 
 /**
+ * Loads the writer (the HTML converter here, pdfmake and its fonts in the worker) ahead of the
+ * first report, so sharing a long session does not wait for them. A failure is left for the
+ * report itself to meet.
+ */
+export function preloadPdfWriter(): void {
+  void Promise.all([loadHtmlToPdfmake(), warmPdfRenderer()]).catch(() => undefined);
+}
+
+/**
  * The document's body as pdfmake content. The converter prints the text of `<style>` and
  * `<title>` elements, so only the body is handed over; the class styles of the templates are
  * pdfmake styles (PDF_STYLES), written into the nodes that name them.
  */
-function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocumentDefinitions {
+function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
   const parsed = new DOMParser().parseFromString(withoutStyleBlocks(html), "text/html");
   prepareText(parsed.body);
   const content = htmlToPdfmake(parsed.body.innerHTML, {
@@ -51,18 +49,7 @@ function documentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake): TDocume
     removeTagClasses: true,
   }) as Content;
   inlineStyles(content, PDF_STYLES);
-  return {
-    info: { title: parsed.title },
-    pageSize: { width: PDF_PAGE_WIDTH, height: PDF_PAGE_HEIGHT },
-    pageMargins: PAGE_MARGINS,
-    background: () => ({
-      canvas: [
-        { type: "rect", x: 0, y: 0, w: PDF_PAGE_WIDTH, h: PDF_PAGE_HEIGHT, color: PAGE_BACKGROUND },
-      ],
-    }),
-    defaultStyle: { fontSize: 9 },
-    content,
-  };
+  return { title: parsed.title, content };
 }
 
 type StyleNames = string | string[];
@@ -128,34 +115,15 @@ function breakableText(value: string): string {
   );
 }
 
-let pdfMakeLoading: Promise<PdfMake> | undefined;
+let converterLoading: Promise<HtmlToPdfmake> | undefined;
 
-/**
- * pdfmake and its fonts are large, as is the PDF editor: they are fetched the first time a PDF
- * is written.
- */
-function loadPdfMake(): Promise<PdfMake> {
-  pdfMakeLoading ??= (async () => {
-    const [pdfMakeModule, fontsModule] = await Promise.all([
-      import("pdfmake/build/pdfmake"),
-      import("pdfmake/build/vfs_fonts"),
-    ]);
-    const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
-    pdfMake.addVirtualFileSystem(
-      ((fontsModule as { default?: unknown }).default ?? fontsModule) as never,
-    );
-    // Reports embed their pictures as data; nothing is ever fetched from an address.
-    pdfMake.setUrlAccessPolicy(() => false);
-    pdfMake.addTableLayouts(PDF_TABLE_LAYOUTS);
-    return pdfMake;
-  })();
-  pdfMakeLoading.catch(() => {
-    pdfMakeLoading = undefined;
+function loadHtmlToPdfmake(): Promise<HtmlToPdfmake> {
+  converterLoading ??= import("html-to-pdfmake").then((loaded) => {
+    const module = loaded as HtmlToPdfmake & { default?: HtmlToPdfmake };
+    return module.default ?? module;
   });
-  return pdfMakeLoading;
-}
-
-async function loadHtmlToPdfmake(): Promise<HtmlToPdfmake> {
-  const loaded = (await import("html-to-pdfmake")) as HtmlToPdfmake & { default?: HtmlToPdfmake };
-  return loaded.default ?? loaded;
+  converterLoading.catch(() => {
+    converterLoading = undefined;
+  });
+  return converterLoading;
 }

@@ -40,7 +40,9 @@ import {
   lockBlindCountAndCompare,
   pauseSession,
 } from "../../counting";
+import { whenIdle } from "../../platform/idle";
 import { playCheckInError } from "../../platform/sound";
+import { preloadPdfWriter } from "../../reports";
 import { hasCompleteSignature, loadSessionSignature } from "../../signoff";
 import {
   ACTIONS,
@@ -140,6 +142,10 @@ export function ScanItemsScreen() {
   useEffect(() => {
     dispatch(creators.SCAN_SESSION.ADD_ITEMS(listed.map(({ item }) => item)));
   }, [dispatch, listed]);
+
+  // A session with items will be shared or sent as a PDF: its writer loads while nothing else runs.
+  const holdsItems = working.size > 0;
+  useEffect(() => (holdsItems ? whenIdle(preloadPdfWriter) : undefined), [holdsItems]);
 
   const displayed = useMemo(
     () => searchItems(listed, search.text, search.before),
