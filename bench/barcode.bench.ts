@@ -3,6 +3,7 @@
 
 import { performance } from "node:perf_hooks";
 import { parseBarcode } from "../src/barcode";
+import { gtinOf } from "./support/benchProducts";
 import type { BenchResult } from "./types";
 
 const GS = "\u001d";
@@ -27,14 +28,16 @@ function mixedSet(): string[] {
       { length },
       () => "ABCDEFGHJKLMNPRSTUVWXYZ0123456789"[Math.floor(random() * 33)],
     ).join("");
+  // Real labels carry GTINs with their check digit, which the parser checks.
+  const gtin = () => gtinOf(digits(13));
   const expiry = () =>
     `${String(24 + Math.floor(random() * 8))}${String(1 + Math.floor(random() * 12)).padStart(2, "0")}${String(Math.floor(random() * 29)).padStart(2, "0")}`;
   const makers: (() => string)[] = [
-    () => `]d201${digits(14)}17${expiry()}10${word(6)}${GS}21${word(10)}`,
-    () => `01${digits(14)}17${expiry()}10${word(8)}@21${word(8)}`,
-    () => `${GS}01${digits(14)}10${word(5)}${GS}17${expiry()}`,
-    () => `]C101${digits(14)}17${expiry()}10${word(7)}21${word(7)}`,
-    () => `]e001${digits(14)}3103${digits(6)}17${expiry()}`,
+    () => `]d201${gtin()}17${expiry()}10${word(6)}${GS}21${word(10)}`,
+    () => `01${gtin()}17${expiry()}10${word(8)}@21${word(8)}`,
+    () => `${GS}01${gtin()}10${word(5)}${GS}17${expiry()}`,
+    () => `]C101${gtin()}17${expiry()}10${word(7)}21${word(7)}`,
+    () => `]e001${gtin()}3103${digits(6)}17${expiry()}`,
     () => `+H${word(3)}${word(6)}1${word(1)}`,
     () => `+H${word(3)}${word(6)}1/$$3${expiry()}${word(6)}${word(1)}`,
     () =>

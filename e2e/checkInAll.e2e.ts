@@ -2,12 +2,14 @@
 // complete, all in view of the fake camera.
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { expectAccessible, saveScreenshot } from "./support/a11y";
 import {
   CAMERA_FRAME,
   GREEN,
   labelFramePixels,
   foundBarcodeModal as modal,
   openCameraScreen,
+  tapLabel,
   VISIBLE_BAND,
   WHITE,
   waitForLabelFrame,
@@ -55,4 +57,47 @@ test("checks in the complete labels once each and leaves the incomplete one fram
     await expect(scanRows(page).filter({ hasText: lot }).getByTestId("Quantity")).toHaveValue("1");
   }
   await expect(scanRows(page).filter({ hasText: "SHELF-4" })).toHaveCount(0);
+});
+
+const DARK_EDGE: [number, number, number] = [0, 0, 0];
+const hint = (page: Page) => page.getByTestId("Camera Hint");
+const summary = (page: Page) => page.getByTestId("Check In All Summary");
+
+test("frames show a dark edge, a hint stands until the first tap, Check In All says what it did", async ({
+  page,
+}) => {
+  await openCameraScreen(page);
+  for (const label of labels) await waitForLabelFrame(page, label);
+  // The white stroke lies over a dark edge, so the frame shows on a white label.
+  for (const label of labels) {
+    expect(await labelFramePixels(page, label, DARK_EDGE)).toBeGreaterThan(10);
+  }
+  await expect(hint(page)).toHaveText("Tap a code to check it in");
+  await expectAccessible(page, "Camera scanner with its hint");
+  await saveScreenshot(page, "camera-scanner-hint");
+
+  await page.getByTestId("Check In All").tap();
+  await expect(summary(page)).toHaveText(
+    ["3 checked in", "1 needs a tap: expiry missing"].join(""),
+  );
+  await expect(summary(page).locator("span")).toHaveText([
+    "3 checked in",
+    "1 needs a tap: expiry missing",
+  ]);
+  await expect(hint(page)).toHaveCount(0);
+  await expectAccessible(page, "Camera scanner with the Check In All summary");
+  await saveScreenshot(page, "camera-scanner-check-in-all");
+  // It goes after a few seconds; no tap yet, so the hint comes back.
+  await expect(summary(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(hint(page)).toBeVisible();
+
+  // The first tap of the session ends the hint, for this visit and the next.
+  await tapLabel(page, incomplete);
+  await expect(modal(page)).toBeVisible();
+  await expect(hint(page)).toHaveCount(0);
+  await page.getByTestId("Close Modal").tap();
+  await page.getByTestId("Manual Input").tap();
+  await page.getByTestId("Camera").tap();
+  await expect(page.getByTestId("Camera Overlay")).toBeVisible();
+  await expect(hint(page)).toHaveCount(0);
 });

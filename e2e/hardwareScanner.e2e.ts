@@ -139,9 +139,14 @@ test("a hardware scan on the scan items list checks the item in there", async ({
   await expect(page.getByText("Total Items Scanned:")).toContainText("1");
   await expect.poll(() => sounds(page)).toEqual(["success"]);
 
+  // A scanner reading a QR Code Digital Link label types the URI.
+  await scannerBurst(page, `https://id.gs1.org/01/${NON_STERILE.gtin}/10/LOT%2FDL?17=290331`);
+  await expect(list).toContainText("LOT/DL");
+  await expect.poll(() => sounds(page)).toEqual(["success", "success"]);
+
   // Keys typed into the search field stay the field's.
   await page.getByTestId("Search").click();
   await scannerBurst(page, `01${STERILE.gtin}17290228${"10"}LOT-TYPED`);
   await expect(page.getByTestId("Search")).toHaveValue(`01${STERILE.gtin}1729022810LOT-TYPED`);
-  await expect.poll(() => sounds(page)).toEqual(["success"]);
+  await expect.poll(() => sounds(page)).toEqual(["success", "success"]);
 });

@@ -7,6 +7,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { saveScreenshot } from "./support/a11y";
+import { waitForLabelFrame } from "./support/cameraScreen";
 import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
 import { loginAndSync } from "./support/session";
 import { chooseAccount, hardwareScan, previousCheckIn } from "./support/workflow";
@@ -66,6 +67,52 @@ async function controlsCutOff(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Problems of the camera screen's controls (and of its hint or summary, which must not lie on
+ * a control): a control out of the window, one that a tap at its centre would not reach (some
+ * other element lies over it), and any two whose boxes overlap.
+ */
+async function cameraControlProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector("[aria-label='Camera Scanner']") ?? document.body;
+    const shown = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden";
+    };
+    const nameOf = (element: HTMLElement) =>
+      element.getAttribute("aria-label") ??
+      element.dataset.testid ??
+      element.textContent?.trim().slice(0, 30) ??
+      element.tagName;
+    const controls = [...screen.querySelectorAll<HTMLElement>("button")].filter(shown);
+    const notes = [...screen.querySelectorAll<HTMLElement>("[role='status']")].filter(shown);
+    const problems: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) {
+        problems.push(`${nameOf(control)} is outside the window`);
+        continue;
+      }
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || !control.contains(hit)) problems.push(`${nameOf(control)} is covered`);
+    }
+    const boxes = [...controls, ...notes];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i].getBoundingClientRect();
+        const b = boxes[j].getBoundingClientRect();
+        const apart =
+          a.right <= b.left + 0.5 ||
+          b.right <= a.left + 0.5 ||
+          a.bottom <= b.top + 0.5 ||
+          b.bottom <= a.top + 0.5;
+        if (!apart) problems.push(`${nameOf(boxes[i])} overlaps ${nameOf(boxes[j])}`);
+      }
+    }
+    return problems;
+  });
+}
+
 /** How many rows of the list are shown whole inside its visible box. */
 async function wholeRowsShown(page: Page, listTestId: string): Promise<number> {
   return page.getByTestId(listTestId).evaluate((list) => {
@@ -91,6 +138,18 @@ for (const viewport of VIEWPORTS) {
     test("camera, manual input and scan items keep their controls and show their content", async ({
       page,
     }) => {
+      // A phone's camera with a torch and a zoom range, so every control the screen has shows
+      // (Chromium's fake camera reports neither).
+      await page.addInitScript(() => {
+        const { getCapabilities } = MediaStreamTrack.prototype;
+        MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+          return {
+            ...getCapabilities.call(this),
+            torch: true,
+            zoom: { min: 1, max: 4, step: 0.1 },
+          };
+        };
+      });
       await loginAndSync(page);
       expect(await controlsCutOff(page), "landing").toEqual([]);
       await page.getByTestId("Scan Only").tap();
@@ -104,7 +163,27 @@ for (const viewport of VIEWPORTS) {
       const preview = await overlay.boundingBox();
       expect(preview?.height ?? 0, "camera preview height").toBeGreaterThanOrEqual(150);
       expect(await controlsCutOff(page), "camera").toEqual([]);
+      // Every camera control is reachable and none lies on another, with the hint shown ...
+      await expect(page.getByTestId("Camera Hint")).toBeVisible();
+      for (const name of [
+        "Back",
+        "Scan List",
+        "Check In All",
+        "Torch",
+        "Zoom",
+        "Current Scan",
+        "Freeze",
+      ]) {
+        await expect(page.getByRole("button", { name }).first()).toBeVisible();
+      }
+      expect(await cameraControlProblems(page), "camera controls").toEqual([]);
       await shotAt(page, viewport.name, "camera-scanner");
+      // ... and with the summary of "Check In All".
+      await waitForLabelFrame(page, camera.labels[0]);
+      await page.getByTestId("Check In All").tap();
+      await expect(page.getByTestId("Check In All Summary")).toContainText("1 checked in");
+      expect(await cameraControlProblems(page), "camera controls, summary").toEqual([]);
+      await shotAt(page, viewport.name, "camera-scanner-check-in-all");
 
       await page.getByTestId("Current Scan").tap();
       await expect(page.getByRole("dialog", { name: "Found Barcode" })).toBeVisible();

@@ -38,6 +38,8 @@ test("a product found by its description is chosen and checked in", async ({ pag
   await row.tap();
   await expect(productField).toHaveValue(PRODUCT.sku);
   await expect(page.getByTestId("Product Suggestions")).toHaveCount(0);
+  // The tap kept the field's half-typed text from being looked up on the way.
+  await expect(page.getByText("Product not found")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "EA", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "BX", exact: true })).toBeVisible();
 
@@ -60,6 +62,7 @@ test("a SKU typed in lower case is offered, not refused", async ({ page }) => {
   await expect(page.getByText("Product not found")).toHaveCount(0);
   await suggestions(page).first().tap();
   await expect(productField).toHaveValue(PRODUCT.sku);
+  await expect(page.getByText("Please enter a valid product number")).toHaveCount(0);
 
   // A number that names no product is refused as before.
   await page.getByTestId("Clear Form").tap();

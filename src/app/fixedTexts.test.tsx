@@ -1,14 +1,18 @@
-// The alert titles and messages (and the transmission's status texts) that the specification
+// The alert titles and messages that the specification
 // fixes word for word, each produced by the app's own code path: the screen shown, the back-end
 // answer or the missing network, the tap. A rewording of any of them fails here.
 
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionType } from "../common";
 import { resetAlerts } from "../components";
-import { deleteDatabase, writeCycleCountsPage, writeProductsPage } from "../database";
-import { CONNECTION, createRequestFunctions } from "../network";
-import { creators, deleteStoredSession, makeStore } from "../store";
+import {
+  createSession,
+  deleteDatabase,
+  writeCycleCountsPage,
+  writeProductsPage,
+} from "../database";
+import { creators, makeStore } from "../store";
 import { renderWithProviders } from "../test/renderWithProviders";
 
 const OFFLINE = "Device is offline. Connect to the network and try again.";
@@ -62,6 +66,22 @@ async function forgotPassword(): Promise<[string, string]> {
   return shownAlert();
 }
 
+async function setPassword(): Promise<[string, string]> {
+  renderWithProviders(undefined, {
+    initialEntries: [
+      {
+        pathname: "/set-password",
+        state: { uuid: "u-1", email: "rep@example.com", token: "t-1" },
+      },
+    ],
+  });
+  for (const field of ["New Password", "Confirm New Password"]) {
+    fireEvent.change(await screen.findByTestId(field), { target: { value: "Strong-Pass1" } });
+  }
+  fireEvent.click(screen.getByRole("button", { name: "Create New Password" }));
+  return shownAlert();
+}
+
 async function proceedToLockedCount(): Promise<[string, string]> {
   await writeCycleCountsPage([
     { countId: "SC1", cac: "200001", shipTo: "3000", country: "GB", erpSource: "jde" },
@@ -99,14 +119,21 @@ async function syncMasterData(): Promise<[string, string]> {
   return shownAlert();
 }
 
-/** What the manage-sessions screen shows when an open count cannot be released. */
-async function deleteOpenCountOffline(): Promise<[string, string]> {
-  const { post } = createRequestFunctions({ connection: CONNECTION, setPending: () => undefined });
-  const outcome = await deleteStoredSession(
-    { id: "SC1", type: SessionType.CYCLE_COUNT, closeDate: null },
-    post,
-  );
-  return outcome.kind === "refused" ? [outcome.title, outcome.message] : ["", ""];
+/** Manage Sessions: Delete on an open cycle count; `answer` "Delete" goes on to release it. */
+async function deleteOpenCount(answer?: string): Promise<[string, string]> {
+  await createSession("SC1", USER._id, SessionType.CYCLE_COUNT, {
+    cac: "200001",
+    shipTo: "3000",
+    name: "Leeds",
+    location: "",
+  });
+  openAuthenticated("/manage-sessions");
+  fireEvent.click(await screen.findByRole("button", { name: "Delete" }));
+  if (!answer) return shownAlert();
+  const dialog = await screen.findByRole("alertdialog");
+  fireEvent.click(within(dialog).getByRole("button", { name: answer }));
+  await waitFor(() => expect(screen.queryByText("Confirm Delete")).toBeNull());
+  return shownAlert();
 }
 
 beforeEach(async () => {
@@ -156,13 +183,40 @@ describe("texts the specification fixes", () => {
       expected: ["Error", OFFLINE],
     },
     {
-      where: "the back-end client: an open count released without network",
+      where: "set password: refused",
+      answer: { status: 500 },
+      run: setPassword,
+      expected: ["Error", REFUSED],
+    },
+    {
+      where: "set password: without network",
       answer: "offline",
-      run: deleteOpenCountOffline,
+      run: setPassword,
+      expected: ["Error", OFFLINE],
+    },
+    {
+      where: "manage sessions: Delete asks first",
+      answer: "offline",
+      run: () => deleteOpenCount(),
+      expected: [
+        "Confirm Delete",
+        "Are you sure you would like to delete this entry? Once deleted, this will be permanently removed and cannot be retrieved.",
+      ],
+    },
+    {
+      where: "manage sessions: an open count cannot be released without network",
+      answer: "offline",
+      run: () => deleteOpenCount("Delete"),
       expected: [
         "Device Offline",
         "Cannot delete while offline. Check connectivity and try again.",
       ],
+    },
+    {
+      where: "manage sessions: the back-end refuses to release an open count",
+      answer: { status: 500 },
+      run: () => deleteOpenCount("Delete"),
+      expected: ["Error", REFUSED],
     },
     {
       where: "count selection: the count is locked (599)",

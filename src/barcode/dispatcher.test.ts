@@ -28,7 +28,7 @@ describe("parseBarcode", () => {
     { text: "+H1", why: "an HIBC code whose decoder reports an error" },
     { text: "+H123/A/B12", why: "an HIBC code with two '/'" },
     { text: `01${GTIN}17AB0101`, why: "an expiry that is not a date: no label data is guessed" },
-    { text: "0100614141999995172512311OL1", why: "a GTIN whose check digit is wrong" },
+    { text: "01006141419999951725123110L1", why: "a GTIN whose check digit is wrong" },
   ])("takes the whole text as the SKU: $why", ({ text }) => {
     expect(parseBarcode(text)).toStrictEqual({ sku: text });
   });

@@ -23,7 +23,7 @@ function type(text: string, enter = true): void {
   }
 }
 
-const SCAN = "0109506000134352172712311OL1";
+const SCAN = "01095060001343521727123110L1";
 let stops: (() => void)[] = [];
 
 function listen(leavesFieldsAlone = false): HardwareScan[] {

@@ -279,7 +279,11 @@ describe("Check In All", () => {
     const outcome = await store.dispatch(checkInAllFromCamera(inView));
 
     expect(outcome.checkedIn.map((each) => each.id)).toEqual([1, 3, 6]);
-    expect(outcome.left).toEqual([2, 4, 5]);
+    expect(outcome.left).toEqual([
+      { id: 2, reason: "expiryMissing" },
+      { id: 4, reason: "productNotFound" },
+      { id: 5, reason: "hibc" },
+    ]);
     expect(outcome).toMatchObject({ failed: [], sound: "success" });
     expect(playedSounds()).toEqual(["success"]);
     const stored = (await storedItems()).map(({ lot, quantity }) => `${lot} x${quantity}`);
@@ -313,7 +317,7 @@ describe("Check In All", () => {
     const outcome = await store.dispatch(
       checkInAllFromCamera([tap(gs1({ gtin: STERILE.gtin, lot: "NO-EXPIRY" }), 2)]),
     );
-    expect(outcome).toMatchObject({ checkedIn: [], left: [2] });
+    expect(outcome).toMatchObject({ checkedIn: [], left: [{ id: 2, reason: "expiryMissing" }] });
     expect(await getScanItemCount(SESSION)).toBe(0);
   });
 
@@ -339,7 +343,11 @@ describe("Check In All", () => {
     const outcome = await store.dispatch(
       checkInAllFromCamera([tap(gs1({ gtin: STERILE.gtin }), 1)]),
     );
-    expect(outcome).toMatchObject({ checkedIn: [], left: [1], sound: null });
+    expect(outcome).toMatchObject({
+      checkedIn: [],
+      left: [{ id: 1, reason: "lotMissing" }],
+      sound: null,
+    });
     expect(playedSounds()).toEqual([]);
     expect(store.getState().cameraScanner).toMatchObject({ isModalOpen: false, sku: "" });
     expect(await getScanItemCount(SESSION)).toBe(0);

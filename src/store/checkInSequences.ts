@@ -49,17 +49,33 @@ function isUnknownProduct(form: FormItem): boolean {
   return !holdsProduct(form) && Boolean(form.productNumber);
 }
 
+/** Why a code in view was left for a tap instead of being checked in by "Check In All". */
+export type LeftForTap =
+  | "hibc"
+  | "unreadable"
+  | "productMissing"
+  | "productNotFound"
+  | "lotMissing"
+  | "lotTooLong"
+  | "expiryMissing"
+  /** The catalogue changed while the batch ran; the modal holds the code. */
+  | "changed";
+
+/** What a camera form lacks for a check-in on the tap; null when it lacks nothing. */
+function lackForCameraCheckIn(form: FormItem): LeftForTap | null {
+  if (!(form.gtin || form.sku)) return "productMissing";
+  if (!form.lot) return "lotMissing";
+  if (isLotTooLong(form)) return "lotTooLong";
+  if (!form.expiration && form.sterile) return "expiryMissing";
+  return null;
+}
+
 /**
  * A camera form complete enough to check in on the tap: a GTIN or SKU, a lot within the limit,
  * and an expiry unless the product is not sterile. The serial is not needed.
  */
 export function canCheckInFromCamera(form: FormItem): boolean {
-  return (
-    Boolean(form.gtin || form.sku) &&
-    Boolean(form.lot) &&
-    !isLotTooLong(form) &&
-    (Boolean(form.expiration) || !form.sterile)
-  );
+  return lackForCameraCheckIn(form) === null;
 }
 
 /** A manual form complete enough to check in on a scan: a product, a lot, and expiry if sterile. */
@@ -212,14 +228,15 @@ export function tapCameraBarcode(barcode: TappedBarcode): AppThunk<Promise<Camer
   return (dispatch, getState) => runInTurn(() => runCameraTap(dispatch, getState, barcode));
 }
 
-/** Whether a tap on the barcode would check its item in without opening the modal. */
-async function checksInOnTap(
+/** Why a tap on the barcode would not check its item in at once, or null when it would. */
+async function leftForTap(
   dispatch: OperationDispatch,
   barcode: TappedBarcode,
-): Promise<boolean> {
-  if (isIgnoredTap(barcode)) return false;
+): Promise<LeftForTap | null> {
+  if (isIgnoredTap(barcode)) return "hibc";
   const form = await dispatch(previewCameraScan([barcode]));
-  return form !== null && !isUnknownProduct(form) && canCheckInFromCamera(form);
+  if (form === null) return "unreadable";
+  return isUnknownProduct(form) ? "productNotFound" : lackForCameraCheckIn(form);
 }
 
 /** What "Check In All" did with the codes in view. */
@@ -228,8 +245,8 @@ export interface CheckInAllOutcome {
   checkedIn: { id: string | number; item: SessionItem; sound: CheckInSound }[];
   /** The codes whose check-in failed (the database refused the write), with the reason. */
   failed: { id: string | number; error: unknown }[];
-  /** The codes left for a tap: they would open the modal. */
-  left: (string | number)[];
+  /** The codes left for a tap (they would open the modal), each with what it lacks. */
+  left: { id: string | number; reason: LeftForTap }[];
   /** The one sound played for the batch; null when nothing was checked in or failed. */
   sound: CheckInSound | null;
 }
@@ -272,15 +289,16 @@ export function checkInAllFromCamera(
       for (const barcode of barcodes) {
         // Asked when the batch's turn comes: a tap or batch still running at the press counts.
         if (countedAlready(barcode.id)) continue;
-        if (!(await checksInOnTap(dispatch, barcode))) {
-          outcome.left.push(barcode.id);
+        const reason = await leftForTap(dispatch, barcode);
+        if (reason) {
+          outcome.left.push({ id: barcode.id, reason });
           continue;
         }
         try {
           const tap = await runCameraTap(dispatch, getState, barcode, true);
           if (tap.kind !== "checkedIn") {
             // Only when the catalogue changed under the batch; the modal is now the user's.
-            outcome.left.push(barcode.id);
+            outcome.left.push({ id: barcode.id, reason: "changed" });
             break;
           }
           outcome.checkedIn.push({ id: barcode.id, item: tap.item, sound: tap.sound });

@@ -28,6 +28,7 @@ export {
   checkInFromModal,
   checkInFromScanner,
   type EditCheckInOutcome,
+  type LeftForTap,
   type ManualFormFlags,
   type ScannerCheckInOutcome,
   type ScannerTextSource,

@@ -20,8 +20,14 @@ export function drawFrames(
     context.closePath();
     context.fillStyle = brush.fillColor;
     context.fill();
-    context.lineWidth = brush.strokeWidth;
     context.lineJoin = "round";
+    if (brush.outlineColor) {
+      // The edge shows 2 px on each side of the stroke drawn over it.
+      context.lineWidth = brush.strokeWidth + 4;
+      context.strokeStyle = brush.outlineColor;
+      context.stroke();
+    }
+    context.lineWidth = brush.strokeWidth;
     context.strokeStyle = brush.strokeColor;
     context.stroke();
   }

@@ -62,4 +62,6 @@ export interface Brush {
   fillColor: string;
   strokeColor: string;
   strokeWidth: number;
+  /** A darker edge drawn under the stroke, so a frame shows on white labels and on dark ones. */
+  outlineColor?: string;
 }

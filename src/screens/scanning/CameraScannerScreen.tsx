@@ -30,10 +30,12 @@ import {
   useAppSelector,
 } from "../../store";
 import styles from "./CameraScannerScreen.module.css";
+import { CHECK_IN_ALL_SUMMARY_MS, checkInAllSummary } from "./checkInAllSummary";
 import { FinishScanningButton } from "./FinishScanningButton";
 import { FoundBarcodeModal } from "./FoundBarcodeModal";
 import { PreviousCheckInPanel } from "./PreviousCheckInPanel";
 import { ScanStatus } from "./ScanStatus";
+import { hasTappedInSession, noteTapInSession } from "./tapHint";
 import { useCheckedInWhileInView } from "./useCheckedInWhileInView";
 import { useForeground } from "./useForeground";
 import { useScannerCheckIn } from "./useScannerCheckIn";
@@ -117,6 +119,16 @@ export function CameraScannerScreen() {
   const [frozen, setFrozen] = useState(false);
   const [torch, setTorch] = useState(false);
   const offers = useCameraOffers(scanner);
+  const sessionId = useAppSelector((state) => state.scanSession.sessionId);
+  const [showsHint, setShowsHint] = useState(() => !hasTappedInSession(sessionId));
+  /** What the last "Check In All" did, shown for a few seconds. */
+  const [summary, setSummary] = useState<string[] | null>(null);
+
+  useEffect(() => {
+    if (!summary) return;
+    const timer = setTimeout(() => setSummary(null), CHECK_IN_ALL_SUMMARY_MS);
+    return () => clearTimeout(timer);
+  }, [summary]);
   const scanStatus = useScannerCheckIn();
 
   // Every set-up, and every change of the count worked on, starts from an empty form.
@@ -128,6 +140,8 @@ export function CameraScannerScreen() {
   useEffect(() => {
     if (!scanner) return;
     return scanner.onTap((barcode: TrackedBarcode) => {
+      noteTapInSession(sessionId);
+      setShowsHint(false);
       dispatch(
         tapCameraBarcode({ id: barcode.id, data: barcode.text, symbology: barcode.symbology }),
       )
@@ -136,7 +150,7 @@ export function CameraScannerScreen() {
         })
         .catch((error: unknown) => showAlert("Error", errorMessage(error)));
     });
-  }, [scanner, dispatch, checkedInInView]);
+  }, [scanner, dispatch, checkedInInView, sessionId]);
 
   // Frames are drawn again after every change of the highlights: green when read, white otherwise.
   useEffect(() => {
@@ -193,8 +207,10 @@ export function CameraScannerScreen() {
       symbology: barcode.symbology,
     }));
     dispatch(checkInAllFromCamera(inView, (id) => checkedInInView.has(String(id))))
-      .then(({ checkedIn, failed }) => {
+      .then((outcome) => {
+        const { checkedIn, failed } = outcome;
         for (const { id } of checkedIn) checkedInInView.add(String(id));
+        setSummary(checkInAllSummary(outcome));
         if (failed.length > 0) void showAlert("Error", errorMessage(failed[0].error));
       })
       .catch((error: unknown) => showAlert("Error", errorMessage(error)));
@@ -225,6 +241,18 @@ export function CameraScannerScreen() {
             <strong>Camera not available</strong>
             <span>{cameraError.message}</span>
             <span>Use Manual Input to check items in.</span>
+          </div>
+        )}
+        {!readOnly && summary && (
+          <div className={styles.status} role="status" data-testid="Check In All Summary">
+            {summary.map((line) => (
+              <span key={line}>{line}</span>
+            ))}
+          </div>
+        )}
+        {!readOnly && !summary && showsHint && !cameraError && (
+          <div className={styles.status} role="status" data-testid="Camera Hint">
+            Tap a code to check it in
           </div>
         )}
         {!readOnly && (

@@ -8,7 +8,9 @@ import {
   getCycleCountById,
   getScanItems,
   loadFromSession,
+  updateSession,
   writeCycleCountsPage,
+  writeProductsPage,
   writeScanItem,
 } from "../../database";
 import { initialCycleCountState, initialScanSessionState, type RootState } from "../../store";
@@ -223,6 +225,53 @@ describe("ScanItemsScreen read-only", () => {
     expect(within(rows()[0]).getByRole("article").getAttribute("aria-label")).toBe(
       "About to Expire",
     );
+  });
+});
+
+describe("ScanItemsScreen hardware scanner", () => {
+  const SCAN = "01006141410000121728123110LOT-KEYS";
+
+  /** A scanner's keys on the list, 5 ms apart, while no field has the focus. */
+  function scannerKeys(text: string) {
+    const start = performance.now();
+    [...text, "Enter"].forEach((key, index) => {
+      const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, "timeStamp", { value: start + index * 5 });
+      act(() => {
+        document.body.dispatchEvent(event);
+      });
+    });
+  }
+
+  beforeEach(async () => {
+    await writeProductsPage([{ sku: "FS-1", gtin: "00614141000012", uom: "EA", qom: 1 }]);
+  });
+
+  it("checks the scanned item in and lists it", async () => {
+    await storeSession("SC7", SessionType.SCAN_ONLY, []);
+    renderList("/simple-scan/view-changes", {
+      scanSession: session("SC7", SessionType.SCAN_ONLY, []),
+    });
+    scannerKeys(SCAN);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0].textContent).toContain("LOT-KEYS");
+    expect([...(await getScanItems("SC7", true)).values()]).toMatchObject([{ lot: "LOT-KEYS" }]);
+  });
+
+  it("refuses a scan into a closed session, as every check-in does", async () => {
+    await storeSession("SC8", SessionType.SCAN_ONLY, []);
+    await updateSession("SC8", { closeDate: new Date(2026, 0, 15) });
+    renderList(
+      "/simple-scan/view-changes",
+      { scanSession: session("SC8", SessionType.SCAN_ONLY, [], "15-01-2026") },
+      { isEditMode: true },
+    );
+    scannerKeys(SCAN);
+    const dialog = await screen.findByRole("alertdialog");
+    expect(within(dialog).getByRole("heading").textContent).toBe("Error");
+    expect(dialog.textContent).toContain("is closed, so nothing more can be stored in it.");
+    expect(rows()).toHaveLength(0);
+    expect((await getScanItems("SC8", true)).size).toBe(0);
   });
 });
 
