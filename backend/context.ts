@@ -13,6 +13,8 @@ export type BackendContext = {
   /** Shared by login, forgot-password and set-password. */
   authRateLimit: AddressRateLimit;
   unknownLogins: UnknownNameAttempts;
+  /** A login answer carries a session token (a back-end of the older kind issues none). */
+  issueSessionTokens: boolean;
   /** Throws the data away (with every count of attempts) and seeds it again. */
   reseed: () => Promise<void>;
 };

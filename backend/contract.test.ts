@@ -9,12 +9,15 @@ import Ajv2020 from "ajv/dist/2020";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { attemptLogin } from "../src/auth";
 import { downloadCountSheetRows } from "../src/counting";
+import { closeDatabase, deleteDatabase } from "../src/database";
 import {
   createRequestFunctions,
+  currentSender,
   endpointsFor,
   NETWORK,
   NetworkError,
   type QueryParams,
+  setSender,
 } from "../src/network";
 import { cycleCountBody, inventoryTransferBody } from "../src/signoff";
 import { syncMasterData } from "../src/sync";
@@ -35,7 +38,9 @@ type OpenApiDocument = {
   servers: Array<{ url: string }>;
   paths: Record<string, Record<string, Operation>>;
   security: Array<Record<string, string[]>>;
-  components: { securitySchemes: Record<string, { in: string; name: string }> };
+  components: {
+    securitySchemes: Record<string, { type: string; in?: string; name?: string }>;
+  };
 };
 
 /** One request as it left the client, and the answer it got. */
@@ -76,17 +81,28 @@ function findOperation(document: OpenApiDocument, exchange: Exchange) {
   return undefined;
 }
 
+/** The request carries the credential of the security scheme. */
+function carries(document: OpenApiDocument, exchange: Exchange, scheme: string): boolean {
+  const { type, in: where, name } = document.components.securitySchemes[scheme];
+  if (type === "http") return /^Bearer \S+$/.test(exchange.headers.get("authorization") ?? "");
+  return where === "header" && name !== undefined && Boolean(exchange.headers.get(name));
+}
+
 /** What is wrong with the request, measured against the document; empty when nothing is. */
 function requestProblems(document: OpenApiDocument, exchange: Exchange): string[] {
   const found = findOperation(document, exchange);
   if (!found) return [`no operation for ${exchange.method} ${exchange.url.pathname}`];
   const { operation, params } = found;
   const problems: string[] = [];
-  for (const requirement of operation.security ?? document.security) {
-    for (const scheme of Object.keys(requirement)) {
-      const { name } = document.components.securitySchemes[scheme];
-      if (!exchange.headers.get(name)) problems.push(`header ${name} missing`);
-    }
+  // The requirements are alternatives: one of them met is enough.
+  const requirements = operation.security ?? document.security;
+  const unmet = requirements.map((requirement) =>
+    Object.keys(requirement).filter((scheme) => !carries(document, exchange, scheme)),
+  );
+  if (requirements.length > 0 && unmet.every((missing) => missing.length > 0)) {
+    problems.push(
+      `credentials missing: ${unmet.map((missing) => missing.join(" + ")).join(" or ")}`,
+    );
   }
   const parameters = operation.parameters ?? [];
   for (const parameter of parameters) {
@@ -227,7 +243,21 @@ describe("the published document", () => {
   });
 });
 
-describe("the app's requests and the answers it reads", () => {
+describe.each([
+  ["a back-end that issues session tokens", true],
+  ["a back-end that issues none", false],
+])("the app's requests and the answers it reads, against %s", (_kind, issueSessionTokens) => {
+  beforeAll(async () => {
+    await backend.close();
+    backend = await startTestBackend({ issueSessionTokens });
+    api = `${backend.origin}/api`;
+    exchanges.length = 0;
+    // The sync starts from nothing again, as on a new device.
+    await closeDatabase();
+    await deleteDatabase();
+  });
+  afterAll(() => setSender(null));
+
   it("log in, and are refused as the login screen expects", async () => {
     const { post } = appClient();
     const deps = {
@@ -247,6 +277,10 @@ describe("the app's requests and the answers it reads", () => {
     expect(await login(inactive.username, inactive.password)).toMatchObject({ status: 401 });
     for (let i = 0; i < 5; i++) await login(rep2.username, "Wrong-Pass1");
     expect(await login(rep2.username, "Wrong-Pass1")).toMatchObject({ status: 429 });
+    // The rest of the scene runs as rep, under the token of rep's login where there is one.
+    expect(await login(rep.username, rep.password)).toMatchObject({ ok: true });
+    expect(currentSender()).toMatchObject({ userId: rep.uuid });
+    expect(Boolean(currentSender()?.token)).toBe(issueSessionTokens);
   });
 
   it("read the latest version, ask for a link and set a password with it", async () => {
@@ -346,6 +380,10 @@ describe("the app's requests and the answers it reads", () => {
       ),
     );
     expect(problems).toEqual([]);
+    // After the login every request carries rep's token, or none from a back-end without them.
+    const afterLogin = sent.filter(({ url }) => !url.pathname.endsWith("/login"));
+    const bearers = afterLogin.filter(({ headers }) => headers.has("authorization"));
+    expect(bearers.length).toBe(issueSessionTokens ? afterLogin.length : 0);
   });
 });
 

@@ -138,10 +138,12 @@ describe("actual results", () => {
     expect((await sheetPage(overdue.countId, rep.username)).status).toBe(409);
   });
 
-  it("accepts a second transmission of the same count (a retry) and keeps both", async () => {
-    await backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
-    await backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
-    expect(((await (await backend.call("/dev/transmissions")).json()) as []).length).toBe(2);
+  it("takes the results of a count once: a second transmission without its key is refused 409", async () => {
+    const send = () =>
+      backend.call(resultsPath(overdue.countId), { method: "POST", body: actualResults });
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(409);
+    expect(((await (await backend.call("/dev/transmissions")).json()) as []).length).toBe(1);
   });
 
   it.each([

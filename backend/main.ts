@@ -66,6 +66,7 @@ const app = await buildServer({
   clientSecret: settings.clientSecret,
   staticDir: settings.staticDir,
   devRoutes: !settings.production,
+  requireSessionTokens: settings.production,
   publicOrigin: settings.publicOrigin,
   authRateLimit: settings.authRateLimit,
   https: tls,

@@ -28,9 +28,18 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
         securitySchemes: {
           clientId: { type: "apiKey", in: "header", name: "client_id" },
           clientSecret: { type: "apiKey", in: "header", name: "client_secret" },
+          sessionToken: {
+            type: "http",
+            scheme: "bearer",
+            description:
+              "Optional: the login answer's sessionToken. A back-end that issues one checks that every user a request names is the token's user (403 otherwise) and answers 401 to a token unknown or expired; one that issues none serves without it.",
+          },
         },
       },
-      security: [{ clientId: [], clientSecret: [] }],
+      security: [
+        { clientId: [], clientSecret: [], sessionToken: [] },
+        { clientId: [], clientSecret: [] },
+      ],
     },
     // Only the API: not the development routes, nor the app's files.
     transform: ({ schema, url }) => ({

@@ -24,6 +24,7 @@ import { registerDevRoutes } from "./routes/dev";
 import { registerMasterDataRoutes } from "./routes/masterData";
 import { registerTransmissionRoutes } from "./routes/transmissions";
 import { formatDay, generateSeed } from "./seed";
+import { identifyTokenUser } from "./sessionTokens";
 import { installSecurityHeaders } from "./staticFiles";
 import { Store } from "./store";
 
@@ -51,6 +52,10 @@ export type ServerOptions = {
   https?: { cert: string | Buffer; key: string | Buffer };
   now?: Clock;
   logger?: FastifyServerOptions["logger"];
+  /** Login answers carry a session token; default true. */
+  issueSessionTokens?: boolean;
+  /** Requests after login need their token (401 without); default false, production true. */
+  requireSessionTokens?: boolean;
 };
 
 function seedSource(options: ServerOptions, now: Clock): () => SeedData {
@@ -125,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     linkOrigin: () => options.publicOrigin ?? listeningOrigin(app, scheme),
     authRateLimit,
     unknownLogins,
+    issueSessionTokens: options.issueSessionTokens ?? true,
     reseed: async () => {
       await seed();
       authRateLimit.clear();
@@ -168,6 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       requireClientCredentials(api, credentials);
+      identifyTokenUser(api, context, { required: options.requireSessionTokens ?? false });
       registerAuthRoutes(api, context);
       registerMasterDataRoutes(api, context);
       registerCountRoutes(api, context);

@@ -82,6 +82,11 @@ CREATE TABLE IF NOT EXISTS transmissions (
   received_at TEXT NOT NULL,
   body TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS session_tokens (
+  digest TEXT PRIMARY KEY,
+  user_uuid TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   key TEXT PRIMARY KEY,
   digest TEXT NOT NULL,
@@ -92,6 +97,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 `;
 
 const TABLES = [
+  "session_tokens",
   "idempotency_keys",
   "transmissions",
   "count_sheet_rows",
@@ -476,6 +482,21 @@ export class Store {
        ORDER BY seq LIMIT @limit OFFSET @offset`,
       query,
     );
+  }
+
+  /** Keeps a session token by its digest; tokens expired by `now` are dropped meanwhile. */
+  addSessionToken(digest: string, userUuid: string, expiresAt: number, now: number): void {
+    this.db.prepare("DELETE FROM session_tokens WHERE expires_at <= ?").run(now);
+    this.db
+      .prepare("INSERT INTO session_tokens (digest, user_uuid, expires_at) VALUES (?, ?, ?)")
+      .run(digest, userUuid, expiresAt);
+  }
+
+  findSessionToken(digest: string): { userUuid: string; expiresAt: number } | undefined {
+    const row = this.db
+      .prepare("SELECT user_uuid, expires_at FROM session_tokens WHERE digest = ?")
+      .get(digest) as { user_uuid: string; expires_at: number } | undefined;
+    return row && { userUuid: row.user_uuid, expiresAt: Number(row.expires_at) };
   }
 
   /** The ERP source has an account of the CAC and ship-to. */

@@ -402,6 +402,108 @@ test.describe("the outbox", () => {
   });
 });
 
+test.describe("whose session goes under whose token", () => {
+  const { rep, rep2 } = DEMO.users;
+  const waitingForItsUser = (page: Page) => page.getByTestId("Waiting for Its User");
+
+  /** Stored transfers with the user each body carries. */
+  async function transferUsers(page: Page): Promise<string[]> {
+    const answer = await page.request.get("/dev/transmissions");
+    return ((await answer.json()) as { kind: string; body: { userId: string } }[])
+      .filter((t) => t.kind === "inventory_transfer")
+      .map((t) => t.body.userId);
+  }
+
+  async function logOut(page: Page): Promise<void> {
+    await page.getByTestId("Log Out").tap();
+    await expect(page.getByRole("heading", { level: 1, name: "Login" })).toBeVisible();
+  }
+
+  test("a session queued by one rep waits while another rep is logged in, then goes under its own", async ({
+    page,
+    context,
+  }) => {
+    await loginUnderServiceWorker(page);
+    await transferReadyToTransmit(page);
+    await context.setOffline(true);
+    await page.getByTestId("Transmit").tap();
+    await expect(failed(page)).toBeVisible();
+    await page.getByTestId("Send When Online").tap();
+    await expect(page.getByTestId("Waiting to Send")).toHaveText("1 waiting to send");
+    await logOut(page);
+    await context.setOffline(false);
+
+    await loginAndSync(page, rep2);
+    await expect(waitingForItsUser(page)).toHaveText(
+      "1 session of another user: Waiting for its user to log in",
+    );
+    await page.getByTestId("Manage Sessions").tap();
+    await expect(waitingForItsUser(page)).toBeVisible();
+    expect(await transferUsers(page)).toEqual([]);
+    await page.getByTestId("Back").tap();
+    await logOut(page);
+
+    await loginAndSync(page, rep);
+    await expect.poll(() => transferUsers(page), { timeout: 20_000 }).toEqual([rep.uuid]);
+    await expect(page.getByTestId("Waiting to Send")).toHaveCount(0);
+    await expect(waitingForItsUser(page)).toHaveCount(0);
+  });
+
+  test("a refused token (401) keeps the session queued; logging in online sends it", async ({
+    page,
+  }) => {
+    await loginAndSync(page);
+    await transferReadyToTransmit(page);
+    await page.route(TRANSFER_URL, (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: "application/json",
+        body: '{"status":401,"message":"The session token is unknown or expired: log in again."}',
+      }),
+    );
+    await page.getByTestId("Transmit").tap();
+    await expect(failed(page)).toBeVisible();
+    await expect(reason(page)).toHaveText(/logging in online will send it/);
+    await page.getByTestId("Send When Online").tap();
+    await expect(page.getByTestId("Waiting to Send")).toHaveText("1 waiting to send");
+    await expect(page.getByTestId("Log In To Send")).toContainText(
+      "logging in online will send it",
+    );
+    await page.unroute(TRANSFER_URL);
+    expect(await transfersStored(page)).toBe(0);
+
+    await logOut(page);
+    await loginAndSync(page);
+    await expect.poll(() => transfersStored(page), { timeout: 20_000 }).toBe(1);
+    await expect(page.getByTestId("Log In To Send")).toHaveCount(0);
+  });
+
+  test("two open tabs of one rep send a queued session once", async ({ page, context }) => {
+    await loginUnderServiceWorker(page);
+    await transferReadyToTransmit(page);
+    const second = await context.newPage();
+    await loginAndSync(second);
+    await context.setOffline(true);
+    await page.getByTestId("Transmit").tap();
+    await expect(failed(page)).toBeVisible();
+    await page.getByTestId("Send When Online").tap();
+    await expect(page.getByTestId("Waiting to Send")).toHaveText("1 waiting to send");
+    // What either tab sends from now on.
+    let posts = 0;
+    await context.route(TRANSFER_URL, async (route) => {
+      posts += 1;
+      await route.continue();
+    });
+
+    // The network returns in both tabs at once: each tab's outbox wakes.
+    await context.setOffline(false);
+    await expect.poll(() => transfersStored(page), { timeout: 20_000 }).toBe(1);
+    await expect(page.getByTestId("Waiting to Send")).toHaveCount(0, { timeout: 20_000 });
+    expect(posts).toBe(1);
+    expect(await transfersStored(page)).toBe(1);
+  });
+});
+
 test("an empty count feed keeps the count session holding items, which is then sent", async ({
   page,
 }) => {

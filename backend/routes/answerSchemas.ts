@@ -19,7 +19,9 @@ export const refusalFor = (description: string) => ({ ...refusal, description })
 
 /** Refusals every API route can give. */
 export const COMMON_REFUSALS = {
-  401: refusalFor("Missing or unknown client_id / client_secret."),
+  401: refusalFor(
+    "Missing or unknown client_id / client_secret, or a session token that is unknown or expired (or missing where tokens are required).",
+  ),
 } as const;
 
 export const BAD_REQUEST = refusalFor("The request does not have the documented shape.");
@@ -62,6 +64,11 @@ export const loginAnswer = {
     lastName: textOrNull,
     country: { type: "array", items: text, description: "Country codes the user works in." },
     erpSource: { ...nonEmptyText, description: "ERP source of the user's data, e.g. JDE." },
+    sessionToken: {
+      ...nonEmptyText,
+      description:
+        "Optional. An opaque token of this login, valid for a limited time: the app sends it as `Authorization: Bearer` on the user's later requests. A back-end may issue none.",
+    },
   },
 } as const;
 

@@ -11,6 +11,7 @@ import {
   newPasswordToken,
   verifyPassword,
 } from "../passwords";
+import { issueSessionToken } from "../sessionTokens";
 import {
   BODY_REFUSALS,
   COMMON_REFUSALS,
@@ -152,6 +153,9 @@ export function registerAuthRoutes(api: FastifyInstance, context: BackendContext
         lastName: user.lastName,
         country: user.country,
         erpSource: user.erpSource,
+        ...(context.issueSessionTokens && {
+          sessionToken: issueSessionToken(context, user.uuid),
+        }),
       };
     },
   );

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError, queryInteger, sendError } from "../http";
+import { requireTokenUser } from "../sessionTokens";
 import { BAD_REQUEST, COMMON_REFUSALS, countSheetPage, notice, refusalFor } from "./answerSchemas";
 import {
   DEFAULT_PAGE_SIZE,
@@ -41,7 +42,7 @@ const countSheetSchema = {
     200: countSheetPage,
     400: BAD_REQUEST,
     ...COMMON_REFUSALS,
-    403: refusalFor("Unknown or inactive user."),
+    403: refusalFor("Unknown or inactive user, or another user than the session token's."),
     404: refusalFor("No such scheduled count for the ERP source."),
     409: refusalFor("The results of the count are in."),
     [COUNT_LOCKED_STATUS]: refusalFor("Another user holds the count."),
@@ -59,6 +60,7 @@ const unlockSchema = {
   response: {
     200: notice,
     ...COMMON_REFUSALS,
+    403: refusalFor("Another user holds the count."),
     404: refusalFor("No such scheduled count."),
   },
 } as const;
@@ -75,6 +77,7 @@ export function registerCountRoutes(api: FastifyInstance, context: BackendContex
       const offset = queryInteger(request.query.offset, "offset", 0, Number.MAX_SAFE_INTEGER);
       const user = store.findUser(request.query["email-id"]);
       if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
+      requireTokenUser(request, user.uuid);
       const count = store.getCount(countId);
       if (!count || count.erpSource !== request.params.erpSource.toLowerCase()) {
         throw new HttpError(404, "No such scheduled count.");
@@ -93,7 +96,11 @@ export function registerCountRoutes(api: FastifyInstance, context: BackendContex
     { schema: unlockSchema },
     async (request) => {
       const { countId } = request.params;
-      if (!store.getCount(countId)) throw new HttpError(404, "No such scheduled count.");
+      const count = store.getCount(countId);
+      if (!count) throw new HttpError(404, "No such scheduled count.");
+      if (request.tokenUser && count.heldBy && count.heldBy !== request.tokenUser) {
+        throw new HttpError(403, "Only the user who holds the count can release it.");
+      }
       store.releaseCount(countId);
       return { status: 200, message: "Count released." };
     },

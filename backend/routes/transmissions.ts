@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError } from "../http";
 import { type Answer, answerOnce, idempotencyKey, requestDigest, sendAnswer } from "../idempotency";
+import { requireTokenUser } from "../sessionTokens";
 import { BODY_REFUSALS, COMMON_REFUSALS, refusalFor, transmissionReceipt } from "./answerSchemas";
 import {
   type ActualResultsBody,
@@ -70,6 +71,7 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
         response: {
           ...transmissionAnswers,
           404: refusalFor("No such scheduled count for the ERP source."),
+          409: refusalFor("The results of the count are in, or another user holds it."),
         },
       },
       bodyLimit: TRANSMISSION_BODY_LIMIT,
@@ -80,6 +82,11 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
         const count = store.getCount(countId);
         if (!count || count.erpSource !== erpSource.toLowerCase()) {
           throw new HttpError(404, "No such scheduled count.");
+        }
+        // Only the first results count; a second device's under another key are refused.
+        if (count.completedAt) throw new HttpError(409, "The results of this count are in.");
+        if (request.tokenUser && count.heldBy && count.heldBy !== request.tokenUser) {
+          throw new HttpError(409, "Another user holds this count.");
         }
         const problem = actualResultsProblem(request.body);
         if (problem) throw new HttpError(400, problem);
@@ -103,7 +110,10 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
         tags: ["Transmissions"],
         headers: idempotencyHeaders,
         body: inventoryTransferSchema,
-        response: { ...transmissionAnswers, 403: refusalFor("Unknown or inactive user.") },
+        response: {
+          ...transmissionAnswers,
+          403: refusalFor("Unknown or inactive user, or another user than the session token's."),
+        },
       },
       bodyLimit: TRANSMISSION_BODY_LIMIT,
     },
@@ -111,6 +121,7 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
       const answer = once(context, request, (receivedAt) => {
         const user = store.findUserByUuid(request.body.userId);
         if (!user?.active) throw new HttpError(403, "Unknown or inactive user.");
+        requireTokenUser(request, user.uuid);
         const problem = transferProblem(request.body, user.erpSource, store);
         if (problem) throw new HttpError(400, problem);
         const id = store.addTransmission({

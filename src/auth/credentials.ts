@@ -8,12 +8,22 @@ export type Credentials = {
   username: string;
   /** A bcrypt hash, never the password itself. */
   password: string;
+  /** The session token of that login, when the back-end issued one. */
+  sessionToken?: string;
 };
 
 /** Replaces the stored entry; true when it was stored. */
-export async function setCredentials(username: string, passwordHash: string): Promise<boolean> {
+export async function setCredentials(
+  username: string,
+  passwordHash: string,
+  sessionToken?: string,
+): Promise<boolean> {
   try {
-    await writeSecureEntry({ username, password: passwordHash });
+    await writeSecureEntry({
+      username,
+      password: passwordHash,
+      ...(sessionToken && { sessionToken }),
+    });
     return true;
   } catch {
     return false;

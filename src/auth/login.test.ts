@@ -117,6 +117,65 @@ describe("online login", () => {
   });
 });
 
+describe("the session token of a login", () => {
+  function recorder() {
+    const senders: unknown[] = [];
+    const stored: unknown[] = [];
+    return {
+      senders,
+      stored,
+      overrides: {
+        setSender: (sender: unknown) => senders.push(sender),
+        setCredentials: async (username: string, _hash: string, token?: string) => {
+          stored.push({ username, token });
+          return true;
+        },
+      } satisfies Partial<LoginDependencies>,
+    };
+  }
+
+  it.each<[string, unknown, string | null]>([
+    ["an answer with a token", { ...ANSWER, sessionToken: "tok-1" }, "tok-1"],
+    ["an answer of a back-end that issues none", ANSWER, null],
+  ])(
+    "%s: later requests go for the user with it, and the vault keeps it",
+    async (_why, answer, token) => {
+      const { senders, stored, overrides } = recorder();
+      const { deps } = harness(async () => json(answer), overrides);
+      expect((await attemptLogin({ email: EMAIL, password: PASSWORD }, deps)).ok).toBe(true);
+      // Nothing goes under the previous user's token while the login runs.
+      expect(senders).toEqual([null, { userId: "u-1", token }]);
+      expect(stored).toEqual([{ username: EMAIL, token: token ?? undefined }]);
+    },
+  );
+
+  it("refuses a token that is not text as a malformed answer", async () => {
+    const { senders, overrides } = recorder();
+    const { deps } = harness(async () => json({ ...ANSWER, sessionToken: 7 }), overrides);
+    const outcome = await attemptLogin({ email: EMAIL, password: PASSWORD }, deps);
+    expect(outcome).toMatchObject({ ok: false, message: LOGIN_FAILED_MESSAGE });
+    expect(senders).toEqual([null]);
+  });
+
+  it.each<[string, { username: string; sessionToken?: string } | null, string | null]>([
+    ["the vault's token of the same user", { username: EMAIL, sessionToken: "tok-9" }, "tok-9"],
+    ["no token in the vault", { username: EMAIL }, null],
+  ])("offline login takes %s", async (_why, entry, token) => {
+    await writeUser({ ...ANSWER, _id: "u-1", username: EMAIL, erpSource: "jde" } as User);
+    const { senders, overrides } = recorder();
+    const { deps } = harness(offline, {
+      ...overrides,
+      checkLogin: async () => true,
+      getCredentials: async () => (entry ? { password: "hash", ...entry } : null),
+    });
+    expect(await attemptLogin({ email: EMAIL, password: PASSWORD }, deps)).toMatchObject({
+      ok: true,
+      offline: true,
+    });
+    expect(senders.at(-1)).toEqual({ userId: "u-1", token });
+  });
+});
+
 type Refusal = {
   why: string;
   post: LoginDependencies["post"];

@@ -13,10 +13,15 @@ import {
   type User,
   writeUser as writeStoredUser,
 } from "../database";
-import { NETWORK, NetworkError } from "../network";
+import { NETWORK, NetworkError, type Sender, setSender as setRequestSender } from "../network";
 import { recordError as recordNonFatal } from "../platform/crashReporting";
 import { markDataStored } from "../platform/localDataMarker";
-import { resetCredentials as resetStored, setCredentials as setStored } from "./credentials";
+import {
+  type Credentials,
+  getCredentials as getStored,
+  resetCredentials as resetStored,
+  setCredentials as setStored,
+} from "./credentials";
 import { browserDeletedData } from "./deletedData";
 import { hashPassword as hash } from "./hashPassword";
 import {
@@ -48,7 +53,14 @@ export type LoginDependencies = {
   checkLogin: (username: string, password: string) => Promise<boolean>;
   writeUser?: (user: User) => Promise<void>;
   getUser?: (username: string) => Promise<User | undefined>;
-  setCredentials?: (username: string, passwordHash: string) => Promise<boolean>;
+  setCredentials?: (
+    username: string,
+    passwordHash: string,
+    sessionToken?: string,
+  ) => Promise<boolean>;
+  getCredentials?: () => Promise<Credentials | null>;
+  /** Whom the later requests are sent for; the network client's own by default. */
+  setSender?: (sender: Sender | null) => void;
   resetCredentials?: () => Promise<boolean>;
   hashPassword?: (password: string) => Promise<string>;
   recordError?: (error: unknown) => void;
@@ -72,6 +84,18 @@ function optionalText(answer: Record<string, unknown>, field: string): string {
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") throw new MalformedLoginAnswerError(`"${field}" is not text.`);
   return value;
+}
+
+/** The login answer's session token, when the back-end issued one. */
+export function sessionTokenOf(answer: unknown): string | null {
+  if (!isRecord(answer) || answer.sessionToken === undefined || answer.sessionToken === null) {
+    return null;
+  }
+  const token = answer.sessionToken;
+  if (typeof token !== "string" || token === "") {
+    throw new MalformedLoginAnswerError('"sessionToken" is not text.');
+  }
+  return token;
 }
 
 /** The `User` of a login answer; the user name is the e-mail as typed. */
@@ -115,19 +139,24 @@ function refusal(status: number | undefined): LoginOutcome {
 }
 
 async function loginOnline(input: LoginInput, deps: LoginDependencies): Promise<User> {
+  // Nothing goes under the previous user's token from here on.
+  (deps.setSender ?? setRequestSender)(null);
   const response = await deps.post(NETWORK.LOGIN_URL, {
     username: input.email,
     password: input.password,
   });
-  const user = userFromLoginAnswer(await response.json(), input.email);
+  const answer: unknown = await response.json();
+  const user = userFromLoginAnswer(answer, input.email);
+  const token = sessionTokenOf(answer);
   await (deps.writeUser ?? writeStoredUser)(user);
   (deps.markDataStored ?? markDataStored)();
   try {
     const passwordHash = await (deps.hashPassword ?? hash)(input.password);
-    await (deps.setCredentials ?? setStored)(input.email, passwordHash);
+    await (deps.setCredentials ?? setStored)(input.email, passwordHash, token ?? undefined);
   } catch {
     // Without stored credentials only the offline login is lost; the online login stands.
   }
+  (deps.setSender ?? setRequestSender)({ userId: user._id, token });
   deps.setIsAuthenticated(true);
   deps.setUser(user);
   return user;
@@ -146,6 +175,10 @@ async function loginOffline(input: LoginInput, deps: LoginDependencies): Promise
     if (await (deps.dataDeleted ?? browserDeletedData)()) return deleted;
     return { ok: false, status: undefined, message: OFFLINE_LOGIN_UNAVAILABLE_MESSAGE };
   }
+  // The token of the user's last online login lets a session queued now go once online.
+  const stored = await (deps.getCredentials ?? getStored)();
+  const token = stored?.username === input.email ? (stored.sessionToken ?? null) : null;
+  (deps.setSender ?? setRequestSender)({ userId: user._id, token });
   deps.setIsAuthenticated(true);
   deps.setUser(user);
   return { ok: true, user, offline: true };

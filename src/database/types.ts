@@ -105,8 +105,18 @@ export interface PendingTransmission {
 
 /** Why the last transmission of a session failed. */
 export interface TransmissionFailure {
-  /** `tryLater`: the back-end was busy (429, 503); the prepared body waits to be sent again. */
-  kind: "offline" | "noAnswer" | "refused" | "tryLater" | "notFromBackend" | "notPrepared";
+  /**
+   * `tryLater`: the back-end was busy (429, 503); `needsLogin`: it refused the session token
+   * (401). Either way the prepared body waits to be sent again.
+   */
+  kind:
+    | "offline"
+    | "noAnswer"
+    | "refused"
+    | "tryLater"
+    | "needsLogin"
+    | "notFromBackend"
+    | "notPrepared";
   /** The answer's status, for a refusal or a "try later". */
   status?: number | null;
   /** For a "try later": no new attempt from the outbox before this time. */

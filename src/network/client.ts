@@ -6,6 +6,7 @@ import type { Connection } from "./environment";
 import type { QueryParams } from "./query";
 import { withQuery } from "./query";
 import { type HttpMethod, REQUEST_TIMEOUT_MS, sendRequest } from "./request";
+import { authorizationHeaders } from "./sender";
 
 export type RequestFunctions = {
   get(url: string, params?: QueryParams): Promise<Response>;
@@ -34,7 +35,7 @@ export function createRequestFunctions(options: ClientOptions): RequestFunctions
       return await sendRequest({
         method,
         url,
-        headers: { ...connection.headers, ...headers },
+        headers: { ...connection.headers, ...authorizationHeaders(), ...headers },
         body,
         timeoutMs,
       });

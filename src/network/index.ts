@@ -15,3 +15,10 @@ export { formEncode, type QueryParams, type QueryValue, withQuery } from "./quer
 export { REQUEST_TIMEOUT_MS, sendRequest } from "./request";
 export { readJson, readText } from "./responseBody";
 export { retryNotBefore } from "./retryAfter";
+export {
+  currentSender,
+  onSenderChange,
+  refuseSenderToken,
+  type Sender,
+  setSender,
+} from "./sender";

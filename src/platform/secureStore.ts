@@ -9,6 +9,8 @@
 export type SecureEntry = {
   username: string;
   password: string;
+  /** The session token of the user's last online login, when the back-end issued one. */
+  sessionToken?: string;
 };
 
 type SealedEntry = {
@@ -122,7 +124,12 @@ export async function readSecureEntry(): Promise<SecureEntry | null> {
     const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
     const entry: unknown = JSON.parse(new TextDecoder().decode(plain));
     if (!isSecureEntry(entry)) throw new Error("The secure store holds a damaged entry");
-    return { username: entry.username, password: entry.password };
+    const { sessionToken } = entry as { sessionToken?: unknown };
+    return {
+      username: entry.username,
+      password: entry.password,
+      ...(typeof sessionToken === "string" && sessionToken !== "" && { sessionToken }),
+    };
   });
 }
 

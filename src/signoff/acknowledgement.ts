@@ -39,9 +39,10 @@ export function judgeAnswer(answer: AnswerSummary): AttemptOutcome {
 const TRY_LATER_STATUSES = new Set([429, 503]);
 
 /**
- * A request that failed: a redirect is no answer of the back-end; a busy back-end's answer is a
- * "try later" with the time its `Retry-After` allows; any other answer is a refusal; without an
- * answer the device was offline or got none.
+ * A request that failed: a redirect is no answer of the back-end; a refused session token (401)
+ * waits for the user's next online login; a busy back-end's answer is a "try later" with the
+ * time its `Retry-After` allows; any other answer is a refusal; without an answer the device was
+ * offline or got none.
  */
 export function failureOfError(
   error: unknown,
@@ -51,6 +52,7 @@ export function failureOfError(
   const response = error instanceof NetworkError ? error.response : null;
   if (response) {
     if (response.redirected || isRedirect(response)) return { kind: "notFromBackend" };
+    if (response.status === 401) return { kind: "needsLogin", status: 401 };
     if (TRY_LATER_STATUSES.has(response.status)) {
       const retryAt = retryNotBefore(response.headers.get("Retry-After"), now);
       return { kind: "tryLater", status: response.status, retryAt };
@@ -80,6 +82,8 @@ export function failureReason(failure: TransmissionFailure): string {
       return "No answer came from the server.";
     case "refused":
       return `The server refused the transmission with status ${failure.status ?? "unknown"}.`;
+    case "needsLogin":
+      return "The server asked for a new login: logging in online will send it.";
     case "tryLater":
       return `The server is busy (status ${failure.status ?? "unknown"}) and asked to be sent the transmission later.`;
     case "notFromBackend":
@@ -90,11 +94,16 @@ export function failureReason(failure: TransmissionFailure): string {
 }
 
 /**
- * Failures after which the session may wait in the outbox: the network's, and a busy server's
- * "try later".
+ * Failures after which the session may wait in the outbox: the network's, a busy server's
+ * "try later", and a refused token's wait for a new login.
  */
 export function canSendWhenOnline(failure: TransmissionFailure): boolean {
-  return failure.kind === "offline" || failure.kind === "noAnswer" || failure.kind === "tryLater";
+  return (
+    failure.kind === "offline" ||
+    failure.kind === "noAnswer" ||
+    failure.kind === "tryLater" ||
+    failure.kind === "needsLogin"
+  );
 }
 
 /** The outbox must not send the session again yet: its "try later" time has not come. */

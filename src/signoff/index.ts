@@ -1,5 +1,10 @@
 export { failureReason } from "./acknowledgement";
-export { countWaitingToSend, onOutboxChange } from "./outbox";
+export {
+  countWaitingForLogin,
+  countWaitingForOtherUsers,
+  countWaitingToSend,
+  onOutboxChange,
+} from "./outbox";
 export { startDeviceOutbox } from "./outboxRunner";
 export { SignatureScreen } from "./SignatureScreen";
 export { hasCompleteSignature, loadSessionSignature } from "./signatureOperations";

@@ -8,16 +8,19 @@ import {
   queueTransmission,
   updateSession,
 } from "../database";
-import { NetworkError } from "../network";
+import { currentSender, NetworkError, setSender } from "../network";
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, sendQueuedTransmissions, startOutbox } from "./outbox";
 
 const ACCOUNT = { cac: "C1", shipTo: "100", name: "Clinic", location: "" };
 const acknowledged = () => Response.json({ status: 200, message: "Received." });
 const noAnswer = () => NetworkError.fromExisting(new TypeError("Failed to fetch"));
 
-/** A session with a prepared transmission, queued at the given minute. */
-async function queued(id: string, minute: number) {
-  await createSession(id, "user-1", SessionType.INVENTORY_TRANSFER_LOANER, ACCOUNT);
+/** The logged-in user the outbox sends for, with the token of that login. */
+const sender = () => ({ userId: "user-1", token: "token-1" });
+
+/** A session of the user with a prepared transmission, queued at the given minute. */
+async function queued(id: string, minute: number, userId = "user-1") {
+  await createSession(id, userId, SessionType.INVENTORY_TRANSFER_LOANER, ACCOUNT);
   const transmission = {
     key: `key-${id}`,
     url: "http://backend.test/brelm/mobile/inventoryTransfer",
@@ -45,7 +48,7 @@ describe("sending the queued sessions", () => {
 
   it("sends oldest first under their keys and closes what was acknowledged", async () => {
     const post = vi.fn(async () => acknowledged());
-    expect(await sendQueuedTransmissions({ post, isOnline: () => true })).toBe(0);
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender })).toBe(0);
     expect(keysOf(post)).toEqual(["key-IT_early", "key-IT_late"]);
     expect((await session("IT_early")).closeDate).toBeInstanceOf(Date);
     expect((await session("IT_late")).transmission ?? null).toBeNull();
@@ -56,7 +59,7 @@ describe("sending the queued sessions", () => {
       .fn()
       .mockRejectedValueOnce(NetworkError.fromResponse(new Response("{}", { status: 400 })))
       .mockResolvedValueOnce(acknowledged());
-    expect(await sendQueuedTransmissions({ post, isOnline: () => true })).toBe(0);
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender })).toBe(0);
     const refused = await session("IT_early");
     expect(refused.closeDate ?? null).toBeNull();
     expect(refused.transmission ?? null).toBeNull();
@@ -68,7 +71,7 @@ describe("sending the queued sessions", () => {
     const post = vi.fn(async () => {
       throw noAnswer();
     });
-    expect(await sendQueuedTransmissions({ post, isOnline: () => true })).toBe(2);
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender })).toBe(2);
     expect(post).toHaveBeenCalledOnce();
     expect((await session("IT_early")).transmission?.queuedDate).toBeInstanceOf(Date);
   });
@@ -83,7 +86,9 @@ describe("sending the queued sessions", () => {
       .mockImplementation(async () => acknowledged());
     const at = (seconds: number) => () => new Date(2026, 0, 1, 1, 0, seconds);
 
-    expect(await sendQueuedTransmissions({ post, isOnline: () => true, now: at(0) })).toBe(2);
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender, now: at(0) })).toBe(
+      2,
+    );
     const kept = await session("IT_early");
     expect(kept.transmission).toMatchObject({
       key: "key-IT_early",
@@ -96,17 +101,66 @@ describe("sending the queued sessions", () => {
     });
 
     // Before its time nothing is sent, the later session included: they keep their order.
-    expect(await sendQueuedTransmissions({ post, isOnline: () => true, now: at(119) })).toBe(2);
+    expect(
+      await sendQueuedTransmissions({ post, isOnline: () => true, sender, now: at(119) }),
+    ).toBe(2);
     expect(post).toHaveBeenCalledOnce();
 
-    expect(await sendQueuedTransmissions({ post, isOnline: () => true, now: at(120) })).toBe(0);
+    expect(
+      await sendQueuedTransmissions({ post, isOnline: () => true, sender, now: at(120) }),
+    ).toBe(0);
     expect(keysOf(post)).toEqual(["key-IT_early", "key-IT_early", "key-IT_late"]);
     expect((await session("IT_early")).closeDate).toBeInstanceOf(Date);
   });
 
+  it("sends only the logged-in user's sessions; another user's waits, queued, for its user", async () => {
+    await queued("IT_other", 0, "user-2");
+    const post = vi.fn(async () => acknowledged());
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender })).toBe(1);
+    expect(keysOf(post)).toEqual(["key-IT_early", "key-IT_late"]);
+    const other = await session("IT_other");
+    expect(other.transmission?.queuedDate).toBeInstanceOf(Date);
+    expect(other.closeDate ?? null).toBeNull();
+
+    const asUser2 = () => ({ userId: "user-2", token: "token-2" });
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender: asUser2 })).toBe(0);
+    expect(keysOf(post)).toEqual(["key-IT_early", "key-IT_late", "key-IT_other"]);
+  });
+
+  it("sends nothing while nobody is logged in", async () => {
+    const post = vi.fn(async () => acknowledged());
+    expect(await sendQueuedTransmissions({ post, isOnline: () => true, sender: () => null })).toBe(
+      2,
+    );
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it("keeps a session whose token was refused (401) queued with its body, and sends no more under it", async () => {
+    setSender(sender());
+    const refused = NetworkError.fromResponse(new Response("{}", { status: 401 }));
+    const post = vi.fn(async (): Promise<Response> => {
+      throw refused;
+    });
+    // The outbox sends for the client's own sender, whom the refusal marks.
+    const deps = { post, isOnline: () => true };
+    expect(await sendQueuedTransmissions(deps)).toBe(2);
+    const kept = await session("IT_early");
+    expect(kept.transmission).toMatchObject({ key: "key-IT_early", queuedDate: expect.any(Date) });
+    expect(kept.transmissionFailure).toEqual({ kind: "needsLogin", status: 401 });
+    expect(await sendQueuedTransmissions(deps)).toBe(2);
+    expect(post).toHaveBeenCalledOnce();
+    expect(currentSender()).toMatchObject({ userId: "user-1", refused: true });
+
+    // A new online login gives a new token, and the session goes.
+    setSender({ userId: "user-1", token: "token-new" });
+    post.mockImplementation(async () => acknowledged());
+    expect(await sendQueuedTransmissions(deps)).toBe(0);
+    setSender(null);
+  });
+
   it("sends nothing while the device is offline", async () => {
     const post = vi.fn(async () => acknowledged());
-    expect(await sendQueuedTransmissions({ post, isOnline: () => false })).toBe(2);
+    expect(await sendQueuedTransmissions({ post, isOnline: () => false, sender })).toBe(2);
     expect(post).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,14 @@
  * oldest first and under their own keys, whenever the network may be back: at app start, on
  * the device's `online` event, and with a backoff from 30 s to 15 min while the app is open.
  */
-import { getQueuedSessions, getSessions, isQueued, queueTransmission } from "../database";
+import {
+  getQueuedSessions,
+  getSessions,
+  isQueued,
+  queueTransmission,
+  type Session,
+} from "../database";
+import { currentSender, type Sender } from "../network";
 import { canSendWhenOnline, mustWait } from "./acknowledgement";
 import {
   recordTransmissionOutcome,
@@ -18,19 +25,30 @@ export interface OutboxDependencies {
   post: TransmissionPost;
   isOnline: () => boolean;
   now?: () => Date;
+  /** Whom the requests go for; the network client's own by default. */
+  sender?: () => Sender | null;
+}
+
+/** The session may go under the sender: it is that user's (or of no known user). */
+function isSenders(session: Session, sender: Sender): boolean {
+  return !session.userId || session.userId === sender.userId;
 }
 
 /**
- * Sends the queued sessions in order; stops at the first that finds no network or a busy
- * back-end, since the others would find the same, and at one whose "try later" time has not
- * come. Gives how many still wait.
+ * Sends the queued sessions of the logged-in user in order, under that user's token; the
+ * sessions of other users wait for their own user. Stops at the first that finds no network, a
+ * busy back-end or a refused token, since the others would find the same, and at one whose "try
+ * later" time has not come. Gives how many still wait, other users' included.
  */
 export async function sendQueuedTransmissions(dependencies: OutboxDependencies): Promise<number> {
-  const { post, isOnline, now = () => new Date() } = dependencies;
+  const { post, isOnline, now = () => new Date(), sender: senderOf = currentSender } = dependencies;
   const queued = await getQueuedSessions();
-  if (!isOnline()) return queued.length;
+  const sender = senderOf();
+  // Nobody logged in, or a token the back-end refused: every session waits for its user's login.
+  if (!isOnline() || !sender || sender.refused) return queued.length;
   for (const [index, session] of queued.entries()) {
-    if (!session.transmission) continue;
+    // Another user's session waits until that user logs in: it never goes under this token.
+    if (!session.transmission || !isSenders(session, sender)) continue;
     // A busy back-end gave a time: this one and the later ones wait for it, oldest first.
     if (mustWait(session.transmissionFailure, now())) return queued.length - index;
     const outcome = await sendPendingTransmission(session.transmission, post, isOnline, now);
@@ -54,6 +72,20 @@ export async function queueForSending(sessionId: string, now = new Date()): Prom
 /** How many of the user's sessions wait to be sent. */
 export async function countWaitingToSend(userId: string): Promise<number> {
   return (await getSessions(userId)).filter(isQueued).length;
+}
+
+/** How many of the user's waiting sessions need a new online login (their token was refused). */
+export async function countWaitingForLogin(userId: string): Promise<number> {
+  return (await getSessions(userId)).filter(
+    (session) => isQueued(session) && session.transmissionFailure?.kind === "needsLogin",
+  ).length;
+}
+
+/** How many sessions of other users than this one wait in the outbox of this device. */
+export async function countWaitingForOtherUsers(userId: string): Promise<number> {
+  return (await getQueuedSessions()).filter(
+    (session) => Boolean(session.userId) && session.userId !== userId,
+  ).length;
 }
 
 const listeners = new Set<() => void>();

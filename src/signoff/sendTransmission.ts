@@ -5,6 +5,7 @@
  * sent again unchanged.
  */
 import { type PendingTransmission, updateSession } from "../database";
+import { refuseSenderToken } from "../network";
 import {
   type AttemptOutcome,
   failureOfError,
@@ -31,7 +32,10 @@ export async function sendPendingTransmission(
   try {
     response = await post(pending.url, pending.body, { [IDEMPOTENCY_HEADER]: pending.key });
   } catch (error) {
-    return { accepted: false, failure: failureOfError(error, isOnline(), now()) };
+    const failure = failureOfError(error, isOnline(), now());
+    // The token is spent: nothing more goes under it, from this tab, until a new login.
+    if (failure.kind === "needsLogin") refuseSenderToken();
+    return { accepted: false, failure };
   }
   return judgeAnswer(await summariseAnswer(response));
 }

@@ -11,6 +11,7 @@ import {
   ScreenContent,
   useNavigateOnce,
 } from "../../components";
+import { setSender } from "../../network";
 import { creators, useAppDispatch } from "../../store";
 import styles from "./LandingScreen.module.css";
 import { WaitingToSend } from "./WaitingToSend";
@@ -34,6 +35,8 @@ export function LandingScreen() {
     startWorkflow(ROUTES.SCAN.INVENTORY_TRANSFER.ACCOUNT_SELECT_FROM, { sessionType });
 
   const logOut = () => {
+    // Nothing more goes under this user's token, the outbox's sessions included.
+    setSender(null);
     setIsAuthenticated(false);
     navigate(ROUTES.LOGIN);
   };
