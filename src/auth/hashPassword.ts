@@ -5,7 +5,7 @@
 import bcrypt from "bcryptjs";
 import { IsaacGenerator } from "./isaac";
 
-export const BCRYPT_COST = 10;
+const BCRYPT_COST = 10;
 
 let generator: IsaacGenerator | undefined;
 

@@ -3,7 +3,7 @@
  * three of four kinds of character (lower case, upper case, digit, anything else).
  */
 
-export const MIN_PASSWORD_LENGTH = 10;
+const MIN_PASSWORD_LENGTH = 10;
 const REQUIRED_CLASSES = 3;
 
 const CHARACTER_CLASSES: readonly RegExp[] = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^A-Za-z0-9]/];

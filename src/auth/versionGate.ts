@@ -53,7 +53,7 @@ export type UpdateDependencies = {
 };
 
 /** The store page of this platform; fails when the build has none. */
-export async function openStorePage(): Promise<void> {
+async function openStorePage(): Promise<void> {
   const url = runForOS(
     () => IOS_STORE_URL,
     () => ANDROID_STORE_URL,

@@ -1,4 +1,4 @@
-export { COLORS, type ColorKey } from "./colors";
+export { COLORS } from "./colors";
 export {
   type DateInput,
   expirationStatus,
@@ -7,10 +7,10 @@ export {
   isExpired,
   parseDate,
 } from "./dates";
-export { errorMessage, isStorageFull, STORAGE_FULL_MESSAGE } from "./errors";
+export { errorMessage, isStorageFull } from "./errors";
 export { createItemMap, keyFromProduct, mergeMaps } from "./items";
-export { detectOS, type NavigatorLike, runForOS } from "./os";
-export type { CountableItem, ItemKeyFields, OperatingSystem, SessionItem } from "./types";
+export { runForOS } from "./os";
+export type { CountableItem, SessionItem } from "./types";
 export {
   type AggregationType,
   DATE_FORMATS,

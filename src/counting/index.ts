@@ -7,10 +7,8 @@
 
 export {
   compareWithCountSheet,
-  type DiscrepancyNotesLookup,
   discrepancyLineKey,
   loadDiscrepancyReport,
-  notesLookupFromComments,
   textForDiscrepancyReportButton,
 } from "../store";
 export { regenerateCountSheet } from "./CountSheetRegenerate";

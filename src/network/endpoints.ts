@@ -28,5 +28,3 @@ export function endpointsFor(baseUrl: string) {
     UNLOCK_URL: (countId: CountId) => `${scheduledCount(countId)}/unlock`,
   } as const;
 }
-
-export type Endpoints = ReturnType<typeof endpointsFor>;

@@ -1,9 +1,9 @@
 /** Query strings, form-encoded: a space becomes "+", a "+" becomes "%2B". */
 
-export type QueryValue = string | number | boolean;
+type QueryValue = string | number | boolean;
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
-export function formEncode(params: QueryParams | undefined): string {
+function formEncode(params: QueryParams | undefined): string {
   const search = new URLSearchParams();
   for (const [name, value] of Object.entries(params ?? {})) search.append(name, String(value));
   return search.toString();

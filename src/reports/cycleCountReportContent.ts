@@ -60,7 +60,7 @@ export interface CycleCountReportData {
   signatureRows: { cells: SignatureEntry[] }[];
 }
 
-export function cycleCountReportTitle(isBlindCount: boolean): string {
+function cycleCountReportTitle(isBlindCount: boolean): string {
   return isBlindCount
     ? "SCHEDULED COUNT - BLIND COUNT RESULTS"
     : "SCHEDULED COUNT - ACTUAL COUNT RESULTS";

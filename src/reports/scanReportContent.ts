@@ -48,7 +48,7 @@ interface ScanReportLine extends ItemCells {
   checkInNotes: string;
 }
 
-export const SCAN_REPORT_COLUMNS = [
+const SCAN_REPORT_COLUMNS = [
   ...ITEM_COLUMNS,
   "reasonCode",
   "checkInNotes",

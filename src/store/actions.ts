@@ -126,7 +126,7 @@ export const ACTIONS = {
 } as const;
 
 type Groups = typeof ACTIONS;
-export type ActionGroup = keyof Groups;
+type ActionGroup = keyof Groups;
 /** Every type string of the vocabulary. */
 export type ActionType = { [G in ActionGroup]: Groups[G][keyof Groups[G]] }[ActionGroup];
 
@@ -241,7 +241,7 @@ type IdStamped = (typeof ID_STAMPED)[number];
 type TimeStamped = (typeof TIME_STAMPED)[number];
 
 /** What a creator fixed, so the transition stays pure and a replay gives the same state. */
-export type ActionMeta<T extends ActionType> = T extends IdStamped
+type ActionMeta<T extends ActionType> = T extends IdStamped
   ? { id: string }
   : T extends TimeStamped
     ? { now: string }
@@ -257,7 +257,7 @@ export type ActionOf<T extends ActionType> = { type: T } & (ActionPayloads[T] ex
 export type StoreAction = { [T in ActionType]: ActionOf<T> }[ActionType];
 
 /** The creator of one type: its payload, then for stamped types the id or time to stamp. */
-export type ActionCreator<T extends ActionType> = T extends IdStamped
+type ActionCreator<T extends ActionType> = T extends IdStamped
   ? (payload: ActionPayloads[T], id?: string) => ActionOf<T>
   : T extends TimeStamped
     ? (payload: ActionPayloads[T], now?: Date) => ActionOf<T>

@@ -74,12 +74,12 @@ function lackForCameraCheckIn(form: FormItem): LeftForTap | null {
  * A camera form complete enough to check in on the tap: a GTIN or SKU, a lot within the limit,
  * and an expiry unless the product is not sterile. The serial is not needed.
  */
-export function canCheckInFromCamera(form: FormItem): boolean {
+function canCheckInFromCamera(form: FormItem): boolean {
   return lackForCameraCheckIn(form) === null;
 }
 
 /** A manual form complete enough to check in on a scan: a product, a lot, and expiry if sterile. */
-export function canCheckInFromScanner(form: FormItem): boolean {
+function canCheckInFromScanner(form: FormItem): boolean {
   return holdsProduct(form) && Boolean(form.lot) && (Boolean(form.expiration) || !form.sterile);
 }
 

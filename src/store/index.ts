@@ -1,14 +1,4 @@
-export {
-  ACTIONS,
-  type ActionCreator,
-  type ActionGroup,
-  type ActionMeta,
-  type ActionOf,
-  type ActionPayloads,
-  type ActionType,
-  creators,
-  type StoreAction,
-} from "./actions";
+export { ACTIONS, creators, type StoreAction } from "./actions";
 export { blindFlagOf } from "./blindFlag";
 export {
   initialCameraState,
@@ -18,30 +8,23 @@ export {
 } from "./cameraData";
 export { checkInFromCamera, checkInFromEdit, checkInFromManual } from "./checkIn";
 export {
-  type CameraTapOutcome,
   type CheckInAllOutcome,
-  canCheckInFromCamera,
-  canCheckInFromScanner,
   checkInAllFromCamera,
   checkInFromEditForm,
   checkInFromManualForm,
   checkInFromModal,
   checkInFromScanner,
-  type EditCheckInOutcome,
   type LeftForTap,
   type ManualFormFlags,
   type ScannerCheckInOutcome,
   type ScannerTextSource,
-  type TappedBarcode,
   tapCameraBarcode,
 } from "./checkInSequences";
 export { isHeldByAnotherUser, LOCKED_MESSAGE, LOCKED_TITLE } from "./countLock";
 export { initialEditState } from "./editData";
-export { type FormItem, holdsProduct, initialFormItem } from "./formItem";
+export { type FormItem, holdsProduct } from "./formItem";
 export { useAppDispatch, useAppSelector, useAppStore } from "./hooks";
 export {
-  type CameraBarcode,
-  type CameraScanResult,
   isGtin,
   loadProductFromBarcodeScan,
   loadProductFromModalText,
@@ -52,8 +35,6 @@ export {
   lookupProductNumber,
   OTHER_PRODUCT_MESSAGE,
   OtherProductError,
-  type UnitChoice,
-  UnusableBarcodeError,
 } from "./lookup";
 export {
   initialManualState,
@@ -61,25 +42,19 @@ export {
   notifyManualProcessParsedBarcode,
   notifyManualProcessUOM,
 } from "./manualData";
-export { requireOpenSession, SessionNotOpenError } from "./openSession";
-export { type OrderedMapOptions, updateOrderedMap } from "./orderedMap";
-export { rootReducer } from "./rootReducer";
+export { requireOpenSession } from "./openSession";
 export { initialScannedItems } from "./scannedItems";
 export {
   initialScanSessionState,
   notifyCheckInScanFromCamera,
   notifyCheckInScanFromEdit,
   notifyCheckInScanFromManual,
-  type ScannerInputs,
   selectIsSessionClosed,
   selectScanSession,
 } from "./scanSession";
 export {
-  type DeleteOutcome,
   deleteSessionLocally,
   deleteStoredSession,
-  OFFLINE_DELETE_MESSAGE,
-  type OpenedSession,
   openStoredSession,
   renameSession,
 } from "./sessionManagement";
@@ -124,31 +99,14 @@ export { initialSignatureState, notifySignatureLoad } from "./slices/signature";
 export type {
   AccountState,
   CameraState,
-  CountrySelectionState,
   CountSheetEntry,
-  CycleCountState,
   DiscrepancyLine,
-  DiscrepancyPayload,
-  DiscrepancyReportState,
   DiscrepancySession,
   EditState,
-  FormProduct,
-  HighlightData,
-  ManageSessionsState,
   ManualState,
-  ParsedBarcodeData,
   RootState,
-  ScannedBarcode,
-  ScannedBarcodeRecord,
   ScanSessionState,
   SessionSignature,
   SignatureState,
-  UnitChangeData,
 } from "./state";
-export { type AppDispatch, type AppStore, type AppThunk, makeStore } from "./store";
-export {
-  type SliceReducer,
-  sliceReducer,
-  type Transition,
-  type TransitionTable,
-} from "./transitions";
+export { type AppStore, type AppThunk, makeStore } from "./store";

@@ -5,7 +5,7 @@
  */
 import { loadFromSession } from "../database";
 
-export class SessionNotOpenError extends Error {
+class SessionNotOpenError extends Error {
   override name = "SessionNotOpenError";
 }
 
