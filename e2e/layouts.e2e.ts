@@ -138,6 +138,18 @@ for (const viewport of VIEWPORTS) {
     test("camera, manual input and scan items keep their controls and show their content", async ({
       page,
     }) => {
+      // A phone's camera with a torch and a zoom range, so every control the screen has shows
+      // (Chromium's fake camera reports neither).
+      await page.addInitScript(() => {
+        const { getCapabilities } = MediaStreamTrack.prototype;
+        MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+          return {
+            ...getCapabilities.call(this),
+            torch: true,
+            zoom: { min: 1, max: 4, step: 0.1 },
+          };
+        };
+      });
       await loginAndSync(page);
       expect(await controlsCutOff(page), "landing").toEqual([]);
       await page.getByTestId("Scan Only").tap();
@@ -153,7 +165,15 @@ for (const viewport of VIEWPORTS) {
       expect(await controlsCutOff(page), "camera").toEqual([]);
       // Every camera control is reachable and none lies on another, with the hint shown ...
       await expect(page.getByTestId("Camera Hint")).toBeVisible();
-      for (const name of ["Back", "Scan List", "Check In All", "Torch", "Current Scan", "Freeze"]) {
+      for (const name of [
+        "Back",
+        "Scan List",
+        "Check In All",
+        "Torch",
+        "Zoom",
+        "Current Scan",
+        "Freeze",
+      ]) {
         await expect(page.getByRole("button", { name }).first()).toBeVisible();
       }
       expect(await cameraControlProblems(page), "camera controls").toEqual([]);

@@ -38,7 +38,10 @@ export function refuseSenderToken(): void {
   if (current) current = { ...current, refused: true };
 }
 
-/** The header that names the user's session token, if there is one. */
+/**
+ * The header that names the user's session token, if there is one. A refused token is still
+ * sent: a request of that user never goes out as nobody's.
+ */
 export function authorizationHeaders(): Record<string, string> {
-  return current?.token && !current.refused ? { Authorization: `Bearer ${current.token}` } : {};
+  return current?.token ? { Authorization: `Bearer ${current.token}` } : {};
 }

@@ -162,3 +162,24 @@ describe("loading the files", () => {
     expect(sources).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
   });
 });
+
+describe("a phone that cannot vibrate", () => {
+  beforeEach(() => document.querySelector(".vibration-cue")?.remove());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.querySelector(".vibration-cue")?.remove();
+  });
+
+  const flashes = () =>
+    Number(document.querySelector<HTMLElement>(".vibration-cue")?.dataset.shown ?? 0);
+
+  it.each<[string, Navigator["vibrate"] | undefined, number]>([
+    ["no vibration at all (iPhone)", undefined, 1],
+    ["a vibration the browser refuses", () => false, 1],
+    ["a phone that vibrates", () => true, 0],
+  ])("%s: flashes for an expired item", (_why, vibrateFn, times) => {
+    vi.stubGlobal("navigator", { ...navigator, vibrate: vibrateFn });
+    playCheckInSound(inDays(-1), TODAY);
+    expect(flashes()).toBe(times);
+  });
+});

@@ -1,6 +1,13 @@
 import { DECODER_FEATURES, missingFeatures } from "../browserFloor";
 import { DEFAULT_BRUSH } from "./brush";
-import { applyTorch, CameraUnavailableError, openRearCamera, supportsTorch } from "./cameraAccess";
+import {
+  applyTorch,
+  applyZoom,
+  CameraUnavailableError,
+  openRearCamera,
+  supportsTorch,
+  zoomRangeOf,
+} from "./cameraAccess";
 import { DecoderPool } from "./decoderPool";
 import type { DecodedFrame } from "./frameDecoder";
 import { type CoverTransform, coverTransform } from "./geometry";
@@ -17,6 +24,7 @@ import {
   trackFrame,
 } from "./tracker";
 import type { Brush, TrackedBarcode, TrackingSession } from "./types";
+import type { ZoomRange } from "./zoomSteps";
 
 export type SessionListener = (session: TrackingSession) => void;
 export type TapListener = (barcode: TrackedBarcode) => void;
@@ -32,6 +40,12 @@ function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
     else requestAnimationFrame(() => resolve());
   });
 }
+
+/**
+ * The zoom asked for last, for the page's life: a rep who zoomed in for small labels finds the
+ * camera zoomed again when coming back to it.
+ */
+let zoomWanted: number | null = null;
 
 /**
  * The current video picture for a worker: a `VideoFrame` refers to the frame without copying
@@ -108,6 +122,7 @@ export class CameraScanner {
   /** What the overlay shows now (see `drawingKey`); null when it must be drawn afresh. */
   private drawn: string | null = null;
   private torchWanted = false;
+  private readonly cameraListeners = new Set<() => void>();
   private disposed = false;
   /** Bumped by every start and stop, so a late camera or loop of an older run gives way. */
   private run = 0;
@@ -156,8 +171,10 @@ export class CameraScanner {
   stop(): void {
     this.run++;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
+    const hadStream = this.stream !== null;
     this.stream = null;
     if (this.video) this.video.srcObject = null;
+    if (hadStream) this.announceCamera();
     this.publish(clearTracks(this.tracker));
   }
 
@@ -193,6 +210,35 @@ export class CameraScanner {
   setTorch(on: boolean): Promise<boolean> {
     this.torchWanted = on;
     return applyTorch(this.stream?.getVideoTracks()[0], on);
+  }
+
+  /** The zoom range of the open camera; null without zoom or while the camera is off. */
+  get zoomRange(): ZoomRange | null {
+    return zoomRangeOf(this.stream?.getVideoTracks()[0]);
+  }
+
+  /** The zoom asked for last, else the camera's own (its widest while none was asked for). */
+  get zoom(): number {
+    const settings = this.stream?.getVideoTracks()[0]?.getSettings() as
+      | { zoom?: number }
+      | undefined;
+    return zoomWanted ?? settings?.zoom ?? this.zoomRange?.min ?? 1;
+  }
+
+  /** Zooms the camera; the wish is applied again whenever a camera opens. */
+  setZoom(zoom: number): Promise<boolean> {
+    zoomWanted = zoom;
+    return applyZoom(this.stream?.getVideoTracks()[0], zoom);
+  }
+
+  /** Called when the camera opens or closes (what it offers may differ). Returns the remover. */
+  onCameraChange(listener: () => void): () => void {
+    this.cameraListeners.add(listener);
+    return () => this.cameraListeners.delete(listener);
+  }
+
+  private announceCamera(): void {
+    for (const listener of this.cameraListeners) listener();
   }
 
   /** The brush of every barcode without one of its own. */
@@ -244,6 +290,7 @@ export class CameraScanner {
     this.decoder = null;
     this.sessionListeners.clear();
     this.tapListeners.clear();
+    this.cameraListeners.clear();
   }
 
   private async open(run: number): Promise<void> {
@@ -263,6 +310,8 @@ export class CameraScanner {
     if (run !== this.run) return release();
     this.stream = stream;
     if (this.torchWanted) void applyTorch(stream.getVideoTracks()[0], true);
+    if (zoomWanted !== null) void applyZoom(stream.getVideoTracks()[0], zoomWanted);
+    this.announceCamera();
     await this.showStream(stream);
     void this.loop(run);
   }

@@ -15,3 +15,4 @@ export { CameraUnavailableError } from "./cameraAccess";
 export { coverTransform, videoToView } from "./geometry";
 export { Symbology, type TrackedBarcode } from "./types";
 export { useCameraScanner } from "./useCameraScanner";
+export { nextZoom } from "./zoomSteps";

@@ -14,6 +14,7 @@ import {
 import {
   type CameraScanner,
   CameraUnavailableError,
+  nextZoom,
   strokeBrush,
   type TrackedBarcode,
   useCameraScanner,
@@ -44,6 +45,9 @@ const GREEN_BRUSH = strokeBrush(COLORS.GREEN);
 const WHITE_BRUSH = strokeBrush(COLORS.WHITE);
 const OVERLAY_BUTTON = { className: styles.overlayButton, iconSize: 26 };
 
+/** "1x", "2x", "1.5x". */
+const formatZoom = (zoom: number) => `${Math.round(zoom * 10) / 10}x`;
+
 /** Switches the camera on, reporting why it cannot be used instead of throwing. */
 async function switchOn(scanner: CameraScanner): Promise<CameraUnavailableError | null> {
   try {
@@ -54,6 +58,31 @@ async function switchOn(scanner: CameraScanner): Promise<CameraUnavailableError 
       ? error
       : new CameraUnavailableError("unsupported", { cause: error });
   }
+}
+
+/** What the open camera offers besides its picture: a torch, a zoom range and its zoom now. */
+function useCameraOffers(scanner: CameraScanner | null) {
+  const read = useCallback(
+    () => ({
+      torch: scanner?.torchAvailable ?? false,
+      zoomRange: scanner?.zoomRange ?? null,
+      zoom: scanner?.zoom ?? 1,
+    }),
+    [scanner],
+  );
+  const [offers, setOffers] = useState(read);
+  useEffect(() => {
+    setOffers(read());
+    return scanner?.onCameraChange(() => setOffers(read()));
+  }, [scanner, read]);
+  const zoomIn = () => {
+    if (!scanner || !offers.zoomRange) return;
+    const zoom = nextZoom(scanner.zoom, offers.zoomRange);
+    log(`Tapped Zoom ${zoom}`);
+    void scanner.setZoom(zoom);
+    setOffers(read());
+  };
+  return { ...offers, zoomIn };
 }
 
 /** Switches the camera off; the back button calls it before it leaves. */
@@ -89,6 +118,7 @@ export function CameraScannerScreen() {
   const [restartError, setRestartError] = useState<CameraUnavailableError | null | undefined>();
   const [frozen, setFrozen] = useState(false);
   const [torch, setTorch] = useState(false);
+  const offers = useCameraOffers(scanner);
   const sessionId = useAppSelector((state) => state.scanSession.sessionId);
   const [showsHint, setShowsHint] = useState(() => !hasTappedInSession(sessionId));
   /** What the last "Check In All" did, shown for a few seconds. */
@@ -237,15 +267,28 @@ export function CameraScannerScreen() {
             <span>Check In All</span>
           </button>
         )}
-        <button
-          type="button"
-          className={styles.torch}
-          aria-label={torch ? "Torch Off" : "Torch On"}
-          data-testid="Torch"
-          onClick={toggleTorch}
-        >
-          <Icon name={torch ? "flash-outline" : "flash-off-outline"} size={32} color="#ffffff" />
-        </button>
+        {offers.torch && (
+          <button
+            type="button"
+            className={styles.torch}
+            aria-label={torch ? "Torch Off" : "Torch On"}
+            data-testid="Torch"
+            onClick={toggleTorch}
+          >
+            <Icon name={torch ? "flash-outline" : "flash-off-outline"} size={32} color="#ffffff" />
+          </button>
+        )}
+        {offers.zoomRange && (
+          <button
+            type="button"
+            className={offers.torch ? `${styles.zoom} ${styles.belowTorch}` : styles.zoom}
+            aria-label={`Zoom ${formatZoom(offers.zoom)}`}
+            data-testid="Zoom"
+            onClick={offers.zoomIn}
+          >
+            {formatZoom(offers.zoom)}
+          </button>
+        )}
         <div className={styles.buttons}>
           <CaptionedIconButton
             {...OVERLAY_BUTTON}
