@@ -1,7 +1,8 @@
 import type { Content, StyleDictionary } from "pdfmake/interfaces";
 import { isStorageFull } from "../common";
 import type { PdfReport } from "./pdfLayout";
-import { renderPdf, warmPdfRenderer } from "./pdfRenderer";
+import { startPdfJob, warmPdfRenderer } from "./pdfRenderer";
+import { hasRowsMark, ROWS_MARK, tableBodyOf } from "./pdfRows";
 import { PDF_ELEMENT_STYLES, PDF_STYLES } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
@@ -15,7 +16,18 @@ type HtmlToPdfmake = typeof import("html-to-pdfmake");
  */
 export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
   try {
-    const base64 = await renderPdf(await pdfReportInSteps(html, await loadHtmlToPdfmake()));
+    const htmlToPdfmake = await loadHtmlToPdfmake();
+    // The rows go to the worker as they are converted: one message of a whole long document
+    // would hold the page's thread while it is copied.
+    const job = startPdfJob();
+    let report: PdfReport;
+    try {
+      report = await pdfReportInSteps(html, htmlToPdfmake, job.addRows);
+    } catch (error) {
+      job.cancel();
+      throw error;
+    }
+    const base64 = await job.write(report);
     return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
   } catch (error) {
     if (isStorageFull(error)) throw error;
@@ -37,39 +49,18 @@ const ROWS_PER_STEP = 100;
 /** The body of the templates' items table, between the table's start and its body's end. */
 const ITEMS_BODY = /(<table class="items"[^>]*>)([\s\S]*?<tbody>)([\s\S]*?)(<\/tbody>)/;
 const ROW = /<tr\b[\s\S]*?<\/tr>/g;
-/** Stands in the items table for its rows while the rest of the document is converted. */
-const ROWS_MARK = "\uE000items\uE000";
-
-type TableNode = { table: { body: unknown[][] } };
-
-/** The table whose only row holds the mark, and that row's place. */
-function markedTable(node: unknown): { body: unknown[][]; at: number } | null {
-  if (Array.isArray(node)) {
-    for (const child of node) {
-      const found = markedTable(child);
-      if (found) return found;
-    }
-    return null;
-  }
-  if (typeof node !== "object" || node === null) return null;
-  const body = (node as Partial<TableNode>).table?.body;
-  if (Array.isArray(body)) {
-    const at = body.findIndex((row) => JSON.stringify(row).includes(ROWS_MARK));
-    if (at >= 0) return { body, at };
-  }
-  return markedTable(Object.values(node));
-}
-
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * As `pdfReport`, but a long items table is converted a hundred rows at a time, each step its
  * own task, so the screen keeps answering while a report of thousands of items is prepared:
- * the document around the table first, then the rows, put in the place of a mark.
+ * the document around the table first, with a mark in the rows' place, then the rows, handed
+ * to `takeRows` step by step (`putRows` puts them in the mark's place).
  */
 export async function pdfReportInSteps(
   html: string,
   htmlToPdfmake: HtmlToPdfmake,
+  takeRows: (rows: unknown[][]) => void,
   rowsPerStep = ROWS_PER_STEP,
 ): Promise<PdfReport> {
   const found = ITEMS_BODY.exec(html);
@@ -80,9 +71,7 @@ export async function pdfReportInSteps(
     html.replace(whole, () => marked),
     htmlToPdfmake,
   );
-  const place = markedTable(report.content);
-  if (!place) return pdfReport(html, htmlToPdfmake);
-  const converted: unknown[] = [];
+  if (!hasRowsMark(report.content)) return pdfReport(html, htmlToPdfmake);
   const rowTexts = rows.match(ROW) ?? [];
   for (let first = 0; first < rowTexts.length; first += rowsPerStep) {
     await nextTask();
@@ -91,17 +80,9 @@ export async function pdfReportInSteps(
       `<html><body>${tableStart}<tbody>${batch}</tbody></table></body></html>`,
       htmlToPdfmake,
     );
-    converted.push(...(tableBodyOf(part.content) ?? []));
+    takeRows(tableBodyOf(part.content));
   }
-  place.body.splice(place.at, 1, ...(converted as unknown[][]));
   return report;
-}
-
-/** The body rows of the one table a converted batch consists of. */
-function tableBodyOf(content: unknown): unknown[][] | null {
-  const [node] = Array.isArray(content) ? content : [content];
-  const body = (node as Partial<TableNode> | undefined)?.table?.body;
-  return Array.isArray(body) ? body : null;
 }
 
 /**

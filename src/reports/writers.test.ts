@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { COLORS } from "../common";
 import { buildCycleCountReportData, renderCycleCountReportHtml } from "./cycleCountReportContent";
 import { colorCell, writeExcel } from "./excelWriter";
+import { putRows } from "./pdfRows";
 import { inlineStyles, pdfReport, pdfReportInSteps, writePDF } from "./pdfWriter";
 import { buildScanReportData, renderScanReportHtml } from "./scanReportContent";
 import {
@@ -157,6 +158,21 @@ describe("pdfReportInSteps", () => {
     }),
   );
 
+  /** The document converted in steps, its rows put back in their place. */
+  async function assembled(html: string, rowsPerStep?: number) {
+    const taken: unknown[][] = [];
+    const report = await pdfReportInSteps(
+      html,
+      htmlToPdfmake,
+      (rows) => {
+        taken.push(...rows);
+      },
+      rowsPerStep,
+    );
+    putRows(report.content, taken);
+    return report;
+  }
+
   it.each([
     { html: scanHtml, rows: 7, why: "a scan report, in steps that leave a short last one" },
     { html: scanHtml, rows: 100, why: "a scan report, all rows in one step" },
@@ -164,12 +180,12 @@ describe("pdfReportInSteps", () => {
   ])("gives what converting the whole document gives: $why", async ({ html, rows }) => {
     const whole = pdfReport(html, htmlToPdfmake);
     expect(JSON.stringify(whole)).toContain("SKU-22");
-    expect(await pdfReportInSteps(html, htmlToPdfmake, rows)).toEqual(whole);
+    expect(await assembled(html, rows)).toEqual(whole);
   });
 
   it("converts a document without an items table whole", async () => {
     const html = "<html><head><title>T</title></head><body><h1>Only a heading</h1></body></html>";
-    expect(await pdfReportInSteps(html, htmlToPdfmake)).toEqual(pdfReport(html, htmlToPdfmake));
+    expect(await assembled(html)).toEqual(pdfReport(html, htmlToPdfmake));
   });
 });
 
