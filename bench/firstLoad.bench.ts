@@ -12,7 +12,8 @@ import type { BenchResult } from "./types";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, ".tmp", "first-load");
-const BUDGET_KB = 130;
+// The design's budget (anchors: 125-170 KB critical-path budgets for a low-end Android).
+const BUDGET_KB = 100;
 
 type Loaded = { path: string; sentBytes: number; encoding: string };
 

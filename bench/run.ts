@@ -13,6 +13,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const RESULTS_MD = join(here, "results.md");
 /** The rows of each module's last run, so a filtered run can leave the others standing. */
 const RESULTS_JSON = join(here, "results.json");
+/** Kept by hand: figures of a change measured before and after it, added below the table. */
+const COMPARISONS_MD = join(here, "comparisons.md");
 /** The benchmarks page quotes the last table between these two markers. */
 const README = join(here, "..", "docs", "benchmarks.md");
 const README_START = "<!-- bench:start -->";
@@ -112,6 +114,7 @@ function markdown(results: Results): string {
     "",
     table(results.modules),
     "",
+    ...(existsSync(COMPARISONS_MD) ? [readFileSync(COMPARISONS_MD, "utf8")] : []),
   ].join("\n");
 }
 

@@ -11,28 +11,27 @@ import {
   scanReportFill,
 } from "../../src/reports/scanReportContent";
 
+/** Writes of one size: per round the time of each form, and the page's longest task meanwhile. */
 export interface ReportsBenchFigures {
   items: number;
-  rounds: number;
   /** Per round, including building the report from the session. */
   xlsxMs: number[];
   pdfMs: number[];
+  /** The longest task on the page's thread while each PDF was written (Long Tasks API). */
+  pdfLongestTaskMs: number[];
   xlsxBytes: number;
   pdfBytes: number;
   pdfPages: number;
 }
-
-const ITEMS = 2000;
-const ROUNDS = 3;
 
 function expiry(index: number): string {
   const year = 2025 + (index % 5);
   return `${String((index % 28) + 1).padStart(2, "0")}-${String((index % 12) + 1).padStart(2, "0")}-${year}`;
 }
 
-function session(): ScanReportInput {
+function session(items: number): ScanReportInput {
   const data = new Map<string, ReportItem>();
-  for (let index = 0; index < ITEMS; index++) {
+  for (let index = 0; index < items; index++) {
     data.set(`SKU-${index}LOT-${index}EA`, {
       gtin: `0761234${String(index).padStart(7, "0")}`,
       sku: `SKU-${index}`,
@@ -63,25 +62,38 @@ async function timed<T>(task: () => Promise<T>): Promise<{ ms: number; result: T
   return { ms: performance.now() - start, result };
 }
 
-async function runReportsBench(): Promise<ReportsBenchFigures> {
-  const input = session();
+/** Tasks over 50 ms on the page's thread, as the browser reports them. */
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: "longtask", buffered: false });
+
+/** Waits for the observer to be told of the tasks that have ended. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+async function writeReports(items: number, rounds: number): Promise<ReportsBenchFigures> {
+  const input = session(items);
   const figures: ReportsBenchFigures = {
-    items: ITEMS,
-    rounds: ROUNDS,
+    items,
     xlsxMs: [],
     pdfMs: [],
+    pdfLongestTaskMs: [],
     xlsxBytes: 0,
     pdfBytes: 0,
     pdfPages: 0,
   };
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     const xlsx = await timed(() => writeExcel("Scan.xlsx", scanReportFill(input)));
+    await settle();
+    longTasks.length = 0;
     const pdf = await timed(() =>
       writePDF("Scan", renderScanReportHtml(buildScanReportData(input))),
     );
+    await settle();
     if (!xlsx.result || !pdf.result) throw new Error("a report was not written");
     figures.xlsxMs.push(xlsx.ms);
     figures.pdfMs.push(pdf.ms);
+    figures.pdfLongestTaskMs.push(Math.max(0, ...longTasks));
     figures.xlsxBytes = Math.round((xlsx.result.path.length * 3) / 4);
     figures.pdfBytes = Math.round((pdf.result.base64.length * 3) / 4);
     figures.pdfPages = (await PDFDocument.load(pdf.result.base64)).getPageCount();
@@ -89,5 +101,7 @@ async function runReportsBench(): Promise<ReportsBenchFigures> {
   return figures;
 }
 
-(window as unknown as { runReportsBench: typeof runReportsBench }).runReportsBench =
-  runReportsBench;
+const reportsBench = { writeReports };
+export type ReportsBench = typeof reportsBench;
+
+Object.assign(window, { __reportsBench: reportsBench });

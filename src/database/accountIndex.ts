@@ -25,6 +25,12 @@ export interface AccountIndex {
   accounts: readonly CustomerAccount[];
   /** Per account, at the same place: its `_id` and `name` in lower case, for the search. */
   texts: readonly string[];
+  /**
+   * Every text one after another, each ended by a line break, so a search of all accounts is
+   * one native string search instead of one per account; `starts` holds where each begins.
+   */
+  allTexts: string;
+  starts: Int32Array;
 }
 
 const byCountry = new Map<string, AccountIndex>();
@@ -58,7 +64,11 @@ function indexOf(records: CustomerAccount[]): AccountIndex {
   const texts = accounts.map((account) =>
     `${account._id}${FIELD_BREAK}${account.name}`.toLowerCase(),
   );
-  return { accounts, texts };
+  const starts = new Int32Array(texts.length + 1);
+  for (let place = 0; place < texts.length; place++) {
+    starts[place + 1] = starts[place] + texts[place].length + 1;
+  }
+  return { accounts, texts, allTexts: `${texts.join("\n")}\n`, starts };
 }
 
 /** The country's accounts sorted by name, from memory when the cached list is current. */

@@ -74,6 +74,7 @@ describe("getAccounts", () => {
     { typed: ["mary", "ary"], expected: ["ST MARY HOSPITAL"], why: "a shorter text widens again" },
     { typed: ["clinic", "abbey"], expected: ["Abbey Surgery"], why: "another text starts anew" },
     { typed: ["803", "8031st"], expected: [], why: "no match across the key and the name" },
+    { typed: ["surgery77ab"], expected: [], why: "no match across two accounts in name order" },
   ])("keystroke by keystroke: $why", async ({ typed, expected }) => {
     let found: string[] = [];
     for (const text of typed) found = await names("GB", text);

@@ -12,18 +12,26 @@ interface LastSearch {
 
 let last: LastSearch | null = null;
 
-function placesOf(index: AccountIndex, needle: string): number[] {
-  const { texts } = index;
+/** The places of every account whose text holds the needle, by searching all texts at once. */
+function searchAll(index: AccountIndex, needle: string): number[] {
+  const { allTexts, starts } = index;
   const places: number[] = [];
-  // Text that contains the new needle contains the old one: the old matches are enough.
-  if (last?.index === index && needle.includes(last.needle)) {
-    for (const place of last.places) if (texts[place].includes(needle)) places.push(place);
-  } else {
-    for (let place = 0; place < texts.length; place++) {
-      if (texts[place].includes(needle)) places.push(place);
-    }
+  let place = 0;
+  for (let at = allTexts.indexOf(needle); at >= 0; at = allTexts.indexOf(needle, starts[place])) {
+    while (starts[place + 1] <= at) place++;
+    places.push(place);
+    place++;
   }
   return places;
+}
+
+function placesOf(index: AccountIndex, needle: string): number[] {
+  // A text that contains the new needle contains the old one: the old matches are enough.
+  if (last?.index === index && needle.includes(last.needle)) {
+    return last.places.filter((place) => index.texts[place].includes(needle));
+  }
+  // No one types a line break, and the texts hold none: no match runs across two accounts.
+  return needle.includes("\n") ? [] : searchAll(index, needle);
 }
 
 /**

@@ -4,7 +4,13 @@
  * the unit tests run, without workers, the report is laid out in the page instead.
  */
 import type { PdfReport } from "./pdfLayout";
-import type { PdfWorkerAnswer, PdfWorkerRequest, PdfWorkerTask } from "./pdfWorkerMessages";
+import { putRows } from "./pdfRows";
+import type {
+  PdfWorkerAnswer,
+  PdfWorkerMessage,
+  PdfWorkerRequest,
+  PdfWorkerTask,
+} from "./pdfWorkerMessages";
 
 type Waiting = { resolve: (base64: string | null) => void; reject: (error: Error) => void };
 
@@ -61,13 +67,47 @@ async function layoutInPage(): Promise<typeof import("./pdfLayout")> {
   return import("./pdfLayout");
 }
 
-/** The report as a PDF file in Base64, laid out in the worker. */
-export async function renderPdf(report: PdfReport): Promise<string> {
+/** One report on its way: its table rows as they are converted, then the rest of it. */
+export interface PdfJob {
+  addRows: (rows: unknown[][]) => void;
+  /** The report as a PDF file in Base64, with the rows added before in the place of the mark. */
+  write: (report: PdfReport) => Promise<string>;
+  /** Drops the rows added so far: the report will not be written. */
+  cancel: () => void;
+}
+
+let nextJob = 0;
+
+export function startPdfJob(): PdfJob {
   const running = runningWorker();
-  if (!running) return (await layoutInPage()).layOutPdf(report);
-  const base64 = await ask(running, { kind: "write", report });
-  if (base64 === null) throw new Error("The PDF writer gave no file.");
-  return base64;
+  if (!running) {
+    const rows: unknown[][] = [];
+    return {
+      addRows: (more) => {
+        for (const row of more) rows.push(row);
+      },
+      write: async (report) => {
+        putRows(report.content, rows);
+        return (await layoutInPage()).layOutPdf(report);
+      },
+      cancel: () => {
+        rows.length = 0;
+      },
+    };
+  }
+  const job = ++nextJob;
+  const send = (message: PdfWorkerMessage) => running.postMessage(message);
+  return {
+    addRows: (rows) => send({ kind: "rows", job, rows }),
+    write: async (report) => {
+      // A worker that stopped meanwhile lost the rows: the report cannot be written.
+      if (worker !== running) throw new Error("The PDF writer stopped.");
+      const base64 = await ask(running, { kind: "write", job, report });
+      if (base64 === null) throw new Error("The PDF writer gave no file.");
+      return base64;
+    },
+    cancel: () => send({ kind: "cancel", job }),
+  };
 }
 
 /** Starts the worker and loads pdfmake and its fonts in it, so the first report does not wait. */

@@ -1,7 +1,8 @@
 import type { Content, StyleDictionary } from "pdfmake/interfaces";
 import { isStorageFull } from "../common";
 import type { PdfReport } from "./pdfLayout";
-import { renderPdf, warmPdfRenderer } from "./pdfRenderer";
+import { startPdfJob, warmPdfRenderer } from "./pdfRenderer";
+import { hasRowsMark, ROWS_MARK, tableBodyOf } from "./pdfRows";
 import { PDF_ELEMENT_STYLES, PDF_STYLES } from "./pdfStyles";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
@@ -15,7 +16,18 @@ type HtmlToPdfmake = typeof import("html-to-pdfmake");
  */
 export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
   try {
-    const base64 = await renderPdf(pdfReport(html, await loadHtmlToPdfmake()));
+    const htmlToPdfmake = await loadHtmlToPdfmake();
+    // The rows go to the worker as they are converted: one message of a whole long document
+    // would hold the page's thread while it is copied.
+    const job = startPdfJob();
+    let report: PdfReport;
+    try {
+      report = await pdfReportInSteps(html, htmlToPdfmake, job.addRows);
+    } catch (error) {
+      job.cancel();
+      throw error;
+    }
+    const base64 = await job.write(report);
     return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
   } catch (error) {
     if (isStorageFull(error)) throw error;
@@ -32,12 +44,53 @@ export function preloadPdfWriter(): void {
   void Promise.all([loadHtmlToPdfmake(), warmPdfRenderer()]).catch(() => undefined);
 }
 
+/** The rows of a report's items table converted in one task of the page's thread. */
+const ROWS_PER_STEP = 100;
+/** The body of the templates' items table, between the table's start and its body's end. */
+const ITEMS_BODY = /(<table class="items"[^>]*>)([\s\S]*?<tbody>)([\s\S]*?)(<\/tbody>)/;
+const ROW = /<tr\b[\s\S]*?<\/tr>/g;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * As `pdfReport`, but a long items table is converted a hundred rows at a time, each step its
+ * own task, so the screen keeps answering while a report of thousands of items is prepared:
+ * the document around the table first, with a mark in the rows' place, then the rows, handed
+ * to `takeRows` step by step (`putRows` puts them in the mark's place).
+ */
+export async function pdfReportInSteps(
+  html: string,
+  htmlToPdfmake: HtmlToPdfmake,
+  takeRows: (rows: unknown[][]) => void,
+  rowsPerStep = ROWS_PER_STEP,
+): Promise<PdfReport> {
+  const found = ITEMS_BODY.exec(html);
+  if (!found) return pdfReport(html, htmlToPdfmake);
+  const [whole, tableStart, head, rows, bodyEnd] = found;
+  const marked = `${tableStart}${head}<tr><td>${ROWS_MARK}</td></tr>${bodyEnd}`;
+  const report = pdfReport(
+    html.replace(whole, () => marked),
+    htmlToPdfmake,
+  );
+  if (!hasRowsMark(report.content)) return pdfReport(html, htmlToPdfmake);
+  const rowTexts = rows.match(ROW) ?? [];
+  for (let first = 0; first < rowTexts.length; first += rowsPerStep) {
+    await nextTask();
+    const batch = rowTexts.slice(first, first + rowsPerStep).join("");
+    const part = pdfReport(
+      `<html><body>${tableStart}<tbody>${batch}</tbody></table></body></html>`,
+      htmlToPdfmake,
+    );
+    takeRows(tableBodyOf(part.content));
+  }
+  return report;
+}
+
 /**
  * The document's body as pdfmake content. The converter prints the text of `<style>` and
  * `<title>` elements, so only the body is handed over; the class styles of the templates are
  * pdfmake styles (PDF_STYLES), written into the nodes that name them.
  */
-function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
+export function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
   const parsed = new DOMParser().parseFromString(withoutStyleBlocks(html), "text/html");
   prepareText(parsed.body);
   const content = htmlToPdfmake(parsed.body.innerHTML, {

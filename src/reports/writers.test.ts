@@ -1,7 +1,20 @@
+import htmlToPdfmake from "html-to-pdfmake";
 import { describe, expect, it } from "vitest";
 import { COLORS } from "../common";
+import { buildCycleCountReportData, renderCycleCountReportHtml } from "./cycleCountReportContent";
 import { colorCell, writeExcel } from "./excelWriter";
-import { inlineStyles, writePDF } from "./pdfWriter";
+import { putRows } from "./pdfRows";
+import { inlineStyles, pdfReport, pdfReportInSteps, writePDF } from "./pdfWriter";
+import { buildScanReportData, renderScanReportHtml } from "./scanReportContent";
+import {
+  FROM_ACCOUNT,
+  item,
+  itemMap,
+  session,
+  signature,
+  TO_ACCOUNT,
+  USER,
+} from "./testSupport/fixtures";
 import {
   cellColors,
   pdfPageSizes,
@@ -105,6 +118,74 @@ describe("writePDF", () => {
     },
   ])("gives nothing, and raises nothing, for $reason", async ({ html }) => {
     expect(await writePDF("Broken", html)).toBeNull();
+  });
+});
+
+describe("pdfReportInSteps", () => {
+  const items = Array.from({ length: 23 }, (_, index) =>
+    item({
+      sku: `SKU-${index}`,
+      lot: `LOT-${index}`,
+      serial: index % 5 === 0 ? `SN-${index}` : "",
+      checkInNotes: index % 4 === 0 ? `Note <${index}> & "more" ${"x".repeat(30)}` : "",
+      expiration: index % 3 === 0 ? "01-01-2020" : "01-01-2031",
+    }),
+  );
+  const today = new Date(2026, 0, 15);
+  const scanHtml = renderScanReportHtml(
+    buildScanReportData({
+      fromAccount: FROM_ACCOUNT,
+      toAccount: TO_ACCOUNT,
+      session: session({
+        sessionType: "inventory_transfer_consignment",
+        data: itemMap(items),
+        signatures: new Map([["SALES_REP", signature()]]),
+      }),
+      user: USER,
+      lastScannedDate: today,
+      today,
+    }),
+  );
+  const countHtml = renderCycleCountReportHtml(
+    buildCycleCountReportData({
+      account: FROM_ACCOUNT,
+      session: session({ sessionType: "cycle_count" }),
+      user: USER,
+      isBlindCount: true,
+      items,
+      lastScannedDate: today,
+      today,
+    }),
+  );
+
+  /** The document converted in steps, its rows put back in their place. */
+  async function assembled(html: string, rowsPerStep?: number) {
+    const taken: unknown[][] = [];
+    const report = await pdfReportInSteps(
+      html,
+      htmlToPdfmake,
+      (rows) => {
+        taken.push(...rows);
+      },
+      rowsPerStep,
+    );
+    putRows(report.content, taken);
+    return report;
+  }
+
+  it.each([
+    { html: scanHtml, rows: 7, why: "a scan report, in steps that leave a short last one" },
+    { html: scanHtml, rows: 100, why: "a scan report, all rows in one step" },
+    { html: countHtml, rows: 5, why: "a count report" },
+  ])("gives what converting the whole document gives: $why", async ({ html, rows }) => {
+    const whole = pdfReport(html, htmlToPdfmake);
+    expect(JSON.stringify(whole)).toContain("SKU-22");
+    expect(await assembled(html, rows)).toEqual(whole);
+  });
+
+  it("converts a document without an items table whole", async () => {
+    const html = "<html><head><title>T</title></head><body><h1>Only a heading</h1></body></html>";
+    expect(await assembled(html)).toEqual(pdfReport(html, htmlToPdfmake));
   });
 });
 
