@@ -1,10 +1,30 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+const ICON_LINK = 'href="/icons/icon.svg"';
+
+/**
+ * The page's icon goes inline. Chromium fetches a linked icon again at moments of its own (just
+ * after a tap that moved the history, for one), and such a request reaching the old service
+ * worker while "Update Now" hands over starts it again, which holds the newer build back.
+ */
+function inlinePageIcon(): Plugin {
+  return {
+    name: "inline-page-icon",
+    transformIndexHtml(html) {
+      if (!html.includes(ICON_LINK)) throw new Error("index.html no longer links the page icon");
+      const svg = readFileSync("public/icons/icon.svg", "utf8").trim();
+      return html.replace(ICON_LINK, `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    inlinePageIcon(),
     VitePWA({
       registerType: "prompt",
       injectRegister: false,

@@ -58,8 +58,11 @@ async function visitOnline(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { level: 1, name: "Login" })).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
+      // The first visit downloads the whole precache, then activates.
+      { timeout: 30_000 },
     )
     .toBe("activated");
 }
@@ -211,10 +214,9 @@ test.describe("a newer build", () => {
     await deployNextBuild(page, () => expectNewerBuildWaits(page));
   });
 
-  // Chromium stops the old worker for the hand-over; a request reaching it meanwhile wakes it,
-  // and the newer build then waits until the old worker idles out (about 30 s), which it never
-  // does while the test's debugger is attached: this fails about half the runs here.
-  test.fixme("takes over through Update Now", async ({ page }) => {
+  // The page sends nothing while the newer build takes over, so the old worker, stopped for the
+  // hand-over, is not started again by a request and the newer build gets control at once.
+  test("takes over through Update Now", async ({ page }) => {
     await deployNextBuild(page, async () => {
       await expectNewerBuildWaits(page);
       await expectUpdateNowTakesOver(page);
@@ -282,12 +284,15 @@ async function expectUpdateNowTakesOver(page: Page): Promise<void> {
   // The waiting build took over and the page was reloaded onto it.
   await reloaded;
   expect(await page.evaluate(() => "stillHere" in window)).toBe(false);
-  expect(
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return [registration?.waiting ?? null, registration?.active?.state];
-    }),
-  ).toEqual([null, "activated"]);
+  // It controls the page from the start of the reload; its activation may still be finishing.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return [registration?.waiting ?? null, registration?.active?.state];
+      }),
+    )
+    .toEqual([null, "activated"]);
 }
 
 test.describe("offline work after one online visit", () => {

@@ -8,6 +8,7 @@
 import { runForOS } from "../common";
 import { ANDROID_STORE_URL, IOS_STORE_URL } from "../platform/buildSettings";
 import { openURL } from "../platform/links";
+import { holdRequests } from "../platform/requestHold";
 import {
   findWaitingWorker,
   type ServiceWorkerHost,
@@ -76,8 +77,10 @@ export async function updateApp(deps: UpdateDependencies = {}): Promise<"reloadi
   const waiting = host ? await findWaitingWorker(host).catch(() => null) : null;
   if (host && waiting) {
     // No time limit: the browser may hold the hand-over back until the old worker is idle.
+    // Nothing is sent meanwhile, so nothing wakes the old worker: the page only reloads.
     const reload = deps.reload ?? (() => window.location.reload());
     host.addEventListener("controllerchange", () => reload(), { once: true });
+    holdRequests();
     waiting.postMessage(SKIP_WAITING_MESSAGE);
     return "reloading";
   }

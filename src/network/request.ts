@@ -5,6 +5,7 @@
  * it is no redirect; otherwise rejects with a `NetworkError`. Redirects are never followed, so no
  * body or header of the app's goes to another address. Nothing is retried or cached.
  */
+import { whenRequestsAllowed } from "../platform/requestHold";
 import { isRedirect, NetworkError, TransportFailure } from "./NetworkError";
 
 export type HttpMethod = "GET" | "POST" | "PUT";
@@ -74,6 +75,7 @@ async function readWhole(response: Response): Promise<Response> {
 }
 
 export async function sendRequest(options: RequestOptions): Promise<Response> {
+  await whenRequestsAllowed();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {

@@ -16,6 +16,7 @@ import errorUrl from "../assets/error.mp3?url";
 import successUrl from "../assets/success.mp3?url";
 import { type DateInput, EXPIRATION, expirationStatus } from "../common";
 import { vibrate } from "./haptics";
+import { whenRequestsAllowed } from "./requestHold";
 import { whenServiceWorkerSettled } from "./serviceWorkerSettled";
 
 export type CheckInSound = "success" | "warning" | "error";
@@ -45,6 +46,7 @@ let sounds: { success: LoadedSound; error: LoadedSound } | null = null;
 let loading: Promise<void> | null = null;
 
 async function load(url: string): Promise<LoadedSound> {
+  await whenRequestsAllowed();
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const element = new Audio(URL.createObjectURL(await response.blob()));
