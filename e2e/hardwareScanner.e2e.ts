@@ -6,6 +6,7 @@ import { DEMO } from "../backend/demoData";
 import { openCameraScreen } from "./support/cameraScreen";
 import { scannerBurst } from "./support/scanner";
 import { loginAndSync } from "./support/session";
+import { chooseAccount } from "./support/workflow";
 
 const STERILE = DEMO.products.sterileEach;
 const NON_STERILE = DEMO.products.nonSterileEach;
@@ -54,15 +55,9 @@ test.describe("a scan begun while the camera screen's code still loads", () => {
       if (body.includes("Camera Scanner")) await held;
       await route.fulfill({ response, body });
     });
-    const account = DEMO.accounts.gb;
     await loginAndSync(page);
     await page.getByTestId("Scan Only").tap();
-    await page.getByTestId("Search").fill(`${account.cac}${account.shipTo}`);
-    await page
-      .getByTestId("Account List")
-      .getByRole("button")
-      .filter({ hasText: account.name })
-      .tap();
+    await chooseAccount(page, DEMO.accounts.gb);
     await page.getByTestId("Proceed to Scan").tap();
     await scannerBurst(page, [`01${STERILE.gtin}17281231${"10"}LOT-LOADING`]);
     await expect(page.getByTestId("Camera Overlay")).toHaveCount(0);
