@@ -1,12 +1,13 @@
 import "./styles/global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppRoot, ROUTES } from "./app";
+import { AppRouter } from "./app/AppRouter";
+import { createAppHistory, inAppHistory } from "./app/appHistory";
 import { startProblem } from "./platform/browserFloor";
 import { startHardwareScanner } from "./platform/hardwareScanner";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { installSystemBack, routerHistory, windowHistory } from "./platform/systemBack";
+import { installSystemBack, windowHistory } from "./platform/systemBack";
 import { applyColorTokens } from "./styles/colorTokens";
 
 applyColorTokens();
@@ -15,10 +16,8 @@ registerServiceWorker();
 startHardwareScanner();
 
 // The app keeps its navigation history in memory; every run starts at "/".
-const router = createMemoryRouter([{ path: "*", element: <AppRoot /> }], {
-  initialEntries: [ROUTES.ROOT],
-});
-installSystemBack(routerHistory(router), windowHistory());
+const appHistory = createAppHistory(ROUTES.ROOT);
+installSystemBack(inAppHistory(appHistory), windowHistory());
 
 /** A browser below the floor gets one plain screen that says why, not a half-working app. */
 function showStartProblem(container: HTMLElement, problem: string): void {
@@ -40,7 +39,9 @@ if (container && problem) {
 } else if (container) {
   createRoot(container).render(
     <StrictMode>
-      <RouterProvider router={router} />
+      <AppRouter app={appHistory}>
+        <AppRoot />
+      </AppRouter>
     </StrictMode>,
   );
 }

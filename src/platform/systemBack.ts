@@ -5,8 +5,6 @@
  * history back instead, and only on the app's first entry is the system back let through.
  */
 
-import type { createMemoryRouter } from "react-router";
-
 /** What a system back needs of the app's router. */
 export interface InAppHistory {
   /** Steps the app's history back one entry. */
@@ -71,28 +69,5 @@ export function windowHistory(): BrowserHistory {
     pushState: (state, unused) => window.history.pushState(state, unused),
     addEventListener: (type, listener) => window.addEventListener(type, listener),
     removeEventListener: (type, listener) => window.removeEventListener(type, listener),
-  };
-}
-
-/** The app's in-memory router as an in-app history; only location changes count. */
-export function routerHistory(router: ReturnType<typeof createMemoryRouter>): InAppHistory {
-  return {
-    back: () => {
-      void router.navigate(-1);
-    },
-    subscribe(listener) {
-      let key = router.state.location.key;
-      let index = 0;
-      const indexOf = new Map([[key, index]]);
-      return router.subscribe((state) => {
-        if (state.location.key === key) return;
-        key = state.location.key;
-        const action = state.historyAction;
-        if (action === "PUSH") index += 1;
-        else if (action === "POP") index = indexOf.get(key) ?? Math.max(0, index - 1);
-        indexOf.set(key, index);
-        listener(action, index);
-      });
-    },
   };
 }
