@@ -26,7 +26,8 @@ async function openLanding(page: Page) {
 /**
  * Pushes a path onto the app's in-memory history, as a screen's own navigation would. No
  * browser control reaches that history (the address bar and the browser's back button do not),
- * so the test finds the router the mounted app holds; the shipped bundle has no test hook.
+ * so the test finds the history the mounted app's router navigates; the shipped bundle has no
+ * test hook.
  */
 async function pushInMemoryHistory(page: Page, path: string) {
   await page.evaluate((target) => {
@@ -36,15 +37,15 @@ async function pushInMemoryHistory(page: Page, path: string) {
     const pending: Fiber[] = key ? [root[key]] : [];
     while (pending.length > 0) {
       const fiber = pending.pop() as Fiber;
-      const router = fiber.memoizedProps?.router as { navigate?: (to: string) => unknown };
-      if (typeof router?.navigate === "function") {
-        void router.navigate(target);
+      const history = fiber.memoizedProps?.navigator as { push?: (to: string) => void };
+      if (typeof history?.push === "function") {
+        history.push(target);
         return;
       }
       if (fiber.sibling) pending.push(fiber.sibling);
       if (fiber.child) pending.push(fiber.child);
     }
-    throw new Error("the app's router was not found");
+    throw new Error("the app's router history was not found");
   }, path);
 }
 
