@@ -4,7 +4,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { openCameraScreen } from "./support/cameraScreen";
+import { scannerBurst } from "./support/scanner";
 import { loginAndSync } from "./support/session";
+import { chooseAccount } from "./support/workflow";
 
 const STERILE = DEMO.products.sterileEach;
 const NON_STERILE = DEMO.products.nonSterileEach;
@@ -12,38 +14,6 @@ const panel = (page: Page) => page.getByTestId("Previous Check In");
 
 async function sounds(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__sounds ?? [])]);
-}
-
-/** Milliseconds between two keys of a scanner (they type a key every 1-10 ms). */
-const SCANNER_KEY_MS = 5;
-
-/**
- * A scan as the browser gets it from a real scanner: every key stamped with the time it was
- * typed, 5 ms apart, all sent at once, so a busy page takes them late but in their cadence.
- * (Playwright's typing sends a key only once the page took the one before, so a page busy
- * opening a screen would stretch the keys apart as no scanner does.)
- */
-async function scannerBurst(page: Page, text: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = [...text].map((character) => ({ key: character, text: character }));
-  keys.push({ key: "Enter", text: "\r" });
-  await Promise.all(
-    keys.flatMap(({ key, text: typed }, index) => {
-      const timestamp = start + (index * SCANNER_KEY_MS) / 1000;
-      const enter = key === "Enter" ? { code: "Enter", windowsVirtualKeyCode: 13 } : {};
-      return [
-        cdp.send("Input.dispatchKeyEvent", {
-          type: "keyDown",
-          key,
-          text: typed,
-          timestamp,
-          ...enter,
-        }),
-        cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, timestamp, ...enter }),
-      ];
-    }),
-  );
 }
 
 async function throttleCpu(page: Page, rate: number): Promise<void> {
@@ -58,7 +28,7 @@ test.describe("a scan begun as Manual Input is tapped", () => {
       await throttleCpu(page, rate);
       const code = `01${STERILE.gtin}17281231${"10"}LOT-RACE${rate}`;
       await page.getByTestId("Manual Input").tap();
-      await scannerBurst(page, code);
+      await scannerBurst(page, [code]);
 
       await expect(panel(page)).toContainText(`${STERILE.sku} (${STERILE.uom})`);
       await expect(panel(page)).toContainText(`LOT-RACE${rate}`);
@@ -85,17 +55,11 @@ test.describe("a scan begun while the camera screen's code still loads", () => {
       if (body.includes("Camera Scanner")) await held;
       await route.fulfill({ response, body });
     });
-    const account = DEMO.accounts.gb;
     await loginAndSync(page);
     await page.getByTestId("Scan Only").tap();
-    await page.getByTestId("Search").fill(`${account.cac}${account.shipTo}`);
-    await page
-      .getByTestId("Account List")
-      .getByRole("button")
-      .filter({ hasText: account.name })
-      .tap();
+    await chooseAccount(page, DEMO.accounts.gb);
     await page.getByTestId("Proceed to Scan").tap();
-    await scannerBurst(page, `01${STERILE.gtin}17281231${"10"}LOT-LOADING`);
+    await scannerBurst(page, [`01${STERILE.gtin}17281231${"10"}LOT-LOADING`]);
     await expect(page.getByTestId("Camera Overlay")).toHaveCount(0);
     release();
 
@@ -107,7 +71,7 @@ test.describe("a scan begun while the camera screen's code still loads", () => {
 
 test("a hardware scan on the camera screen checks the item in there", async ({ page }) => {
   await openCameraScreen(page);
-  await scannerBurst(page, `01${STERILE.gtin}17281130${"10"}LOT-CAMKEYS`);
+  await scannerBurst(page, [`01${STERILE.gtin}17281130${"10"}LOT-CAMKEYS`]);
 
   await expect(panel(page)).toContainText(`${STERILE.sku} (${STERILE.uom})`);
   await expect(panel(page)).toContainText("LOT-CAMKEYS");
@@ -116,13 +80,13 @@ test("a hardware scan on the camera screen checks the item in there", async ({ p
   await expect.poll(() => sounds(page)).toEqual(["success"]);
 
   // A GTIN alone waits for its lot, which the next label brings.
-  await scannerBurst(page, `01${NON_STERILE.gtin}`);
+  await scannerBurst(page, [`01${NON_STERILE.gtin}`]);
   await expect(page.getByTestId("Scan Status")).toContainText(NON_STERILE.sku);
-  await scannerBurst(page, "10LOT-SECOND");
+  await scannerBurst(page, ["10LOT-SECOND"]);
   await expect(panel(page)).toContainText("LOT-SECOND");
   await expect(page.getByTestId("Scan Status")).toHaveCount(0);
 
-  await scannerBurst(page, "0109506000134390");
+  await scannerBurst(page, ["0109506000134390"]);
   await expect(page.getByTestId("Scan Status")).toHaveText("Product not found");
   await expect.poll(() => sounds(page)).toEqual(["success", "success", "error"]);
 });
@@ -133,20 +97,20 @@ test("a hardware scan on the scan items list checks the item in there", async ({
   await page.getByTestId("View Changes").tap();
   const list = page.getByTestId("Scan Items List");
   await expect(list).toBeVisible();
-  await scannerBurst(page, `01${STERILE.gtin}17290228${"10"}LOT-LISTKEYS`);
+  await scannerBurst(page, [`01${STERILE.gtin}17290228${"10"}LOT-LISTKEYS`]);
 
   await expect(list).toContainText("LOT-LISTKEYS");
   await expect(page.getByText("Total Items Scanned:")).toContainText("1");
   await expect.poll(() => sounds(page)).toEqual(["success"]);
 
   // A scanner reading a QR Code Digital Link label types the URI.
-  await scannerBurst(page, `https://id.gs1.org/01/${NON_STERILE.gtin}/10/LOT%2FDL?17=290331`);
+  await scannerBurst(page, [`https://id.gs1.org/01/${NON_STERILE.gtin}/10/LOT%2FDL?17=290331`]);
   await expect(list).toContainText("LOT/DL");
   await expect.poll(() => sounds(page)).toEqual(["success", "success"]);
 
   // Keys typed into the search field stay the field's.
   await page.getByTestId("Search").click();
-  await scannerBurst(page, `01${STERILE.gtin}17290228${"10"}LOT-TYPED`);
+  await scannerBurst(page, [`01${STERILE.gtin}17290228${"10"}LOT-TYPED`]);
   await expect(page.getByTestId("Search")).toHaveValue(`01${STERILE.gtin}1729022810LOT-TYPED`);
   await expect.poll(() => sounds(page)).toEqual(["success", "success"]);
 });

@@ -4,6 +4,7 @@ import { expect, type Page } from "@playwright/test";
 import { DEMO } from "../../backend/demoData";
 import { framePixelsNear, frameRectToView, type PlacedLabel } from "./fakeCamera";
 import { loginAndSync } from "./session";
+import { chooseAccount } from "./workflow";
 
 export const CAMERA_FRAME = { width: 1280, height: 720 };
 /** A portrait capture view shows only a band around the middle of the landscape frame. */
@@ -52,15 +53,9 @@ export async function waitForLabelFrame(
 
 /** Starts a scan-only session at the demo account; resolves on the camera screen. */
 export async function openCameraScreen(page: Page): Promise<void> {
-  const account = DEMO.accounts.gb;
   await loginAndSync(page);
   await page.getByTestId("Scan Only").tap();
-  await page.getByTestId("Search").fill(`${account.cac}${account.shipTo}`);
-  await page
-    .getByTestId("Account List")
-    .getByRole("button")
-    .filter({ hasText: account.name })
-    .tap();
+  await chooseAccount(page, DEMO.accounts.gb);
   await page.getByTestId("Proceed to Scan").tap();
   await expect(page.getByTestId("Camera Overlay")).toBeVisible();
 }

@@ -1,6 +1,7 @@
 /** Shared steps of the sign-off tests: scanning with the hardware scanner, signing, alerts, and
  * reading what the demo back-end stored. */
 import { expect, type Page } from "@playwright/test";
+import { scannerBurst } from "./scanner";
 
 /** "yyyy-MM-dd'T'HH:mm:ss" as the back-end receives dates. */
 export const TRANSMISSION_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -9,8 +10,7 @@ export const alertDialog = (page: Page) => page.getByRole("alertdialog");
 
 /** What a hardware scanner sends: the text as keys, then Enter. */
 export async function scan(page: Page, text: string): Promise<void> {
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await scannerBurst(page, [text]);
 }
 
 /** Waits for the alert with the title and message and presses one of its buttons. */

@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { framePixelsNear, frameRectToView, type PlacedLabel } from "./fakeCamera";
+import { scannerBurst } from "./scanner";
 
 type Account = { cac: string; shipTo: string };
 
@@ -57,19 +58,8 @@ export async function tapLabel(
 }
 
 /** The GS1 group separator in `scannerKeys`: sent as Ctrl+], as keyboard-mode scanners do. */
-export const GS = "\u001d";
-
-/**
- * What a hardware scanner sends wherever the focus is: the text as key strokes at a scanner's
- * cadence (as fast as the browser takes them), each group separator as Ctrl+], then Enter.
- */
-export async function scannerKeys(page: Page, parts: readonly string[]): Promise<void> {
-  for (const part of parts) {
-    if (part === GS) await page.keyboard.press("Control+BracketRight");
-    else await page.keyboard.type(part);
-  }
-  await page.keyboard.press("Enter");
-}
+/** What a hardware scanner sends wherever the focus is (group separators as `GS` parts). */
+export { GS, scannerBurst as scannerKeys } from "./scanner";
 
 /**
  * What a hardware scanner sends: the text as key strokes ending in Enter, to the document
@@ -77,8 +67,7 @@ export async function scannerKeys(page: Page, parts: readonly string[]): Promise
  */
 export async function hardwareScan(page: Page, text: string): Promise<void> {
   await page.getByRole("heading", { name: "Item Check In" }).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await scannerBurst(page, [text]);
 }
 
 /** Drags a list row to the left as a finger would, revealing its actions. */
