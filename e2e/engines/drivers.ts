@@ -56,9 +56,16 @@ function waitForExit(child: ChildProcess): Promise<void> {
   });
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Asks the process to end, and ends it when it has not within 5 s. */
 async function stopProcess(child: ChildProcess): Promise<void> {
   child.kill("SIGTERM");
-  await waitForExit(child);
+  const exited = waitForExit(child);
+  if ((await Promise.race([exited.then(() => true), pause(5_000).then(() => false)])) === false) {
+    child.kill("SIGKILL");
+    await exited;
+  }
 }
 
 /** Starts Xvfb on a display number it picks itself; resolves the display and the process. */
@@ -148,6 +155,9 @@ async function startWebKit(): Promise<EnginePage> {
     port,
     path: "/",
     logLevel: "error",
+    // A command the driver never answers fails the step instead of hanging the run.
+    connectionRetryTimeout: 60_000,
+    connectionRetryCount: 0,
     capabilities: {
       browserName: "MiniBrowser",
       "wdio:enforceWebDriverClassic": true,
@@ -200,7 +210,8 @@ async function startWebKit(): Promise<EnginePage> {
       await browser.releaseActions();
     },
     close: async () => {
-      await browser.deleteSession().catch(() => undefined);
+      // A driver that no longer answers is ended all the same.
+      await Promise.race([browser.deleteSession().catch(() => undefined), pause(10_000)]);
       await stopProcess(driver);
       await stopProcess(screen.process);
       rmSync(home, { recursive: true, force: true });
