@@ -55,11 +55,23 @@ function whatThePageShows(page: EnginePage): Promise<string> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-async function runEngine(name: EngineName): Promise<boolean> {
+/**
+ * Whether the step failed because the browser's driver stopped answering, not because the app
+ * showed the wrong thing. WebKitGTK's automation now and then never finishes a reload of a page
+ * under a service worker that has just activated (about 1 run in 15 here), and every command
+ * after it times out.
+ */
+function isDriverHang(message: string): boolean {
+  return /UND_ERR_HEADERS_TIMEOUT|Request timed out/.test(message);
+}
+
+type Outcome = "passed" | "failed" | "driver hung";
+
+async function runEngine(name: EngineName): Promise<Outcome> {
   const started = Date.now();
   const backend = await startBackend();
   const page = await ENGINES[name]();
-  let passed = true;
+  let outcome: Outcome = "passed";
   try {
     for (const step of await roadSteps(page, backend)) {
       const stepStarted = Date.now();
@@ -67,11 +79,10 @@ async function runEngine(name: EngineName): Promise<boolean> {
         await step.run();
         console.log(`  ok   ${name}: ${step.name} (${seconds(Date.now() - stepStarted)})`);
       } catch (error) {
-        console.log(
-          `  FAIL ${name}: ${step.name}\n       ${error instanceof Error ? error.message : error}`,
-        );
+        const message = error instanceof Error ? error.message : String(error);
+        console.log(`  FAIL ${name}: ${step.name}\n       ${message}`);
         console.log(`       page: ${await whatThePageShows(page)}`);
-        passed = false;
+        outcome = isDriverHang(message) ? "driver hung" : "failed";
         break;
       }
     }
@@ -80,8 +91,19 @@ async function runEngine(name: EngineName): Promise<boolean> {
     await backend.stop();
     rmSync(page.downloadDir, { recursive: true, force: true });
   }
-  console.log(`${passed ? "passed" : "FAILED"} ${name} in ${seconds(Date.now() - started)}`);
-  return passed;
+  console.log(`${outcome} ${name} in ${seconds(Date.now() - started)}`);
+  return outcome;
+}
+
+/**
+ * The road in one engine. A driver that stopped answering gets one new browser and a new
+ * back-end, said so in the log; a step the app failed, or a second hang, fails the run.
+ */
+async function runEngineRoad(name: EngineName): Promise<boolean> {
+  const outcome = await runEngine(name);
+  if (outcome !== "driver hung") return outcome === "passed";
+  console.log(`  the ${name} driver stopped answering: the road runs once more in a new browser`);
+  return (await runEngine(name)) === "passed";
 }
 
 const chosen = process.argv.slice(2) as EngineName[];
@@ -90,6 +112,6 @@ let allPassed = true;
 for (const name of engines) {
   if (!(name in ENGINES))
     throw new Error(`Unknown engine ${name}: ${Object.keys(ENGINES).join(", ")}`);
-  allPassed = (await runEngine(name)) && allPassed;
+  allPassed = (await runEngineRoad(name)) && allPassed;
 }
 process.exit(allPassed ? 0 : 1);
