@@ -52,7 +52,15 @@ export class FrameDecoder {
     const request: DecodeRequest = { id, picture };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage(request, [picture]);
+      try {
+        this.worker.postMessage(request, [picture]);
+      } catch (error) {
+        // A frame the browser cannot hand over is skipped. Left waiting, it would hold a place
+        // of the worker for good, and the reading stops once every place is held.
+        this.pending.delete(id);
+        picture.close();
+        reject(error);
+      }
     });
   }
 
