@@ -1,5 +1,5 @@
-// The alert titles and messages that the specification
-// fixes word for word, each produced by the app's own code path: the screen shown, the back-end
+// The alert titles and messages that this system's users and documents know
+// word for word, each produced by the app's own code path: the screen shown, the back-end
 // answer or the missing network, the tap. A rewording of any of them fails here.
 
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
@@ -145,7 +145,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe("texts the specification fixes", () => {
+describe("texts fixed word for word", () => {
   it.each<{
     where: string;
     answer: Answer;

@@ -50,7 +50,7 @@ describe("readSyntaxDictionary", () => {
         minLength: 4,
         maxLength: 4,
       },
-      why: "no flags: the first token after the AI is its specification",
+      why: "no flags: the first token after the AI is its format",
     },
     {
       ai: "8110",
