@@ -4,7 +4,7 @@
  * redirect, and a proxy may answer 200 with its own page.
  */
 import type { TransmissionFailure } from "../database";
-import { isRedirect, NetworkError, retryNotBefore } from "../network";
+import { NetworkError, retryNotBefore } from "../network";
 
 export type AttemptOutcome = { accepted: true } | { accepted: false; failure: TransmissionFailure };
 
@@ -49,17 +49,17 @@ export function failureOfError(
   isOnline: boolean,
   now: Date = new Date(),
 ): TransmissionFailure {
-  const response = error instanceof NetworkError ? error.response : null;
-  if (response) {
-    if (response.redirected || isRedirect(response)) return { kind: "notFromBackend" };
-    if (response.status === 401) return { kind: "needsLogin", status: 401 };
-    if (TRY_LATER_STATUSES.has(response.status)) {
-      const retryAt = retryNotBefore(response.headers.get("Retry-After"), now);
-      return { kind: "tryLater", status: response.status, retryAt };
-    }
-    return { kind: "refused", status: response.status };
+  if (!(error instanceof NetworkError) || !error.response) {
+    return isOnline ? { kind: "noAnswer" } : { kind: "offline" };
   }
-  return isOnline ? { kind: "noAnswer" } : { kind: "offline" };
+  const { response } = error;
+  if (response.redirected || error.isNotFromServer) return { kind: "notFromBackend" };
+  if (response.status === 401) return { kind: "needsLogin", status: 401 };
+  if (TRY_LATER_STATUSES.has(response.status)) {
+    const retryAt = retryNotBefore(response.headers.get("Retry-After"), now);
+    return { kind: "tryLater", status: response.status, retryAt };
+  }
+  return { kind: "refused", status: response.status };
 }
 
 /** Reads the answer's body; a body that breaks off counts as no answer. */
