@@ -5,7 +5,14 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible } from "./support/a11y";
 import { loginAndSync } from "./support/session";
-import { alertDialog, answerAlert, chooseAccount, screenTitle } from "./support/workflow";
+import {
+  alertDialog,
+  answerAlert,
+  chooseAccount,
+  hardwareScan,
+  screenTitle,
+  swipeOpen,
+} from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const PLATE = DEMO.products.nonSterileEach;
@@ -16,24 +23,11 @@ const MAX_DRAWN_ROWS = 60;
 
 const rowsOf = (list: Locator) => list.locator("li");
 
-/** What a hardware scanner sends: the text as keys, then Enter. */
+/** A hardware scan on Manual Input, done once the item is stored and the form empty. */
 async function scan(page: Page, text: string, checkedIn: string) {
-  await page.getByRole("heading", { name: "Item Check In" }).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await hardwareScan(page, text);
   await expect(page.getByTestId("Previous Check In")).toContainText(checkedIn);
   await expect(page.getByTestId("Product Number")).toHaveValue("");
-}
-
-/** Drags the row to the left with a pointer, as a finger would, revealing its actions. */
-async function swipeOpen(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("row not visible");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The list holds `size` rows for assistive technology, but draws only a few of them. */

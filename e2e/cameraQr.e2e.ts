@@ -41,21 +41,31 @@ test.beforeEach(async ({ page }) => {
   await openCameraScreen(page);
 });
 
-test("a QR Code Digital Link label is checked in on the tap", async ({ page }) => {
-  await waitForLabelFrame(page, digitalLink);
-  await tapLabel(page, digitalLink);
-  await expect(panel(page)).toContainText(`${sterileEach.sku} (${sterileEach.uom})`);
-  await expect(panel(page)).toContainText("QR/42");
-  await expect(panel(page)).toContainText("30-11-2028");
-  await expect(modal(page)).toHaveCount(0);
-  await waitForLabelFrame(page, digitalLink, GREEN);
-});
+const cases = [
+  {
+    name: "a QR Code Digital Link label",
+    label: digitalLink,
+    product: sterileEach,
+    lot: "QR/42",
+    expiry: "30-11-2028",
+  },
+  {
+    name: "a GS1 QR Code label",
+    label: gs1Qr,
+    product: nonSterileEach,
+    lot: "GS1QR-7",
+    expiry: "31-01-2029",
+  },
+];
 
-test("a GS1 QR Code label is checked in on the tap", async ({ page }) => {
-  await waitForLabelFrame(page, gs1Qr);
-  await tapLabel(page, gs1Qr);
-  await expect(panel(page)).toContainText(`${nonSterileEach.sku} (${nonSterileEach.uom})`);
-  await expect(panel(page)).toContainText("GS1QR-7");
-  await expect(panel(page)).toContainText("31-01-2029");
-  await expect(modal(page)).toHaveCount(0);
-});
+for (const { name, label, product, lot, expiry } of cases) {
+  test(`${name} is checked in on the tap`, async ({ page }) => {
+    await waitForLabelFrame(page, label);
+    await tapLabel(page, label);
+    await expect(panel(page)).toContainText(`${product.sku} (${product.uom})`);
+    await expect(panel(page)).toContainText(lot);
+    await expect(panel(page)).toContainText(expiry);
+    await expect(modal(page)).toHaveCount(0);
+    await waitForLabelFrame(page, label, GREEN);
+  });
+}

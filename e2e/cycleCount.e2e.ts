@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible } from "./support/a11y";
 import { cutBackend, loginAndSync, restoreBackend } from "./support/session";
+import { scannerKeys } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const COUNT = DEMO.counts.overdue;
@@ -49,8 +50,7 @@ async function openScanner(page: Page) {
 
 /** What a hardware scanner sends: the text as keys, then Enter. */
 async function scan(page: Page, text: string, checkedIn: string) {
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await scannerKeys(page, [text]);
   await expect(page.getByTestId("Previous Check In")).toContainText(checkedIn);
 }
 

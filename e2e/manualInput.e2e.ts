@@ -3,7 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { loginAndSync } from "./support/session";
-import { alertDialog, answerAlert } from "./support/workflow";
+import { alertDialog, answerAlert, scannerKeys } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const STERILE = DEMO.products.sterileEach;
@@ -60,8 +60,7 @@ async function openManualInput(page: Page): Promise<void> {
 
 /** What a hardware scanner sends: the text as keys, then Enter. */
 async function scan(page: Page, text: string): Promise<void> {
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await scannerKeys(page, [text]);
 }
 
 const panel = (page: Page) => page.getByTestId("Previous Check In");

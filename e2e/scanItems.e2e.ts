@@ -1,10 +1,10 @@
 // The scan items list of a scan-only session: corrections written to the device, a reload that
 // loses nothing, the reports, closing the session and viewing it read-only afterwards.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible } from "./support/a11y";
 import { loginAndSync } from "./support/session";
-import { GS, scannerKeys } from "./support/workflow";
+import { GS, scannerKeys, swipeOpen } from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const STERILE = DEMO.products.sterileEach;
@@ -25,22 +25,10 @@ async function answer(page: Page, button: string) {
 /** What a hardware scanner sends: the text as keys, then Enter. */
 async function scan(page: Page, text: string, checkedIn: string) {
   await checkInHeading(page).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await scannerKeys(page, [text]);
   await expect(page.getByTestId("Previous Check In")).toContainText(checkedIn);
   // Stored and done: the form empties once the item is written.
   await expect(page.getByTestId("Product Number")).toHaveValue("");
-}
-
-/** Drags the row to the left with a pointer, as a finger would, revealing its actions. */
-async function swipeOpen(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("row not visible");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function expectTotals(page: Page, items: number, eaches: number) {
