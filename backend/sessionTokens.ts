@@ -79,3 +79,8 @@ export function requireTokenUser(request: FastifyRequest, userUuid: string): voi
     throw new HttpError(403, "The request names another user than its session token's.");
   }
 }
+
+/** The count is held by another user than the request's token names (false without a token). */
+export function heldByAnother(request: FastifyRequest, heldBy: string | null): boolean {
+  return Boolean(request.tokenUser && heldBy && heldBy !== request.tokenUser);
+}

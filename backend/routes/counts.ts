@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError, queryInteger, sendError } from "../http";
-import { requireTokenUser } from "../sessionTokens";
+import { heldByAnother, requireTokenUser } from "../sessionTokens";
 import { BAD_REQUEST, COMMON_REFUSALS, countSheetPage, notice, refusalFor } from "./answerSchemas";
 import {
   DEFAULT_PAGE_SIZE,
@@ -98,7 +98,7 @@ export function registerCountRoutes(api: FastifyInstance, context: BackendContex
       const { countId } = request.params;
       const count = store.getCount(countId);
       if (!count) throw new HttpError(404, "No such scheduled count.");
-      if (request.tokenUser && count.heldBy && count.heldBy !== request.tokenUser) {
+      if (heldByAnother(request, count.heldBy)) {
         throw new HttpError(403, "Only the user who holds the count can release it.");
       }
       store.releaseCount(countId);

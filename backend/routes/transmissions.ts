@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import { HttpError } from "../http";
 import { type Answer, answerOnce, idempotencyKey, requestDigest, sendAnswer } from "../idempotency";
-import { requireTokenUser } from "../sessionTokens";
+import { heldByAnother, requireTokenUser } from "../sessionTokens";
 import { BODY_REFUSALS, COMMON_REFUSALS, refusalFor, transmissionReceipt } from "./answerSchemas";
 import {
   type ActualResultsBody,
@@ -85,7 +85,7 @@ export function registerTransmissionRoutes(api: FastifyInstance, context: Backen
         }
         // Only the first results count; a second device's under another key are refused.
         if (count.completedAt) throw new HttpError(409, "The results of this count are in.");
-        if (request.tokenUser && count.heldBy && count.heldBy !== request.tokenUser) {
+        if (heldByAnother(request, count.heldBy)) {
           throw new HttpError(409, "Another user holds this count.");
         }
         const problem = actualResultsProblem(request.body);
