@@ -20,6 +20,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "../../store";
+import { AccountRow } from "./AccountRow";
 import styles from "./AccountSelectionScreen.module.css";
 import {
   type AccountSelectionState,
@@ -178,10 +179,6 @@ export function AccountSelectionScreen() {
   };
 
   const isChosen = Boolean(account._id);
-  const rowClass = (row: CustomerAccount, index: number) => {
-    if (row._id === account._id) return `${styles.row} ${styles.chosen}`;
-    return `${styles.row} ${index % 2 === 0 ? styles.even : styles.odd}`;
-  };
 
   return (
     <Screen label={variant.title}>
@@ -198,15 +195,12 @@ export function AccountSelectionScreen() {
             items={accounts}
             keyOf={(row) => row._id}
             renderItem={(row, index) => (
-              <button
-                type="button"
-                className={rowClass(row, index)}
-                aria-pressed={row._id === account._id}
-                onClick={() => chooseAccount(row)}
-              >
-                <span className={styles.name}>{row.name}</span>
-                <span className={styles.detail}>{`CAC: ${row.cac} - SHIPTO: ${row.shipTo}`}</span>
-              </button>
+              <AccountRow
+                account={row}
+                chosen={row._id === account._id}
+                onChoose={chooseAccount}
+                stripeClass={index % 2 === 0 ? styles.even : styles.odd}
+              />
             )}
           />
         )}

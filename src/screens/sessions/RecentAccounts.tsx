@@ -4,6 +4,7 @@ import { showAlert } from "../../components";
 // Its own file: the list's windowing stays out of the first load.
 import { ItemList } from "../../components/ItemList";
 import { type CustomerAccount, getRecentAccounts, type RecentAccount } from "../../database/reads";
+import { AccountRow } from "./AccountRow";
 import styles from "./AccountSelectionScreen.module.css";
 
 /** The user's recent accounts of the country, read when the screen is shown. */
@@ -46,22 +47,15 @@ export function RecentAccounts({ recent, chosenId, onChoose }: RecentAccountsPro
       items={recent}
       keyOf={(entry) => entry.account._id}
       renderItem={(entry) => {
-        const { account } = entry;
-        const isChosen = account._id === chosenId;
         const location = locationLine(entry);
         return (
-          <button
-            type="button"
-            className={isChosen ? `${styles.row} ${styles.chosen}` : styles.row}
-            aria-pressed={isChosen}
-            onClick={() => onChoose(account)}
+          <AccountRow
+            account={entry.account}
+            chosen={entry.account._id === chosenId}
+            onChoose={onChoose}
           >
-            <span className={styles.name}>{account.name}</span>
-            <span
-              className={styles.detail}
-            >{`CAC: ${account.cac} - SHIPTO: ${account.shipTo}`}</span>
             {location && <span className={styles.detail}>{location}</span>}
-          </button>
+          </AccountRow>
         );
       }}
     />
