@@ -4,9 +4,9 @@
 // path, data attributes in the query, everything percent-decoded. Other query parameters
 // (linkType, a shop's own) carry no label data and are left out.
 
+import { GROUP_SEPARATOR } from "./gs1";
 import { GS1_DICTIONARY_AIS, GS1_DIGITAL_LINK_KEYS } from "./gs1Dictionary";
 
-const GROUP_SEPARATOR = "\u001d";
 /** QR Code's symbology identifier for plain data, which a scanner may send first. */
 const QR_IDENTIFIER = "]Q1";
 

@@ -3,7 +3,7 @@
  * database, dispatches one action with what it found, and completes with a value read after it.
  */
 
-import { type ParsedBarcode, parseBarcode } from "../barcode";
+import { gs1CheckDigit, type ParsedBarcode, parseBarcode } from "../barcode";
 import { fetchProductByGTIN, fetchProductBySKU, type Product } from "../database";
 import {
   notifyCameraProcessParsedBarcode,
@@ -18,15 +18,6 @@ import type { AppThunk } from "./store";
 
 const GTIN_LENGTHS = new Set([8, 12, 13, 14]);
 const GTIN_14_LENGTH = 14;
-
-/** The GS1 check digit of the digits before it: weights 3 and 1 from the right. */
-function gs1CheckDigit(digits: string): number {
-  let sum = 0;
-  for (let i = digits.length - 1, weight = 3; i >= 0; i--, weight = 4 - weight) {
-    sum += Number(digits[i]) * weight;
-  }
-  return (10 - (sum % 10)) % 10;
-}
 
 /** A GTIN-8, -12, -13 or -14: only digits, one of those lengths, and a valid check digit. */
 export function isGtin(text: string): boolean {
