@@ -89,6 +89,23 @@ async function layOutPdf(report: PdfReport): Promise<string> {
   return pdfMake.createPdf(documentDefinition(report)).getBase64();
 }
 
+/** A page of rows like a report's, for the warm-up. */
+const WARM_UP_REPORT: ReportDocument = {
+  title: "",
+  heading: "REPORT",
+  summary: [{ caption: "Account", lines: [{ label: "Account ID", value: "0" }] }],
+  table: {
+    columns: [{ heading: "Product Number", width: 60 }, { heading: "Description", width: null }],
+    rows: Array.from({ length: 30 }, (_, index) => [
+      `SKU-${index}`,
+      `Item ${index}, ${"long description ".repeat(index % 12)}`,
+    ]),
+    expiryColumn: 0,
+    expiry: Array.from({ length: 30 }, (_, index) => (index % 3 === 0 ? "expired" : "")),
+  },
+  footer: null,
+};
+
 let kitLoading: Promise<DrawingKit> | undefined;
 
 /** pdfkit, the SVG painter and the fonts of the reports' own PDFs: fetched once, or ahead. */
@@ -120,7 +137,9 @@ async function drawReportPdf(report: ReportDocument): Promise<string> {
 /** Does what the page asked: the file in Base64, or null when the drawing was only loaded. */
 export async function runPdfTask(task: PdfWorkerTask): Promise<string | null> {
   if (task.kind === "warm") {
-    await loadDrawingKit();
+    // A small report drawn and dropped: the engine compiles the drawing code and the fonts'
+    // tables are read before the first real report, not while the user waits for it.
+    await drawReport(WARM_UP_REPORT, await loadDrawingKit());
     return null;
   }
   if (task.kind === "html") return layOutPdf(task.report);
