@@ -95,7 +95,10 @@ const WARM_UP_REPORT: ReportDocument = {
   heading: "REPORT",
   summary: [{ caption: "Account", lines: [{ label: "Account ID", value: "0" }] }],
   table: {
-    columns: [{ heading: "Product Number", width: 60 }, { heading: "Description", width: null }],
+    columns: [
+      { heading: "Product Number", width: 60 },
+      { heading: "Description", width: null },
+    ],
     rows: Array.from({ length: 30 }, (_, index) => [
       `SKU-${index}`,
       `Item ${index}, ${"long description ".repeat(index % 12)}`,
