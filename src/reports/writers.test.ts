@@ -201,6 +201,34 @@ describe("writeReportPDF", () => {
     });
   });
 
+  it("repeats the heading row on every page of a long table", async () => {
+    const many = Array.from({ length: 120 }, (_, index) =>
+      item({
+        sku: `SKU-${index}`,
+        lot: `LOT-${index}`,
+        checkInNotes: index % 9 === 0 ? "first line\nsecond line\tand a tab" : "",
+      }),
+    );
+    const data = buildScanReportData({
+      fromAccount: FROM_ACCOUNT,
+      toAccount: null,
+      session: session({ data: itemMap(many) }),
+      user: USER,
+      lastScannedDate: today,
+      today,
+    });
+    const file = await writeReportPDF("Long", scanReportDocument(data));
+    if (!file) throw new Error("PDF not written");
+    const pages = pdfPagesText(file.base64);
+    expect(pages.length).toBeGreaterThan(2);
+    for (const text of pages) {
+      expect(text).toMatch(/GTIN\s+Product Number\s+Description\s+UOM\s+QOM\s+Lot/);
+    }
+    const all = pages.join("\n");
+    expect(all).toContain("SKU-119");
+    expect(all).toContain("second line and a tab");
+  });
+
   it("gives nothing, and raises nothing, for a signature picture that is no image", async () => {
     const report = scanReportDocument(scanData);
     const footer = report.footer;
