@@ -135,8 +135,9 @@ class TextLayout {
         }
         if (line !== "") lines.push(line);
         line = word;
-        while (line.length > 1 && this.width(line, font, size) > width) {
+        while (this.width(line, font, size) > width) {
           const fits = this.fittingLength(line, font, size, width);
+          if (fits >= line.length) break;
           lines.push(line.slice(0, fits));
           line = line.slice(fits);
         }
@@ -170,9 +171,18 @@ class TextLayout {
     return lines;
   }
 
+  /**
+   * How many UTF-16 units of a long word fit the width, by its characters' own widths: at least
+   * one character, and never half of one.
+   */
   private fittingLength(text: string, font: Font, size: number, width: number): number {
-    let fits = 1;
-    while (fits < text.length && this.width(text.slice(0, fits + 1), font, size) <= width) fits++;
+    let used = 0;
+    let fits = 0;
+    for (const char of text) {
+      used += this.width(char, font, size);
+      if (used > width && fits > 0) break;
+      fits += char.length;
+    }
     return fits;
   }
 }
