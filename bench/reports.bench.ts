@@ -1,5 +1,6 @@
 // Report writing in headless Chromium: the scan results spreadsheet and PDF of sessions of 500,
-// 2,000 and 8,000 items. The first write of all (2,000 items) loads exceljs and pdfmake; later
+// 2,000 and 8,000 items. The first write of all (2,000 items) loads exceljs and the PDF drawing
+// (pdfkit and the fonts, in the PDF worker); later
 // rounds are warm. While each PDF is written the page's longest task is recorded. Then the
 // same with the renderer throttled to about 4x (a mid-range phone).
 import type { Page } from "playwright-core";
@@ -99,7 +100,7 @@ export async function run(): Promise<BenchResult[]> {
       ratio: first.xlsxMs[0] / XLSX_BUDGET_MS,
     },
     {
-      figure: `Scan results PDF, ${count(first.items)} items, first write (pdfmake loaded on demand)`,
+      figure: `Scan results PDF, ${count(first.items)} items, first write (pdfkit and fonts loaded on demand)`,
       budget: "<= 1 s",
       measured: `${seconds(first.pdfMs[0])} (${first.pdfPages} pages, ${Math.round(first.pdfBytes / 1024)} KB)`,
       ratio: first.pdfMs[0] / PDF_BUDGET_MS,

@@ -140,6 +140,7 @@ test.describe("service worker", () => {
       /^assets\/error-.*\.mp3$/,
       /exceljs/,
       /pdfmake/,
+      /pdfkit/,
       /vfs_fonts/,
     ]) {
       expect(
@@ -169,7 +170,7 @@ test.describe("service worker", () => {
     await expect(offline.getByTestId("Email")).toBeEditable();
     // What loads later (decoder, sounds, report libraries) comes from the cache as well.
     const later = builtFiles().filter((name) =>
-      /\.(wasm|mp3)$|exceljs|pdfmake|vfs_fonts/.test(name),
+      /\.(wasm|mp3)$|exceljs|pdfmake|pdfkit|vfs_fonts/.test(name),
     );
     const answers = await offline.evaluate(
       (paths) => Promise.all(paths.map(async (path) => (await fetch(`/${path}`)).status)),

@@ -2,12 +2,12 @@
 // session of 2,000 items in the browser, the first time (libraries still to load) and again.
 import { PDFDocument } from "pdf-lib";
 import { writeExcel } from "../../src/reports/excelWriter";
-import { writePDF } from "../../src/reports/pdfWriter";
+import { writeReportPDF } from "../../src/reports/pdfWriter";
 import type { ReportItem } from "../../src/reports/reportInputs";
 import {
   buildScanReportData,
-  renderScanReportHtml,
   type ScanReportInput,
+  scanReportDocument,
   scanReportFill,
 } from "../../src/reports/scanReportContent";
 
@@ -87,7 +87,7 @@ async function writeReports(items: number, rounds: number): Promise<ReportsBench
     await settle();
     longTasks.length = 0;
     const pdf = await timed(() =>
-      writePDF("Scan", renderScanReportHtml(buildScanReportData(input))),
+      writeReportPDF("Scan", scanReportDocument(buildScanReportData(input))),
     );
     await settle();
     if (!xlsx.result || !pdf.result) throw new Error("a report was not written");

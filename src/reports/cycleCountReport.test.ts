@@ -5,8 +5,8 @@ import {
   type CycleCountReportInput,
   cycleCountReportFilename,
 } from "./cycleCountReportContent";
-import { writePDF } from "./pdfWriter";
-import { cycleCountReportHtmlContent } from "./sessionReports";
+import { writeReportPDF } from "./pdfWriter";
+import { cycleCountReportPdfContent } from "./sessionReports";
 import { FROM_ACCOUNT, item, session, signature, USER } from "./testSupport/fixtures";
 import { EXPIRIES, pdfPageSizes, pdfPagesText, TODAY } from "./testSupport/readBack";
 
@@ -121,13 +121,13 @@ describe("cycle count report from the database", () => {
       signatures: new Map([["sales_rep", signature({ imageData: null, signedDate: null })]]),
     });
 
-    const blind = await writePDF(
+    const blind = await writeReportPDF(
       cycleCountReportFilename(true),
-      await cycleCountReportHtmlContent(FROM_ACCOUNT, countSession, USER, true),
+      await cycleCountReportPdfContent(FROM_ACCOUNT, countSession, USER, true),
     );
-    const actual = await writePDF(
+    const actual = await writeReportPDF(
       cycleCountReportFilename(false),
-      await cycleCountReportHtmlContent(FROM_ACCOUNT, countSession, USER, false),
+      await cycleCountReportPdfContent(FROM_ACCOUNT, countSession, USER, false),
     );
     if (!blind || !actual) throw new Error("PDF not written");
     expect(blind.name).toBe("Scheduled_Count_Blind_Count_Results.pdf");
@@ -161,13 +161,13 @@ describe("cycle count report from the database", () => {
   });
 
   it("a count without stored items prints the table heading only and no scan date", async () => {
-    const html = await cycleCountReportHtmlContent(
+    const report = await cycleCountReportPdfContent(
       FROM_ACCOUNT,
       session({ sessionType: "cycle_count", sessionId: "EMPTY" }),
       USER,
       false,
     );
-    const file = await writePDF("Empty", html);
+    const file = await writeReportPDF("Empty", report);
     if (!file) throw new Error("PDF not written");
     const pages = pdfPagesText(file.base64);
     expect(pages).toHaveLength(1);

@@ -1,4 +1,11 @@
 /** The cycle count results report, built from what has been read: pure, no database, no files. */
+
+import {
+  type LineColumn,
+  type ReportDocument,
+  reportSignature,
+  reportTable,
+} from "./reportDocument";
 import type { ReportAccount, ReportItem, ReportSession, ReportUser } from "./reportInputs";
 import { entriesOf } from "./reportInputs";
 import {
@@ -8,15 +15,13 @@ import {
   expiryClass,
   expiryText,
   fullName,
-  inPairs,
   itemExpirationStatus,
   productNumber,
   type SignatureEntry,
   signatureEntry,
   text,
 } from "./reportValues";
-import { renderReportTemplate } from "./templates";
-import cycleCountTemplate from "./templates/cycleCountReport.html?raw";
+import { renderReportHtml } from "./templates";
 
 /** Counted stock is reported in eaches. */
 export const EACHES_UOM = "EA";
@@ -57,7 +62,6 @@ export interface CycleCountReportData {
   generationDate: string;
   items: CycleCountReportLine[];
   signatures: SignatureEntry[];
-  signatureRows: { cells: SignatureEntry[] }[];
 }
 
 function cycleCountReportTitle(isBlindCount: boolean): string {
@@ -105,10 +109,61 @@ export function buildCycleCountReportData(input: CycleCountReportInput): CycleCo
       checkInNotes: text(item.checkInNotes),
     })),
     signatures,
-    signatureRows: inPairs(signatures),
+  };
+}
+
+/** The columns of the PDF form, each with the width of its text (null shares the rest). */
+const PDF_COLUMNS: readonly LineColumn<Exclude<keyof CycleCountReportLine, "expirationStatus">>[] =
+  [
+    { key: "gtin", width: 72 },
+    { key: "productNumber", width: 72 },
+    { key: "description", width: null },
+    { key: "uom", width: 30 },
+    { key: "lot", width: 72 },
+    { key: "serial", width: 72 },
+    { key: "expiration", width: 58 },
+    { key: "quantity", width: 44 },
+    { key: "checkInNotes", width: null },
+  ];
+
+/** The PDF form of the report: header box, items table, then the signatures if any. */
+export function cycleCountReportDocument(data: CycleCountReportData): ReportDocument {
+  return {
+    title: data.title,
+    heading: data.title,
+    summary: [
+      {
+        caption: "",
+        lines: [
+          { label: "Count List ID", value: data.sessionId },
+          { label: "Actual Count Date", value: data.lastScannedDate },
+          { label: "Generation Date", value: data.generationDate },
+        ],
+      },
+      {
+        caption: "",
+        lines: [
+          { label: "Account Number", value: data.account.cac },
+          { label: "Account Name", value: data.account.name },
+          { label: "Ship to Number", value: data.account.shipTo },
+        ],
+      },
+      {
+        caption: "",
+        lines: [
+          { label: "Count Performed by Name", value: data.fullName },
+          { label: "Count Performed by Email", value: data.username },
+        ],
+      },
+    ],
+    table: reportTable(PDF_COLUMNS, data.items),
+    footer:
+      data.signatures.length > 0
+        ? { boxes: [], signatures: data.signatures.map(reportSignature) }
+        : null,
   };
 }
 
 export function renderCycleCountReportHtml(data: CycleCountReportData): string {
-  return renderReportTemplate(cycleCountTemplate, data);
+  return renderReportHtml(cycleCountReportDocument(data));
 }

@@ -1,16 +1,9 @@
 /**
- * The page's side of the PDF worker: hands a report to the worker and waits for its file. One
- * worker serves every report and stays for the run, so pdfmake and its fonts load once. Where
- * the unit tests run, without workers, the report is laid out in the page instead.
+ * The page's side of the PDF worker: hands a task to the worker and waits for its file. One
+ * worker serves every report and stays for the run, so its libraries and fonts load once. Where
+ * the unit tests run, without workers, the task is done in the page instead.
  */
-import type { PdfReport } from "./pdfLayout";
-import { putRows } from "./pdfRows";
-import type {
-  PdfWorkerAnswer,
-  PdfWorkerMessage,
-  PdfWorkerRequest,
-  PdfWorkerTask,
-} from "./pdfWorkerMessages";
+import type { PdfWorkerAnswer, PdfWorkerRequest, PdfWorkerTask } from "./pdfWorkerMessages";
 
 type Waiting = { resolve: (base64: string | null) => void; reject: (error: Error) => void };
 
@@ -49,7 +42,18 @@ function runningWorker(): Worker | null {
   return started;
 }
 
-function ask(running: Worker, task: PdfWorkerTask): Promise<string | null> {
+/**
+ * The task done in the page, for the unit tests alone: every browser the app supports has
+ * workers, and the check is constant in a build, so the app never carries the writers twice.
+ */
+async function runInPage(task: PdfWorkerTask): Promise<string | null> {
+  if (import.meta.env.MODE !== "test") throw new Error("This browser cannot run the PDF writer.");
+  return (await import("./pdfLayout")).runPdfTask(task);
+}
+
+function runTask(task: PdfWorkerTask): Promise<string | null> {
+  const running = runningWorker();
+  if (!running) return runInPage(task);
   const id = ++nextId;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
@@ -58,64 +62,14 @@ function ask(running: Worker, task: PdfWorkerTask): Promise<string | null> {
   });
 }
 
-/**
- * The layout in the page, for the unit tests alone: every browser the app supports has
- * workers, and the check is constant in a build, so the app never carries pdfmake twice.
- */
-async function layoutInPage(): Promise<typeof import("./pdfLayout")> {
-  if (import.meta.env.MODE !== "test") throw new Error("This browser cannot run the PDF writer.");
-  return import("./pdfLayout");
+/** The file the task writes, in Base64. */
+export async function renderPdf(task: Exclude<PdfWorkerTask, { kind: "warm" }>): Promise<string> {
+  const base64 = await runTask(task);
+  if (base64 === null) throw new Error("The PDF writer gave no file.");
+  return base64;
 }
 
-/** One report on its way: its table rows as they are converted, then the rest of it. */
-export interface PdfJob {
-  addRows: (rows: unknown[][]) => void;
-  /** The report as a PDF file in Base64, with the rows added before in the place of the mark. */
-  write: (report: PdfReport) => Promise<string>;
-  /** Drops the rows added so far: the report will not be written. */
-  cancel: () => void;
-}
-
-let nextJob = 0;
-
-export function startPdfJob(): PdfJob {
-  const running = runningWorker();
-  if (!running) {
-    const rows: unknown[][] = [];
-    return {
-      addRows: (more) => {
-        for (const row of more) rows.push(row);
-      },
-      write: async (report) => {
-        putRows(report.content, rows);
-        return (await layoutInPage()).layOutPdf(report);
-      },
-      cancel: () => {
-        rows.length = 0;
-      },
-    };
-  }
-  const job = ++nextJob;
-  const send = (message: PdfWorkerMessage) => running.postMessage(message);
-  return {
-    addRows: (rows) => send({ kind: "rows", job, rows }),
-    write: async (report) => {
-      // A worker that stopped meanwhile lost the rows: the report cannot be written.
-      if (worker !== running) throw new Error("The PDF writer stopped.");
-      const base64 = await ask(running, { kind: "write", job, report });
-      if (base64 === null) throw new Error("The PDF writer gave no file.");
-      return base64;
-    },
-    cancel: () => send({ kind: "cancel", job }),
-  };
-}
-
-/** Starts the worker and loads pdfmake and its fonts in it, so the first report does not wait. */
+/** Starts the worker and loads the report drawing and its fonts in it, so the first report does not wait. */
 export async function warmPdfRenderer(): Promise<void> {
-  const running = runningWorker();
-  if (!running) {
-    await (await layoutInPage()).loadPdfMake();
-    return;
-  }
-  await ask(running, { kind: "warm" });
+  await runTask({ kind: "warm" });
 }

@@ -1,19 +1,23 @@
 /** What the page and the PDF worker tell each other. */
-import type { PdfReport } from "./pdfLayout";
+import type { Content } from "pdfmake/interfaces";
+import type { ReportDocument } from "./reportDocument";
+
+/** A document converted from HTML: its title and its pdfmake content. */
+export interface PdfReport {
+  title: string;
+  content: Content;
+}
 
 /**
- * Load pdfmake and its fonts, or write a report: its document, with the rows the job sent
- * before it put in the place of their mark.
+ * Load the report drawing (pdfkit and the fonts) ahead of the first report, lay out a document
+ * converted from HTML (pdfmake), or draw one of the app's own reports.
  */
-export type PdfWorkerTask = { kind: "warm" } | { kind: "write"; job: number; report: PdfReport };
+export type PdfWorkerTask =
+  | { kind: "warm" }
+  | { kind: "html"; report: PdfReport }
+  | { kind: "report"; document: ReportDocument };
 
 export type PdfWorkerRequest = PdfWorkerTask & { id: number };
-
-/** Rows of a job's items table, sent as they are converted, or the end of a job given up. */
-type PdfWorkerRows =
-  { kind: "rows"; job: number; rows: unknown[][] } | { kind: "cancel"; job: number };
-
-export type PdfWorkerMessage = PdfWorkerRequest | PdfWorkerRows;
 
 /** The written file in Base64 (null for "warm"), or why it could not be written. */
 export type PdfWorkerAnswer = { id: number; base64: string | null } | { id: number; error: string };

@@ -1,9 +1,9 @@
 import type { Content, StyleDictionary } from "pdfmake/interfaces";
 import { isStorageFull } from "../common";
-import type { PdfReport } from "./pdfLayout";
-import { startPdfJob, warmPdfRenderer } from "./pdfRenderer";
-import { hasRowsMark, ROWS_MARK, tableBodyOf } from "./pdfRows";
+import { renderPdf, warmPdfRenderer } from "./pdfRenderer";
 import { PDF_ELEMENT_STYLES, PDF_STYLES } from "./pdfStyles";
+import type { PdfReport } from "./pdfWorkerMessages";
+import type { ReportDocument } from "./reportDocument";
 import { PDF_MIME_TYPE, toDataUrl, type WrittenPdf } from "./writtenFile";
 
 type HtmlToPdfmake = typeof import("html-to-pdfmake");
@@ -14,20 +14,29 @@ type HtmlToPdfmake = typeof import("html-to-pdfmake");
  * Any failure gives null and nothing else: callers leave the file out. A full storage is
  * thrown instead, as for spreadsheets.
  */
-export async function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
-  try {
+export function writePDF(fileName: string, html: string): Promise<WrittenPdf | null> {
+  return written(fileName, async () => {
     const htmlToPdfmake = await loadHtmlToPdfmake();
-    // The rows go to the worker as they are converted: one message of a whole long document
-    // would hold the page's thread while it is copied.
-    const job = startPdfJob();
-    let report: PdfReport;
-    try {
-      report = await pdfReportInSteps(html, htmlToPdfmake, job.addRows);
-    } catch (error) {
-      job.cancel();
-      throw error;
-    }
-    const base64 = await job.write(report);
+    return renderPdf({ kind: "html", report: pdfReport(html, htmlToPdfmake) });
+  });
+}
+
+/**
+ * Writes one of the app's own reports, drawn straight from its description in the worker: the
+ * same pages as `writePDF` makes of the report's HTML form, without converting any HTML, so a
+ * report of thousands of items is written in about a second and the screen stays responsive.
+ * Failures as for `writePDF`.
+ */
+export function writeReportPDF(
+  fileName: string,
+  report: ReportDocument,
+): Promise<WrittenPdf | null> {
+  return written(fileName, () => renderPdf({ kind: "report", document: report }));
+}
+
+async function written(fileName: string, write: () => Promise<string>): Promise<WrittenPdf | null> {
+  try {
+    const base64 = await write();
     return { name: `${fileName}.pdf`, path: toDataUrl(PDF_MIME_TYPE, base64), base64 };
   } catch (error) {
     if (isStorageFull(error)) throw error;
@@ -36,53 +45,12 @@ export async function writePDF(fileName: string, html: string): Promise<WrittenP
 }
 
 /**
- * Loads the writer (the HTML converter here, pdfmake and its fonts in the worker) ahead of the
- * first report, so sharing a long session does not wait for them. A failure is left for the
- * report itself to meet.
+ * Loads the report drawing (pdfkit and the fonts, in the worker) ahead of the first report, so
+ * sharing a long session does not wait for them. A failure is left for the report itself to
+ * meet.
  */
 export function preloadPdfWriter(): void {
-  void Promise.all([loadHtmlToPdfmake(), warmPdfRenderer()]).catch(() => undefined);
-}
-
-/** The rows of a report's items table converted in one task of the page's thread. */
-const ROWS_PER_STEP = 100;
-/** The body of the templates' items table, between the table's start and its body's end. */
-const ITEMS_BODY = /(<table class="items"[^>]*>)([\s\S]*?<tbody>)([\s\S]*?)(<\/tbody>)/;
-const ROW = /<tr\b[\s\S]*?<\/tr>/g;
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * As `pdfReport`, but a long items table is converted a hundred rows at a time, each step its
- * own task, so the screen keeps answering while a report of thousands of items is prepared:
- * the document around the table first, with a mark in the rows' place, then the rows, handed
- * to `takeRows` step by step (`putRows` puts them in the mark's place).
- */
-export async function pdfReportInSteps(
-  html: string,
-  htmlToPdfmake: HtmlToPdfmake,
-  takeRows: (rows: unknown[][]) => void,
-  rowsPerStep = ROWS_PER_STEP,
-): Promise<PdfReport> {
-  const found = ITEMS_BODY.exec(html);
-  if (!found) return pdfReport(html, htmlToPdfmake);
-  const [whole, tableStart, head, rows, bodyEnd] = found;
-  const marked = `${tableStart}${head}<tr><td>${ROWS_MARK}</td></tr>${bodyEnd}`;
-  const report = pdfReport(
-    html.replace(whole, () => marked),
-    htmlToPdfmake,
-  );
-  if (!hasRowsMark(report.content)) return pdfReport(html, htmlToPdfmake);
-  const rowTexts = rows.match(ROW) ?? [];
-  for (let first = 0; first < rowTexts.length; first += rowsPerStep) {
-    await nextTask();
-    const batch = rowTexts.slice(first, first + rowsPerStep).join("");
-    const part = pdfReport(
-      `<html><body>${tableStart}<tbody>${batch}</tbody></table></body></html>`,
-      htmlToPdfmake,
-    );
-    takeRows(tableBodyOf(part.content));
-  }
-  return report;
+  void warmPdfRenderer().catch(() => undefined);
 }
 
 /**
@@ -90,7 +58,7 @@ export async function pdfReportInSteps(
  * `<title>` elements, so only the body is handed over; the class styles of the templates are
  * pdfmake styles (PDF_STYLES), written into the nodes that name them.
  */
-export function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
+function pdfReport(html: string, htmlToPdfmake: HtmlToPdfmake): PdfReport {
   const parsed = new DOMParser().parseFromString(withoutStyleBlocks(html), "text/html");
   prepareText(parsed.body);
   const content = htmlToPdfmake(parsed.body.innerHTML, {

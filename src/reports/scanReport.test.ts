@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { SessionItem } from "../common";
 import { initialScanSessionState } from "../store";
 import { writeExcel } from "./excelWriter";
-import { writePDF } from "./pdfWriter";
+import { writePDF, writeReportPDF } from "./pdfWriter";
 import type { ReportSession } from "./reportInputs";
 import {
   buildScanReportData,
   renderScanReportHtml,
   type ScanReportInput,
+  scanReportDocument,
   scanReportFilename,
   scanReportFill,
   scanReportTitle,
@@ -55,7 +56,7 @@ async function spreadsheet(reportInput: ScanReportInput) {
 }
 
 async function pdf(reportInput: ScanReportInput) {
-  const file = await writePDF("Scan", renderScanReportHtml(buildScanReportData(reportInput)));
+  const file = await writeReportPDF("Scan", scanReportDocument(buildScanReportData(reportInput)));
   if (!file) throw new Error("PDF not written");
   return file.base64;
 }
@@ -487,23 +488,26 @@ describe("scan report PDF", () => {
   });
 
   it("prints markup, quotes and emoji in names and notes as text", async () => {
-    const html = renderScanReportHtml(
-      buildScanReportData(
-        input({
-          fromAccount: { ...FROM_ACCOUNT, name: `<b>O'Neil & "Sons"</b>` },
-          session: session({
-            data: itemMap([item({ checkInNotes: "<img src=x onerror=alert(1)> 🏥 ok" })]),
-          }),
+    const data = buildScanReportData(
+      input({
+        fromAccount: { ...FROM_ACCOUNT, name: `<b>O'Neil & "Sons"</b>` },
+        session: session({
+          data: itemMap([item({ checkInNotes: "<img src=x onerror=alert(1)> 🏥 ok" })]),
         }),
-      ),
+      }),
     );
+    const html = renderScanReportHtml(data);
     expect(html).not.toContain("<b>O'Neil");
     expect(html).not.toContain("<img src=x");
-    const file = await writePDF("Escaped", html);
-    if (!file) throw new Error("PDF not written");
-    const text = pdfPagesText(file.base64).join("\n");
-    expect(text).toContain(`<b>O'Neil & "Sons"</b>`);
-    expect(text).toContain("<img src=x onerror=alert(1)>");
+    for (const file of [
+      await writePDF("Escaped", html),
+      await writeReportPDF("Escaped", scanReportDocument(data)),
+    ]) {
+      if (!file) throw new Error("PDF not written");
+      const text = pdfPagesText(file.base64).join("\n");
+      expect(text).toContain(`<b>O'Neil & "Sons"</b>`);
+      expect(text).toContain("<img src=x onerror=alert(1)>");
+    }
   });
 
   it("writes a session of 2,000 items with 250-character notes, rows kept whole", async () => {

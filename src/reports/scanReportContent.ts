@@ -6,6 +6,15 @@ import {
   SessionType,
 } from "../common";
 import { colorCell, type ExcelFill } from "./excelWriter";
+import {
+  type LabelledText,
+  type LineColumn,
+  type ReportDocument,
+  type ReportFooter,
+  reportSignature,
+  reportTable,
+  type SummaryBlock,
+} from "./reportDocument";
 import { entriesOf, type ReportAccount, type ReportSession, type ReportUser } from "./reportInputs";
 import {
   displayDate,
@@ -16,7 +25,6 @@ import {
   fullName,
   ITEM_COLUMNS,
   type ItemCells,
-  inPairs,
   isCompleteSignature,
   itemCells,
   itemExpirationStatus,
@@ -25,8 +33,7 @@ import {
   signatureEntry,
   text,
 } from "./reportValues";
-import { renderReportTemplate } from "./templates";
-import scanReportTemplate from "./templates/scanReport.html?raw";
+import { renderReportHtml } from "./templates";
 
 export const TRANSFER_REASON_CODE = "BRELM_DRIFT";
 
@@ -54,6 +61,28 @@ const SCAN_REPORT_COLUMNS = [
   "checkInNotes",
 ] as const satisfies readonly (keyof ScanReportLine)[];
 
+type ScanReportColumn = (typeof SCAN_REPORT_COLUMNS)[number];
+
+/** The width of each column's text in the PDF form; null shares the rest of the line. */
+const PDF_WIDTHS: Record<ScanReportColumn, number | null> = {
+  gtin: 66,
+  productNumber: 66,
+  description: null,
+  uom: 30,
+  qom: 28,
+  lot: 66,
+  serial: 66,
+  expiration: 54,
+  quantity: 40,
+  reasonCode: 62,
+  checkInNotes: null,
+};
+
+const PDF_COLUMNS: LineColumn<ScanReportColumn>[] = SCAN_REPORT_COLUMNS.map((key) => ({
+  key,
+  width: PDF_WIDTHS[key],
+}));
+
 interface ScanReportAccountEntry {
   origin: string;
   cac: string;
@@ -78,8 +107,6 @@ export interface ScanReportData {
   transactionType?: string;
   items: (ScanReportLine & { expirationStatus: ExpiryClass })[];
   signatures: SignatureEntry[];
-  /** The signatures two to a row, for the grid. */
-  signatureRows: { cells: SignatureEntry[] }[];
   /** The footer page has something to show. */
   hasFooter: boolean;
 }
@@ -173,7 +200,6 @@ export function buildScanReportData(input: ScanReportInput): ScanReportData {
       expirationStatus: expiryClass(status),
     })),
     signatures,
-    signatureRows: inPairs(signatures),
     hasFooter: transfer || signatures.length > 0,
   };
   if (transfer) {
@@ -187,8 +213,62 @@ export function buildScanReportData(input: ScanReportInput): ScanReportData {
   return data;
 }
 
+/** What a transfer adds to a list of labelled values; nothing for any other session. */
+function transferOnly(data: ScanReportData, line: LabelledText): LabelledText[] {
+  return data.isInventoryTransfer ? [line] : [];
+}
+
+function scanSummary(data: ScanReportData): SummaryBlock[] {
+  const transfer = data.isInventoryTransfer;
+  const session: LabelledText[] = [
+    { label: "Session ID", value: data.sessionId },
+    ...transferOnly(data, { label: "Transaction Type", value: text(data.transactionType) }),
+    { label: "Generation Date", value: data.generationDate },
+    { label: "Scanned Date", value: data.lastScannedDate },
+    { label: "Operator Name", value: data.fullName },
+    { label: "Operator ID", value: data.username },
+    ...transferOnly(data, { label: "Transfer Justification", value: text(data.justification) }),
+  ];
+  const accounts = data.accounts.map((account) => ({
+    caption: account.origin,
+    lines: [
+      // A transfer names its accounts by their ship-to numbers.
+      { label: "Account ID", value: transfer ? account.shipTo : account.cac },
+      { label: "Account Name", value: account.name },
+      { label: "Location ID", value: account.locationId },
+      ...(transfer ? [] : [{ label: "Ship To ID", value: account.shipTo }]),
+    ],
+  }));
+  return [{ caption: "", lines: session }, ...accounts];
+}
+
+function scanFooter(data: ScanReportData): ReportFooter | null {
+  if (!data.hasFooter) return null;
+  const boxes = data.isInventoryTransfer
+    ? [
+        {
+          title: "Acknowledgements",
+          lines: (data.acknowledgements ?? []).map(({ acknowledgement }) => `- ${acknowledgement}`),
+        },
+        { title: "Missing Products", lines: [text(data.notes)] },
+      ]
+    : [];
+  return { boxes, signatures: data.signatures.map(reportSignature) };
+}
+
+/** The PDF form of the report: header box, items table, then declaration and signatures. */
+export function scanReportDocument(data: ScanReportData): ReportDocument {
+  return {
+    title: data.title,
+    heading: data.title,
+    summary: scanSummary(data),
+    table: reportTable(PDF_COLUMNS, data.items),
+    footer: scanFooter(data),
+  };
+}
+
 export function renderScanReportHtml(data: ScanReportData): string {
-  return renderReportTemplate(scanReportTemplate, data);
+  return renderReportHtml(scanReportDocument(data));
 }
 
 type Row = (string | number)[];

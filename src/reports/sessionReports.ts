@@ -3,14 +3,21 @@
  * the database (the newest scan time, the stored items of a count) and builds its report.
  */
 import { getLastScannedDate, getScanItems } from "../database";
-import { buildCycleCountReportData, renderCycleCountReportHtml } from "./cycleCountReportContent";
+import {
+  buildCycleCountReportData,
+  type CycleCountReportData,
+  cycleCountReportDocument,
+  renderCycleCountReportHtml,
+} from "./cycleCountReportContent";
 import type { ExcelFill } from "./excelWriter";
+import type { ReportDocument } from "./reportDocument";
 import type { ReportAccount, ReportSession, ReportUser } from "./reportInputs";
 import {
   buildScanReportData,
   renderScanReportHtml,
   type ScanReportData,
   type ScanReportInput,
+  scanReportDocument,
   scanReportFill,
 } from "./scanReportContent";
 import { shortShelfLifeFill } from "./shortShelfLifeReport";
@@ -56,18 +63,30 @@ export async function scanReportHtmlContent(
   return renderScanReportHtml(await scanReportData(fromAccount, toAccount, session, user));
 }
 
-/** The blind or actual count results as an HTML document, for `writePDF`. */
-export async function cycleCountReportHtmlContent(
+/** The scan results report as the app writes its PDF, for `writeReportPDF`. */
+export async function scanReportPdfContent(
+  fromAccount: ReportAccount,
+  toAccount: ReportAccount | null | undefined,
+  session: ReportSession,
+  user: ReportUser,
+): Promise<ReportDocument> {
+  return scanReportDocument(await scanReportData(fromAccount, toAccount, session, user));
+}
+
+type CountSession = Pick<ReportSession, "sessionId" | "sessionType" | "signatures">;
+
+/** The template data of the blind or actual count results, with the count's stored items. */
+async function cycleCountReportData(
   account: ReportAccount,
-  session: Pick<ReportSession, "sessionId" | "sessionType" | "signatures">,
+  session: CountSession,
   user: ReportUser,
   isBlindCount: boolean,
-): Promise<string> {
+): Promise<CycleCountReportData> {
   const [items, lastScannedDate] = await Promise.all([
     getScanItems(session.sessionId, isBlindCount),
     getLastScannedDate(session.sessionId),
   ]);
-  const data = buildCycleCountReportData({
+  return buildCycleCountReportData({
     account,
     session,
     user,
@@ -76,7 +95,28 @@ export async function cycleCountReportHtmlContent(
     lastScannedDate,
     today: new Date(),
   });
-  return renderCycleCountReportHtml(data);
+}
+
+/** The blind or actual count results as an HTML document, for `writePDF`. */
+export async function cycleCountReportHtmlContent(
+  account: ReportAccount,
+  session: CountSession,
+  user: ReportUser,
+  isBlindCount: boolean,
+): Promise<string> {
+  return renderCycleCountReportHtml(
+    await cycleCountReportData(account, session, user, isBlindCount),
+  );
+}
+
+/** The blind or actual count results as the app writes their PDF, for `writeReportPDF`. */
+export async function cycleCountReportPdfContent(
+  account: ReportAccount,
+  session: CountSession,
+  user: ReportUser,
+  isBlindCount: boolean,
+): Promise<ReportDocument> {
+  return cycleCountReportDocument(await cycleCountReportData(account, session, user, isBlindCount));
 }
 
 /** The fill of the short shelf life spreadsheet, for `writeExcel`. */

@@ -1,11 +1,13 @@
-import htmlToPdfmake from "html-to-pdfmake";
 import { describe, expect, it } from "vitest";
 import { COLORS } from "../common";
-import { buildCycleCountReportData, renderCycleCountReportHtml } from "./cycleCountReportContent";
+import {
+  buildCycleCountReportData,
+  cycleCountReportDocument,
+  renderCycleCountReportHtml,
+} from "./cycleCountReportContent";
 import { colorCell, writeExcel } from "./excelWriter";
-import { putRows } from "./pdfRows";
-import { inlineStyles, pdfReport, pdfReportInSteps, writePDF } from "./pdfWriter";
-import { buildScanReportData, renderScanReportHtml } from "./scanReportContent";
+import { inlineStyles, writePDF, writeReportPDF } from "./pdfWriter";
+import { buildScanReportData, renderScanReportHtml, scanReportDocument } from "./scanReportContent";
 import {
   FROM_ACCOUNT,
   item,
@@ -121,71 +123,96 @@ describe("writePDF", () => {
   });
 });
 
-describe("pdfReportInSteps", () => {
-  const items = Array.from({ length: 23 }, (_, index) =>
+describe("writeReportPDF", () => {
+  // Few enough for one page of items in both forms, so both repeat the same headings.
+  const items = Array.from({ length: 12 }, (_, index) =>
     item({
       sku: `SKU-${index}`,
       lot: `LOT-${index}`,
       serial: index % 5 === 0 ? `SN-${index}` : "",
-      checkInNotes: index % 4 === 0 ? `Note <${index}> & "more" ${"x".repeat(30)}` : "",
+      checkInNotes: index % 4 === 0 ? `Note <${index}> & "more", ${"well ".repeat(12)}` : "",
       expiration: index % 3 === 0 ? "01-01-2020" : "01-01-2031",
     }),
   );
   const today = new Date(2026, 0, 15);
-  const scanHtml = renderScanReportHtml(
-    buildScanReportData({
-      fromAccount: FROM_ACCOUNT,
-      toAccount: TO_ACCOUNT,
-      session: session({
-        sessionType: "inventory_transfer_consignment",
-        data: itemMap(items),
-        signatures: new Map([["SALES_REP", signature()]]),
-      }),
-      user: USER,
-      lastScannedDate: today,
-      today,
+  const scanData = buildScanReportData({
+    fromAccount: FROM_ACCOUNT,
+    toAccount: TO_ACCOUNT,
+    session: session({
+      sessionType: "inventory_transfer_consignment",
+      notes: "Two screws missing",
+      data: itemMap(items),
+      signatures: new Map([["SALES_REP", signature()]]),
     }),
-  );
-  const countHtml = renderCycleCountReportHtml(
-    buildCycleCountReportData({
-      account: FROM_ACCOUNT,
-      session: session({ sessionType: "cycle_count" }),
-      user: USER,
-      isBlindCount: true,
-      items,
-      lastScannedDate: today,
-      today,
+    user: USER,
+    lastScannedDate: today,
+    today,
+  });
+  const countData = buildCycleCountReportData({
+    account: FROM_ACCOUNT,
+    session: session({
+      sessionType: "cycle_count",
+      signatures: new Map([["sales_rep", signature({ imageData: null, signedDate: null })]]),
     }),
-  );
-
-  /** The document converted in steps, its rows put back in their place. */
-  async function assembled(html: string, rowsPerStep?: number) {
-    const taken: unknown[][] = [];
-    const report = await pdfReportInSteps(
-      html,
-      htmlToPdfmake,
-      (rows) => {
-        taken.push(...rows);
-      },
-      rowsPerStep,
-    );
-    putRows(report.content, taken);
-    return report;
-  }
-
-  it.each([
-    { html: scanHtml, rows: 7, why: "a scan report, in steps that leave a short last one" },
-    { html: scanHtml, rows: 100, why: "a scan report, all rows in one step" },
-    { html: countHtml, rows: 5, why: "a count report" },
-  ])("gives what converting the whole document gives: $why", async ({ html, rows }) => {
-    const whole = pdfReport(html, htmlToPdfmake);
-    expect(JSON.stringify(whole)).toContain("SKU-22");
-    expect(await assembled(html, rows)).toEqual(whole);
+    user: USER,
+    isBlindCount: true,
+    items,
+    lastScannedDate: today,
+    today,
   });
 
-  it("converts a document without an items table whole", async () => {
-    const html = "<html><head><title>T</title></head><body><h1>Only a heading</h1></body></html>";
-    expect(await assembled(html)).toEqual(pdfReport(html, htmlToPdfmake));
+  /** Every word of the file, sorted: the same texts whatever the lines they fall on. */
+  const words = (base64: string) =>
+    pdfPagesText(base64)
+      .join(" ")
+      .split(/\s+/)
+      .filter((word) => word !== "")
+      .sort();
+
+  it.each([
+    {
+      why: "a transfer with its declaration and a signature",
+      html: renderScanReportHtml(scanData),
+      report: scanReportDocument(scanData),
+    },
+    {
+      why: "a count with an unsigned signature",
+      html: renderCycleCountReportHtml(countData),
+      report: cycleCountReportDocument(countData),
+    },
+  ])("prints the texts of the report's HTML form: $why", async ({ html, report }) => {
+    const [fromHtml, drawn] = await Promise.all([
+      writePDF("Html", html),
+      writeReportPDF("Drawn", report),
+    ]);
+    if (!fromHtml || !drawn) throw new Error("PDF not written");
+    expect(drawn.name).toBe("Drawn.pdf");
+    expect(drawn.path).toBe(`data:application/pdf;base64,${drawn.base64}`);
+    expect(words(drawn.base64)).toContain("SKU-11");
+    expect(words(drawn.base64)).toEqual(words(fromHtml.base64));
+    expect(await pdfPageSizes(drawn.base64)).toEqual(await pdfPageSizes(fromHtml.base64));
+    // The page numbers sit where the other form puts them.
+    const stamp = (base64: string) => pdfWordBoxes(base64).filter((box) => box.bottom < 20);
+    const [drawnStamp, htmlStamp] = [stamp(drawn.base64), stamp(fromHtml.base64)];
+    expect(drawnStamp.map((box) => box.word)).toEqual(htmlStamp.map((box) => box.word));
+    drawnStamp.forEach((box, index) => {
+      expect(Math.abs(box.xMin - htmlStamp[index].xMin)).toBeLessThan(1.5);
+      expect(Math.abs(box.bottom - htmlStamp[index].bottom)).toBeLessThan(1.5);
+    });
+  });
+
+  it("gives nothing, and raises nothing, for a signature picture that is no image", async () => {
+    const report = scanReportDocument(scanData);
+    const footer = report.footer;
+    if (!footer) throw new Error("the transfer has a footer");
+    const broken = {
+      ...report,
+      footer: {
+        ...footer,
+        signatures: [{ ...footer.signatures[0], image: "data:image/png;base64,iVBORw0KGgoAAAA" }],
+      },
+    };
+    expect(await writeReportPDF("Broken", broken)).toBeNull();
   });
 });
 

@@ -16,11 +16,11 @@ import {
 import {
   scanReportExcel,
   scanReportFilename,
-  scanReportHtmlContent,
+  scanReportPdfContent,
   shareReportFiles,
   type WrittenFile,
   writeExcel,
-  writePDF,
+  writeReportPDF,
 } from "../reports";
 import {
   editSessionJustification,
@@ -99,9 +99,9 @@ export function TransferDeclarationScreen() {
         `${baseName}.xlsx`,
         await scanReportExcel(fromAccount, toAccount, scanSession, reportUser),
       );
-      const pdf = await writePDF(
+      const pdf = await writeReportPDF(
         baseName,
-        await scanReportHtmlContent(fromAccount, toAccount, scanSession, reportUser),
+        await scanReportPdfContent(fromAccount, toAccount, scanSession, reportUser),
       );
       files = [excel, pdf];
     } catch (error) {

@@ -19,12 +19,13 @@ import { recordError as recordNonFatal } from "../platform/crashReporting";
 import { keepAwake as keepDeviceAwake, type WakeLockHandle } from "../platform/wakeLock";
 import {
   cycleCountReportFilename,
-  cycleCountReportHtmlContent,
+  cycleCountReportPdfContent,
   type ReportAccount,
+  type ReportDocument,
   type ReportUser,
   scanReportFilename,
-  scanReportHtmlContent,
-  writePDF,
+  scanReportPdfContent,
+  writeReportPDF,
 } from "../reports";
 import type { CountSheetEntry, ScanSessionState } from "../store";
 import type { AttemptOutcome } from "./acknowledgement";
@@ -80,8 +81,8 @@ function isTransfer(sessionType: string): boolean {
   );
 }
 
-async function pdfBase64(fileName: string, html: string): Promise<string> {
-  const written = await writePDF(fileName, html);
+async function pdfBase64(fileName: string, report: ReportDocument): Promise<string> {
+  const written = await writeReportPDF(fileName, report);
   if (!written) throw new TransmissionBodyError(`The report "${fileName}" could not be written.`);
   return written.base64;
 }
@@ -90,7 +91,7 @@ async function cycleCountRequest(inputs: TransmissionInputs): Promise<Transmissi
   const { scanSession, countSheet, fromAccount, user } = inputs;
   const pdf = await pdfBase64(
     cycleCountReportFilename(false),
-    await cycleCountReportHtmlContent(fromAccount, scanSession, user ?? {}, false),
+    await cycleCountReportPdfContent(fromAccount, scanSession, user ?? {}, false),
   );
   const notes = await generateDiscrepancyReportNotesLookup(scanSession, countSheet);
   const blindItems = await getScanItems(scanSession.sessionId, true);
@@ -112,7 +113,7 @@ async function inventoryTransferRequest(inputs: TransmissionInputs): Promise<Tra
   const { scanSession, fromAccount, toAccount, user } = inputs;
   const pdf = await pdfBase64(
     scanReportFilename(scanSession, fromAccount),
-    await scanReportHtmlContent(fromAccount, toAccount, scanSession, user ?? {}),
+    await scanReportPdfContent(fromAccount, toAccount, scanSession, user ?? {}),
   );
   const body = inventoryTransferBody({
     sessionId: scanSession.sessionId,

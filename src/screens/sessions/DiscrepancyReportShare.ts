@@ -8,14 +8,14 @@ import { countSerialisedItems, type PublishedItem } from "../../counting";
 import { generateQOMLookup, getLastScannedDate } from "../../database/reads";
 import {
   cycleCountReportFilename,
-  cycleCountReportHtmlContent,
+  cycleCountReportPdfContent,
   type ReportAccount,
   type ReportUser,
   SHORT_SHELF_LIFE_REPORT_NAME,
   shortShelfLifeReportExcel,
   type WrittenFile,
   writeExcel,
-  writePDF,
+  writeReportPDF,
 } from "../../reports";
 import type { CountSheetEntry, ScanSessionState } from "../../store";
 import {
@@ -74,9 +74,9 @@ export async function shareDiscrepancyReport(
       }),
     );
   const countPdf = async (isBlindCount: boolean) =>
-    writePDF(
+    writeReportPDF(
       cycleCountReportFilename(isBlindCount),
-      await cycleCountReportHtmlContent(fromAccount, scanSession, user, isBlindCount),
+      await cycleCountReportPdfContent(fromAccount, scanSession, user, isBlindCount),
     );
 
   const lot = await spreadsheet(FILTERS.AGGREGATION.LOT, lotLines);

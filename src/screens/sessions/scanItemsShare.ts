@@ -3,19 +3,19 @@ import { showAlert } from "../../components";
 import { getScanItemCount } from "../../database/reads";
 import {
   cycleCountReportFilename,
-  cycleCountReportHtmlContent,
+  cycleCountReportPdfContent,
   type ReportAccount,
   type ReportSession,
   type ReportUser,
   SHORT_SHELF_LIFE_REPORT_NAME,
   scanReportExcel,
   scanReportFilename,
-  scanReportHtmlContent,
+  scanReportPdfContent,
   shareReportFiles,
   shortShelfLifeReportExcel,
   type WrittenFile,
   writeExcel,
-  writePDF,
+  writeReportPDF,
 } from "../../reports";
 
 export const NO_ITEMS_TITLE = "Cannot Proceed";
@@ -50,17 +50,17 @@ export async function writeScanItemsReports(
     const phases = input.isBlindCount ? [true] : [true, false];
     for (const blind of phases) {
       files.push(
-        await writePDF(
+        await writeReportPDF(
           cycleCountReportFilename(blind),
-          await cycleCountReportHtmlContent(fromAccount, session, user, blind),
+          await cycleCountReportPdfContent(fromAccount, session, user, blind),
         ),
       );
     }
   } else {
     files.push(
-      await writePDF(
+      await writeReportPDF(
         scanReportFilename(session, fromAccount),
-        await scanReportHtmlContent(fromAccount, toAccount, session, user),
+        await scanReportPdfContent(fromAccount, toAccount, session, user),
       ),
     );
   }
