@@ -32,7 +32,10 @@ export function canvasCameraScript(picture: string): string {
     draw();
     // A canvas stream sends a frame when the canvas is drawn.
     setInterval(draw, 33);
-    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(30);
+    // On the prototype: WebKit may collect the page's MediaDevices wrapper and hand out a new
+    // one, and a property set on the old wrapper goes with it (the app then opens the engine's
+    // own fake camera).
+    MediaDevices.prototype.getUserMedia = async () => canvas.captureStream(30);
     return true;
   })()`;
 }

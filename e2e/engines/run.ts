@@ -56,16 +56,17 @@ function whatThePageShows(page: EnginePage): Promise<string> {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
- * Whether the step failed because the browser's driver stopped answering, not because the app
- * showed the wrong thing. WebKitGTK's automation now and then never finishes a reload of a page
- * under a service worker that has just activated (about 1 run in 15 here), and every command
- * after it times out.
+ * Whether the step failed because the browser went away, not because the app showed the wrong
+ * thing: WebKitGTK's automation now and then never finishes a reload of a page under a service
+ * worker that has just activated, and every command after it times out; on a loaded machine
+ * its web process now and then aborts on its own (an int3 trap in GLib in the kernel's log),
+ * and the session is gone.
  */
-function isDriverHang(message: string): boolean {
-  return /UND_ERR_HEADERS_TIMEOUT|Request timed out/.test(message);
+function isBrowserLost(message: string): boolean {
+  return /UND_ERR_HEADERS_TIMEOUT|Request timed out|invalid session id/.test(message);
 }
 
-type Outcome = "passed" | "failed" | "driver hung";
+type Outcome = "passed" | "failed" | "browser lost";
 
 async function runEngine(name: EngineName): Promise<Outcome> {
   const started = Date.now();
@@ -82,7 +83,7 @@ async function runEngine(name: EngineName): Promise<Outcome> {
         const message = error instanceof Error ? error.message : String(error);
         console.log(`  FAIL ${name}: ${step.name}\n       ${message}`);
         console.log(`       page: ${await whatThePageShows(page)}`);
-        outcome = isDriverHang(message) ? "driver hung" : "failed";
+        outcome = isBrowserLost(message) ? "browser lost" : "failed";
         break;
       }
     }
@@ -96,13 +97,13 @@ async function runEngine(name: EngineName): Promise<Outcome> {
 }
 
 /**
- * The road in one engine. A driver that stopped answering gets one new browser and a new
- * back-end, said so in the log; a step the app failed, or a second hang, fails the run.
+ * The road in one engine. A browser that went away gets one new browser and a new back-end,
+ * said so in the log; a step the app failed, or a second lost browser, fails the run.
  */
 async function runEngineRoad(name: EngineName): Promise<boolean> {
   const outcome = await runEngine(name);
-  if (outcome !== "driver hung") return outcome === "passed";
-  console.log(`  the ${name} driver stopped answering: the road runs once more in a new browser`);
+  if (outcome !== "browser lost") return outcome === "passed";
+  console.log(`  the ${name} browser went away: the road runs once more in a new browser`);
   return (await runEngine(name)) === "passed";
 }
 

@@ -9,7 +9,7 @@ import {
   zoomRangeOf,
 } from "./cameraAccess";
 import { DecoderPool } from "./decoderPool";
-import type { DecodedFrame } from "./frameDecoder";
+import { type DecodedFrame, EmptyPictureError } from "./frameDecoder";
 import { type CoverTransform, coverTransform } from "./geometry";
 import { hitTest } from "./hitTest";
 import { InOrder } from "./inOrder";
@@ -47,13 +47,22 @@ function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
  */
 let zoomWanted: number | null = null;
 
+/** Empty `VideoFrame`s in a row after which the frames are copied instead (see `grabFrame`). */
+const EMPTY_FRAMES_BEFORE_COPYING = 3;
+
+/** Whether this page's browser lent empty `VideoFrame`s: then every frame is copied, for good. */
+let copyFrames = false;
+
+const isVideoFrame = (picture: FramePicture): boolean =>
+  typeof VideoFrame === "function" && picture instanceof VideoFrame;
+
 /**
  * The current video picture for a worker: a `VideoFrame` refers to the frame without copying
  * it (a copy on the page costs several milliseconds of the UI thread per frame, many more on a
- * phone); where there is none, an `ImageBitmap`.
+ * phone); where there is none, or the browser lends them empty, an `ImageBitmap`.
  */
 async function grabFrame(video: HTMLVideoElement): Promise<FramePicture | null> {
-  if (typeof VideoFrame === "function") {
+  if (typeof VideoFrame === "function" && !copyFrames) {
     try {
       return new VideoFrame(video);
     } catch {
@@ -365,6 +374,7 @@ export class CameraScanner {
     this.loopRun = run;
     const live = () => run === this.run && !this.frozen;
     let taken = 0;
+    let emptyInRow = 0;
     const order = new InOrder<DecodedFrame>();
     const publishFrames = (frames: DecodedFrame[]) => {
       for (const frame of frames) {
@@ -382,11 +392,22 @@ export class CameraScanner {
         const picture = await grabFrame(video);
         if (!picture) continue;
         const sequence = taken++;
+        const wrapped = isVideoFrame(picture);
         void decoder
           .decode(picture)
           .then(
-            (frame) => order.settle(sequence, frame),
-            () => order.settle(sequence, null),
+            (frame) => {
+              if (wrapped) emptyInRow = 0;
+              return order.settle(sequence, frame);
+            },
+            (error: unknown) => {
+              // An empty picture is no frame: skipped, it does not count as the codes missed.
+              if (wrapped && error instanceof EmptyPictureError) {
+                emptyInRow++;
+                if (emptyInRow >= EMPTY_FRAMES_BEFORE_COPYING) copyFrames = true;
+              }
+              return order.settle(sequence, null);
+            },
           )
           .then(publishFrames);
       }

@@ -3,6 +3,7 @@
 import { prepareZXingModule } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import { decodeFrame } from "./decode";
+import { isEmptyPicture } from "./emptyPicture";
 import type { DecodeRequest, DecoderMessage, FramePicture } from "./protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -39,6 +40,8 @@ function pixelsOf(picture: FramePicture): ImageData {
     context = canvas.getContext("2d", { willReadFrequently: true });
   }
   if (!context) throw new Error("No 2D canvas in the decoder worker");
+  // The canvas is reused: cleared, a picture that draws nothing cannot pass for the last one.
+  context.clearRect(0, 0, width, height);
   context.drawImage(picture, 0, 0, width, height);
   return context.getImageData(0, 0, width, height);
 }
@@ -57,6 +60,10 @@ self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const begin = performance.now();
   try {
     const pixels = takePixels(picture);
+    if (isEmptyPicture(pixels)) {
+      post({ type: "empty", id });
+      return;
+    }
     const barcodes = await decodeFrame(pixels);
     const workMs = performance.now() - begin;
     post({ type: "decoded", id, barcodes, width: pixels.width, height: pixels.height, workMs });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FrameDecoder } from "./frameDecoder";
+import { EmptyPictureError, FrameDecoder } from "./frameDecoder";
 import type { FramePicture } from "./protocol";
 
 /** A worker whose hand-over of a frame fails, as a browser that cannot transfer one does. */
@@ -22,6 +22,28 @@ describe("a frame the browser cannot hand to the worker", () => {
     await expect(decoder.decode(picture)).rejects.toThrow("could not be transferred");
     expect(decoder.busy).toBe(0);
     expect(close).toHaveBeenCalledOnce();
+    decoder.dispose();
+  });
+});
+
+/** A worker that answers every frame as having drawn nothing. */
+class EmptyAnsweringWorker extends EventTarget {
+  postMessage(request: { id: number }): void {
+    queueMicrotask(() =>
+      this.dispatchEvent(new MessageEvent("message", { data: { type: "empty", id: request.id } })),
+    );
+  }
+  terminate(): void {}
+}
+
+describe("a frame that reached the worker without its pixels", () => {
+  it("is told apart from a decoding failure, and frees its place", async () => {
+    vi.stubGlobal("Worker", EmptyAnsweringWorker);
+    const decoder = new FrameDecoder();
+    const picture = { close: vi.fn() } as unknown as FramePicture;
+
+    await expect(decoder.decode(picture)).rejects.toBeInstanceOf(EmptyPictureError);
+    expect(decoder.busy).toBe(0);
     decoder.dispose();
   });
 });

@@ -9,6 +9,14 @@ export interface DecodedFrame {
   workMs: number;
 }
 
+/** The browser handed the frame over without its pixels: nothing was read, nothing was missed. */
+export class EmptyPictureError extends Error {
+  constructor() {
+    super("The frame came without its picture");
+    this.name = "EmptyPictureError";
+  }
+}
+
 /** Reads video frames in a Web Worker, so the page stays responsive while it decodes. */
 export class FrameDecoder {
   private readonly worker: Worker;
@@ -78,6 +86,8 @@ export class FrameDecoder {
     if (message.type === "decoded") {
       const { barcodes, width, height, workMs } = message;
       waiting.resolve({ barcodes, width, height, workMs });
+    } else if (message.type === "empty") {
+      waiting.reject(new EmptyPictureError());
     } else {
       waiting.reject(new Error(message.message));
     }

@@ -12,7 +12,10 @@ export interface DecodeRequest {
   picture: FramePicture;
 }
 
-/** Worker to main thread. `workMs` is the worker's own time for the frame (pixels and decode). */
+/**
+ * Worker to main thread. `workMs` is the worker's own time for the frame (pixels and decode);
+ * "empty" answers a picture that drew nothing (see `isEmptyPicture`).
+ */
 export type DecoderMessage =
   | { type: "ready" }
   | { type: "failed"; message: string }
@@ -24,4 +27,5 @@ export type DecoderMessage =
       height: number;
       workMs: number;
     }
+  | { type: "empty"; id: number }
   | { type: "error"; id: number; message: string };
