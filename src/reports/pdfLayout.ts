@@ -14,7 +14,7 @@ import {
   PDF_PAGE_WIDTH,
   pageNumberText,
 } from "./pdfPage";
-import { PDF_TABLE_LAYOUTS } from "./pdfStyles";
+import { PDF_TABLE_LAYOUTS, REPORT_LOOK } from "./pdfStyles";
 import type { PdfReport, PdfWorkerTask } from "./pdfWorkerMessages";
 import type { ReportDocument } from "./reportDocument";
 import { type DrawingKit, drawReport } from "./reportDrawing";
@@ -37,7 +37,7 @@ function documentDefinition(report: PdfReport): TDocumentDefinitions {
       fontSize: PAGE_NUMBER_FONT_SIZE,
       margin: [0, PAGE_NUMBER_TOP, 0, 0],
     }),
-    defaultStyle: { fontSize: 9 },
+    defaultStyle: { fontSize: REPORT_LOOK.textSize },
     content: report.content,
   };
 }

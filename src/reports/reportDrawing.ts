@@ -17,6 +17,7 @@ import {
   PDF_PAGE_WIDTH,
   pageNumberText,
 } from "./pdfPage";
+import { REPORT_LOOK } from "./pdfStyles";
 import type {
   LabelledText,
   ReportDocument,
@@ -50,27 +51,28 @@ type Font = typeof REGULAR | typeof BOLD;
 
 const TEXT_COLOR = "#000000";
 const LINE_COLOR = "#000000";
-const BOX_GREY = "#eeeeee";
-const HEADING_GREY = "#dddddd";
-const BRAND_BLUE = "#003B71";
-
-/** Sizes and spaces of the header box and the grey boxes of the footer page. */
-const BOX = { padX: 10, padY: 8, size: 9, lineHeight: 1.2, gap: 8 } as const;
-const HEADING_SIZE = 16;
-const HEADING_SPACE = 6;
-const CAPTION_SIZE = 11;
-const CAPTION_SPACE = 4;
-const SUMMARY_GAP = 16;
-const BRAND = { width: 170, gap: 20, logo: 64, wordmarkSize: 20, wordmarkSpace: 4 } as const;
+const LOOK = REPORT_LOOK;
+/** The header box and the grey boxes of the footer page. */
+const BOX = {
+  padX: LOOK.boxPadX,
+  padY: LOOK.boxPadY,
+  size: LOOK.textSize,
+  lineHeight: LOOK.boxLineHeight,
+  gap: LOOK.boxGap,
+} as const;
+const LOGO_SIZE = 64;
 /** The items table: text size, cell padding and grid line width. */
-const CELL = { size: 8, padX: 4, padY: 2, line: 1 } as const;
+const CELL = { size: LOOK.itemsSize, padX: 4, padY: 2, line: 1 } as const;
 const EXPIRY_FILLS: Record<Exclude<ExpiryClass, "">, string> = {
   expired: COLORS.RED,
   aboutToExpire: COLORS.AMBER,
 };
 /** The signature grid: two boxes to a row, a white frame for the picture. */
-const SIGNATURE = { width: 460, gap: 20, frameWidth: 248, frameHeight: 172, fit: [236, 164] };
-const SIGNATURE_FRAME_PAD = { x: 4, y: 2 };
+/** The frame of a signature's picture, with a table cell's padding around the picture. */
+const FRAME = {
+  width: LOOK.frameWidth + 2 * CELL.padX,
+  height: LOOK.frameHeight + 2 * CELL.padY,
+} as const;
 
 /** A piece of a line of text in one font. */
 interface Piece {
@@ -253,11 +255,11 @@ class ReportPainter {
 
   /** The header box and the brand beside it; gives where the items table starts. */
   private header(report: ReportDocument): number {
-    const boxWidth = CONTENT_WIDTH - BRAND.gap - BRAND.width;
+    const boxWidth = CONTENT_WIDTH - LOOK.brandGap - LOOK.brandWidth;
     const inner = boxWidth - 2 * BOX.padX;
-    const headingHeight = this.layout.lineHeight(BOLD, HEADING_SIZE);
+    const headingHeight = this.layout.lineHeight(BOLD, LOOK.headingSize);
     const blocks = report.summary;
-    const blockWidth = (inner - SUMMARY_GAP * (blocks.length - 1)) / blocks.length;
+    const blockWidth = (inner - LOOK.summaryGap * (blocks.length - 1)) / blocks.length;
     const lineHeight = this.layout.lineHeight(REGULAR, BOX.size) * BOX.lineHeight;
     const laidOut = blocks.map((block) => ({
       caption: block.caption,
@@ -272,12 +274,12 @@ class ReportPainter {
         (block) => (block.caption ? captionHeight : 0) + block.lines.length * lineHeight,
       ),
     );
-    const boxHeight = 2 * BOX.padY + headingHeight + HEADING_SPACE + blocksHeight;
-    this.area(LEFT, TOP, boxWidth, boxHeight, BOX_GREY);
-    this.text(report.heading, BOLD, HEADING_SIZE, LEFT + BOX.padX, TOP + BOX.padY);
-    const blocksTop = TOP + BOX.padY + headingHeight + HEADING_SPACE;
+    const boxHeight = 2 * BOX.padY + headingHeight + LOOK.headingSpace + blocksHeight;
+    this.area(LEFT, TOP, boxWidth, boxHeight, LOOK.boxGrey);
+    this.text(report.heading, BOLD, LOOK.headingSize, LEFT + BOX.padX, TOP + BOX.padY);
+    const blocksTop = TOP + BOX.padY + headingHeight + LOOK.headingSpace;
     laidOut.forEach((block, index) => {
-      const x = LEFT + BOX.padX + index * (blockWidth + SUMMARY_GAP);
+      const x = LEFT + BOX.padX + index * (blockWidth + LOOK.summaryGap);
       let y = blocksTop;
       if (block.caption) {
         this.layout.use(BOLD, BOX.size);
@@ -295,12 +297,12 @@ class ReportPainter {
 
   /** Logo, name and tagline right of the header box; gives where they end. */
   private brand(): number {
-    const x = LEFT + CONTENT_WIDTH - BRAND.width;
-    this.kit.svgToPdf(this.doc, logo, x, TOP, { width: BRAND.logo, height: BRAND.logo });
+    const x = LEFT + CONTENT_WIDTH - LOOK.brandWidth;
+    this.kit.svgToPdf(this.doc, logo, x, TOP, { width: LOGO_SIZE, height: LOGO_SIZE });
     this.fillColor = "";
-    let y = TOP + BRAND.logo + BRAND.wordmarkSpace;
-    this.text(REPORT_BRAND.wordmark, BOLD, BRAND.wordmarkSize, x, y, BRAND_BLUE);
-    y += this.layout.lineHeight(BOLD, BRAND.wordmarkSize);
+    let y = TOP + LOGO_SIZE + LOOK.wordmarkSpace;
+    this.text(REPORT_BRAND.wordmark, BOLD, LOOK.wordmarkSize, x, y, LOOK.brandBlue);
+    y += this.layout.lineHeight(BOLD, LOOK.wordmarkSize);
     this.text(REPORT_BRAND.tagline, REGULAR, BOX.size, x, y, COLORS.SUBTITLE_TEXT);
     return y + this.layout.lineHeight(REGULAR, BOX.size);
   }
@@ -340,7 +342,7 @@ class ReportPainter {
     const top = this.y;
     this.doc.lineWidth(CELL.line).strokeColor(LINE_COLOR);
     this.rule(LEFT, top, LEFT + CONTENT_WIDTH, top);
-    this.row(headings, widths, BOLD, HEADING_GREY, null);
+    this.row(headings, widths, BOLD, LOOK.headingGrey, null);
     return top;
   }
 
@@ -400,14 +402,14 @@ class ReportPainter {
     for (const box of footer.boxes) {
       const inner = CONTENT_WIDTH - 2 * BOX.padX;
       const lines = box.lines.flatMap((line) => this.layout.lines(line, REGULAR, BOX.size, inner));
-      const captionHeight = this.layout.lineHeight(BOLD, CAPTION_SIZE) * BOX.lineHeight;
+      const captionHeight = this.layout.lineHeight(BOLD, LOOK.captionSize) * BOX.lineHeight;
       const lineHeight = this.layout.lineHeight(REGULAR, BOX.size) * BOX.lineHeight;
-      const height = 2 * BOX.padY + captionHeight + CAPTION_SPACE + lines.length * lineHeight;
+      const height = 2 * BOX.padY + captionHeight + LOOK.captionSpace + lines.length * lineHeight;
       if (this.y + height > BOTTOM) this.newPage();
-      this.area(LEFT, this.y, CONTENT_WIDTH, height, BOX_GREY);
+      this.area(LEFT, this.y, CONTENT_WIDTH, height, LOOK.boxGrey);
       let y = this.y + BOX.padY;
-      this.text(box.title, BOLD, CAPTION_SIZE, LEFT + BOX.padX, y);
-      y += captionHeight + CAPTION_SPACE;
+      this.text(box.title, BOLD, LOOK.captionSize, LEFT + BOX.padX, y);
+      y += captionHeight + LOOK.captionSpace;
       for (const line of lines) {
         this.text(line, REGULAR, BOX.size, LEFT + BOX.padX, y);
         y += lineHeight;
@@ -421,8 +423,8 @@ class ReportPainter {
 
   /** Two signature boxes side by side, never split by a page break. */
   private signatureRow(signatures: readonly ReportSignature[]): void {
-    const inner = SIGNATURE.width - 2 * BOX.padX;
-    const captionHeight = this.layout.lineHeight(BOLD, CAPTION_SIZE) * BOX.lineHeight;
+    const inner = LOOK.signatureWidth - 2 * BOX.padX;
+    const captionHeight = this.layout.lineHeight(BOLD, LOOK.captionSize) * BOX.lineHeight;
     const lineHeight = this.layout.lineHeight(REGULAR, BOX.size) * BOX.lineHeight;
     const laidOut = signatures.map((signature) =>
       signature.lines.flatMap((line) => this.layout.pieceLines(labelled(line), BOX.size, inner)),
@@ -430,17 +432,17 @@ class ReportPainter {
     const height =
       2 * BOX.padY +
       captionHeight +
-      CAPTION_SPACE +
+      LOOK.captionSpace +
       Math.max(...laidOut.map((lines) => lines.length)) * lineHeight +
-      SIGNATURE.frameHeight +
+      FRAME.height +
       BOX.gap;
     if (this.y + height > BOTTOM) this.newPage();
     signatures.forEach((signature, index) => {
-      const x = LEFT + index * (SIGNATURE.width + SIGNATURE.gap);
-      this.area(x, this.y, SIGNATURE.width, height, BOX_GREY);
+      const x = LEFT + index * (LOOK.signatureWidth + LOOK.signatureGap);
+      this.area(x, this.y, LOOK.signatureWidth, height, LOOK.boxGrey);
       let y = this.y + BOX.padY;
-      this.text(signature.caption, BOLD, CAPTION_SIZE, x + BOX.padX, y);
-      y += captionHeight + CAPTION_SPACE;
+      this.text(signature.caption, BOLD, LOOK.captionSize, x + BOX.padX, y);
+      y += captionHeight + LOOK.captionSpace;
       for (const line of laidOut[index]) {
         this.pieces(line, BOX.size, x + BOX.padX, y);
         y += lineHeight;
@@ -454,13 +456,13 @@ class ReportPainter {
   private frame(image: string, x: number, y: number): void {
     const { doc } = this;
     doc
-      .rect(x, y, SIGNATURE.frameWidth, SIGNATURE.frameHeight)
+      .rect(x, y, FRAME.width, FRAME.height)
       .lineWidth(CELL.line)
       .fillAndStroke(COLORS.WHITE, LINE_COLOR);
     this.fillColor = "";
     if (image) {
-      doc.image(image, x + SIGNATURE_FRAME_PAD.x, y + SIGNATURE_FRAME_PAD.y, {
-        fit: SIGNATURE.fit as [number, number],
+      doc.image(image, x + CELL.padX, y + CELL.padY, {
+        fit: [...LOOK.pictureFit],
       });
     }
   }

@@ -1,5 +1,6 @@
 import Mustache from "mustache";
 import logo from "./assets/logo.svg?raw";
+import { REPORT_LOOK } from "./pdfStyles";
 import { REPORT_BRAND, type ReportDocument } from "./reportDocument";
 import { inPairs } from "./reportValues";
 import template from "./templates/report.html?raw";
@@ -28,6 +29,9 @@ export function renderReportHtml(document: ReportDocument): string {
     {
       ...document,
       brand: REPORT_BRAND,
+      // The sizes the HTML converter reads from the elements, as the drawn PDF uses them.
+      look: REPORT_LOOK,
+      pictureFit: JSON.stringify(REPORT_LOOK.pictureFit),
       widths: widthsJson(document),
       rows: table.rows.map((row, index) => ({
         cells: row.map((text, column) => ({
