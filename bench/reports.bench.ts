@@ -36,16 +36,31 @@ const write = (page: Page, items: number, rounds: number) =>
     `window.__reportsBench.${"writeReports" satisfies keyof ReportsBench}(${items}, ${rounds})`,
   ) as Promise<ReportsBenchFigures>;
 
-type Runs = { plain: ReportsBenchFigures[]; slow: ReportsBenchFigures[] };
+type Runs = { plain: ReportsBenchFigures[]; slow: ReportsBenchFigures[]; preloadedMs: number };
+
+/** The first 2,000-item PDF of a fresh page whose writer was loaded ahead, as the app does. */
+async function firstAfterPreload(page: Page): Promise<number> {
+  const fresh = await page.context().newPage();
+  try {
+    await fresh.goto(new URL("/", page.url()).href);
+    await fresh.waitForFunction(() => "__reportsBench" in window);
+    return (await fresh.evaluate(
+      `window.__reportsBench.${"writeAfterPreload" satisfies keyof ReportsBench}(${PLAN[0].items})`,
+    )) as number;
+  } finally {
+    await fresh.close();
+  }
+}
 
 async function measure(page: Page, browser: import("playwright-core").Browser): Promise<Runs> {
   const plain: ReportsBenchFigures[] = [];
   for (const { items, rounds } of PLAN) plain.push(await write(page, items, rounds));
+  const preloadedMs = await firstAfterPreload(page);
   const throttled = await throttleRenderers(browser, page, THROTTLE);
   try {
     const slow: ReportsBenchFigures[] = [];
     for (const { items, rounds } of SLOW_PLAN) slow.push(await write(page, items, rounds));
-    return { plain, slow };
+    return { plain, slow, preloadedMs };
   } finally {
     await throttled.throttle.release();
   }
@@ -104,6 +119,11 @@ export async function run(): Promise<BenchResult[]> {
       budget: "<= 1 s",
       measured: `${seconds(first.pdfMs[0])} (${first.pdfPages} pages, ${Math.round(first.pdfBytes / 1024)} KB)`,
       ratio: first.pdfMs[0] / PDF_BUDGET_MS,
+    },
+    {
+      figure: `Scan results PDF, ${count(first.items)} items, first write after the writer was loaded ahead at idle (as Scan Items does once its session holds items)`,
+      budget: "-",
+      measured: seconds(runs.preloadedMs),
     },
     {
       figure: `Longest task on the page's thread while a PDF was written, any size, 1x (${THROTTLE}x)`,

@@ -79,8 +79,12 @@ export async function withPageBench<T>(
     args: options.args,
   });
   try {
-    const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
-    await page.route(`${options.origin}/**`, (route) => {
+    // A context of its own, routed as a whole, so a bench can open a fresh page of the origin.
+    const context = await browser.newContext(
+      options.viewport ? { viewport: options.viewport } : {},
+    );
+    const page = await context.newPage();
+    await context.route(`${options.origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
       if (path === "/") return route.fulfill({ contentType: "text/html", body: pageHtml(outDir) });
       const file = normalize(join(outDir, path));

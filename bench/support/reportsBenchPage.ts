@@ -2,6 +2,7 @@
 // session of 2,000 items in the browser, the first time (libraries still to load) and again.
 import { PDFDocument } from "pdf-lib";
 import { writeExcel } from "../../src/reports/excelWriter";
+import { warmPdfRenderer } from "../../src/reports/pdfRenderer";
 import { writeReportPDF } from "../../src/reports/pdfWriter";
 import type { ReportItem } from "../../src/reports/reportInputs";
 import {
@@ -101,7 +102,22 @@ async function writeReports(items: number, rounds: number): Promise<ReportsBench
   return figures;
 }
 
-const reportsBench = { writeReports };
+/**
+ * The first PDF of a fresh page whose writer was loaded ahead (what `preloadPdfWriter` does at
+ * idle once a scan list holds items), in ms.
+ */
+async function writeAfterPreload(items: number): Promise<number> {
+  await warmPdfRenderer();
+  await settle();
+  const input = session(items);
+  const pdf = await timed(() =>
+    writeReportPDF("Scan", scanReportDocument(buildScanReportData(input))),
+  );
+  if (!pdf.result) throw new Error("the PDF was not written");
+  return pdf.ms;
+}
+
+const reportsBench = { writeReports, writeAfterPreload };
 export type ReportsBench = typeof reportsBench;
 
 Object.assign(window, { __reportsBench: reportsBench });
