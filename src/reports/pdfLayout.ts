@@ -5,6 +5,7 @@
  * Base64. What they are given is plain data, so it can be posted to a worker.
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { withoutLayoutTables } from "./fontTables";
 import {
   PAGE_BACKGROUND,
   PAGE_MARGINS,
@@ -122,8 +123,8 @@ export function loadDrawingKit(): Promise<DrawingKit> {
     return {
       PDFDocument: moduleDefault<DrawingKit["PDFDocument"]>(pdfKit),
       svgToPdf: moduleDefault<DrawingKit["svgToPdf"]>(svgToPdf),
-      regular: base64ToBytes(fonts["Roboto-Regular.ttf"]),
-      bold: base64ToBytes(fonts["Roboto-Medium.ttf"]),
+      regular: withoutLayoutTables(base64ToBytes(fonts["Roboto-Regular.ttf"])),
+      bold: withoutLayoutTables(base64ToBytes(fonts["Roboto-Medium.ttf"])),
     };
   })();
   kitLoading.catch(() => {

@@ -23,9 +23,9 @@ export function writePDF(fileName: string, html: string): Promise<WrittenPdf | n
 
 /**
  * Writes one of the app's own reports, drawn straight from its description in the worker: the
- * same pages as `writePDF` makes of the report's HTML form, without converting any HTML, so a
- * report of thousands of items is written in about a second and the screen stays responsive.
- * Failures as for `writePDF`.
+ * same pages and texts as `writePDF` makes of the report's HTML form, without converting any
+ * HTML, so a report of thousands of items takes a fraction of a second and the screen stays
+ * responsive. Failures as for `writePDF`.
  */
 export function writeReportPDF(
   fileName: string,
