@@ -4,9 +4,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible, saveScreenshot } from "./support/a11y";
 import { loginUnderServiceWorker } from "./support/session";
-import { answerAlert, chooseAccount, hardwareScan, screenTitle } from "./support/workflow";
+import { answerAlert, countReadyToTransmit, screenTitle } from "./support/workflow";
 
-const GB = DEMO.accounts.gb;
 const COUNT = DEMO.counts.overdue;
 
 const offlineMark = (page: Page) => page.getByTestId("Offline");
@@ -16,22 +15,6 @@ async function resultsStored(page: Page): Promise<number> {
   const answer = await page.request.get("/dev/transmissions");
   const stored = (await answer.json()) as { kind: string; countId: string | null }[];
   return stored.filter((t) => t.kind === "actual_results" && t.countId === COUNT.countId).length;
-}
-
-/** A cycle count with one item, locked and compared: the discrepancy report is shown. */
-async function countReadyToTransmit(page: Page): Promise<void> {
-  await page.getByTestId("Cycle Count").tap();
-  await chooseAccount(page, GB);
-  await page.getByTestId("Proceed to Cycle Count").tap();
-  await page.getByTestId("Cycle Count List").getByRole("button", { name: COUNT.countId }).tap();
-  await page.getByTestId("Proceed").tap();
-  await page.getByTestId("Proceed to Scan").tap();
-  await page.getByTestId("Manual Input").tap();
-  await hardwareScan(page, `01${DEMO.products.nonSterileEach.gtin}10LOT-O1`);
-  await page.getByTestId("View Changes").tap();
-  await page.getByTestId("Blind Count Complete").tap();
-  await answerAlert(page, "Yes, confirm");
-  await expect(screenTitle(page)).toHaveText("Discrepancy Report");
 }
 
 test.beforeEach(async ({ request }) => {
@@ -47,7 +30,7 @@ test("offline, the bars say so and the count waiting to be sent shows until it i
 }) => {
   await loginUnderServiceWorker(page);
   await expect(offlineMark(page)).toHaveCount(0);
-  await countReadyToTransmit(page);
+  await countReadyToTransmit(page, "LOT-O1");
 
   await context.setOffline(true);
   // The mark comes with the network's going, on the screen already shown.

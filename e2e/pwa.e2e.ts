@@ -7,7 +7,7 @@ import { join, relative, resolve } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { fakeCameraLaunchOptions, gs1DataMatrix, writeFakeCamera } from "./support/fakeCamera";
-import { DEMO_REP, loginAndSync, submitLogin } from "./support/session";
+import { DEMO_REP, loginAndSync, submitLogin, waitForActiveServiceWorker } from "./support/session";
 import { actualResults } from "./support/signoff";
 import {
   alertDialog,
@@ -57,14 +57,7 @@ function builtFiles(dir = BUILD_DIR): string[] {
 async function visitOnline(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { level: 1, name: "Login" })).toBeVisible();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? "none"),
-      // The first visit downloads the whole precache, then activates.
-      { timeout: 30_000 },
-    )
-    .toBe("activated");
+  await waitForActiveServiceWorker(page);
 }
 
 /** Paths (without the leading slash) of every response the worker's caches hold. */

@@ -10,7 +10,13 @@ import { expect, type Page, type Route, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { loginAndSync, loginUnderServiceWorker } from "./support/session";
 import { scan, signAs } from "./support/signoff";
-import { answerAlert, chooseAccount, hardwareScan, screenTitle } from "./support/workflow";
+import {
+  answerAlert,
+  chooseAccount,
+  countReadyToTransmit,
+  hardwareScan,
+  screenTitle,
+} from "./support/workflow";
 
 const GB = DEMO.accounts.gb;
 const GB_OTHER = { cac: "200002", shipTo: "300002" };
@@ -71,22 +77,6 @@ async function transferReadyToTransmit(page: Page): Promise<void> {
     await page.getByRole("switch", { name: text }).tap();
     await expect(page.getByRole("switch", { name: text })).toBeChecked();
   }
-}
-
-/** The overdue count with one item, blind count locked, on its discrepancy report. */
-async function countReadyToTransmit(page: Page): Promise<void> {
-  await page.getByTestId("Cycle Count").tap();
-  await chooseAccount(page, GB);
-  await page.getByTestId("Proceed to Cycle Count").tap();
-  await page.getByTestId("Cycle Count List").getByRole("button", { name: COUNT.countId }).tap();
-  await page.getByTestId("Proceed").tap();
-  await page.getByTestId("Proceed to Scan").tap();
-  await page.getByTestId("Manual Input").tap();
-  await hardwareScan(page, `01${nonSterileEach.gtin}10LOT-F2`);
-  await page.getByTestId("View Changes").tap();
-  await page.getByTestId("Blind Count Complete").tap();
-  await answerAlert(page, "Yes, confirm");
-  await expect(screenTitle(page)).toHaveText("Discrepancy Report");
 }
 
 async function transmitCount(page: Page): Promise<void> {
@@ -346,7 +336,7 @@ test("a reload after Transmit, once the back-end stored: resumed, it is sent onc
 test.describe("the outbox", () => {
   test.beforeEach(async ({ page }) => {
     await loginUnderServiceWorker(page);
-    await countReadyToTransmit(page);
+    await countReadyToTransmit(page, "LOT-F2");
   });
 
   test("sends a count queued offline when the network returns, without a tap", async ({
@@ -508,7 +498,7 @@ test("an empty count feed keeps the count session holding items, which is then s
   page,
 }) => {
   await loginAndSync(page);
-  await countReadyToTransmit(page);
+  await countReadyToTransmit(page, "LOT-F2");
   await page.getByTestId("Save and Exit").tap();
   await page.route("**/brelm/mobile/scheduledCount?**", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),

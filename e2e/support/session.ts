@@ -88,7 +88,16 @@ export async function restoreBackend(page: Page): Promise<void> {
  */
 export async function loginUnderServiceWorker(page: Page): Promise<void> {
   await page.goto("/");
-  // The worker activates once it has cached the whole build: seconds on a busy machine.
+  await waitForActiveServiceWorker(page);
+  await loginAndSync(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Waits until the page's service worker is activated: it has cached the whole build. */
+export async function waitForActiveServiceWorker(page: Page): Promise<void> {
+  // The first visit downloads the whole precache, then activates: seconds on a busy machine.
   await expect
     .poll(
       () =>
@@ -96,8 +105,4 @@ export async function loginUnderServiceWorker(page: Page): Promise<void> {
       { timeout: 30_000 },
     )
     .toBe("activated");
-  await loginAndSync(page);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
 }

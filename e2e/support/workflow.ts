@@ -5,6 +5,7 @@
  */
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { DEMO } from "../../backend/demoData";
 import { framePixelsNear, frameRectToView, type PlacedLabel } from "./fakeCamera";
 import { scannerBurst } from "./scanner";
 
@@ -57,7 +58,6 @@ export async function tapLabel(
   await page.touchscreen.tap(box.x + rect.x + rect.width / 2, box.y + rect.y + rect.height / 2);
 }
 
-/** The GS1 group separator in `scannerKeys`: sent as Ctrl+], as keyboard-mode scanners do. */
 /** What a hardware scanner sends wherever the focus is (group separators as `GS` parts). */
 export { GS, scannerBurst as scannerKeys } from "./scanner";
 
@@ -128,4 +128,26 @@ export async function storedTransmissions(page: Page): Promise<Record<string, un
   const answer = await page.request.get("/dev/transmissions");
   expect(answer.ok()).toBe(true);
   return answer.json();
+}
+
+/**
+ * The demo's overdue count of account GB with one item (the lot given) scanned by a hardware
+ * scanner, its blind count locked: the discrepancy report is shown, ready to transmit.
+ */
+export async function countReadyToTransmit(page: Page, lot: string): Promise<void> {
+  await page.getByTestId("Cycle Count").tap();
+  await chooseAccount(page, DEMO.accounts.gb);
+  await page.getByTestId("Proceed to Cycle Count").tap();
+  await page
+    .getByTestId("Cycle Count List")
+    .getByRole("button", { name: DEMO.counts.overdue.countId })
+    .tap();
+  await page.getByTestId("Proceed").tap();
+  await page.getByTestId("Proceed to Scan").tap();
+  await page.getByTestId("Manual Input").tap();
+  await hardwareScan(page, `01${DEMO.products.nonSterileEach.gtin}10${lot}`);
+  await page.getByTestId("View Changes").tap();
+  await page.getByTestId("Blind Count Complete").tap();
+  await answerAlert(page, "Yes, confirm");
+  await expect(screenTitle(page)).toHaveText("Discrepancy Report");
 }

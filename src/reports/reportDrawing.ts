@@ -67,7 +67,6 @@ const EXPIRY_FILLS: Record<Exclude<ExpiryClass, "">, string> = {
   expired: COLORS.RED,
   aboutToExpire: COLORS.AMBER,
 };
-/** The signature grid: two boxes to a row, a white frame for the picture. */
 /** The frame of a signature's picture, with a table cell's padding around the picture. */
 const FRAME = {
   width: LOOK.frameWidth + 2 * CELL.padX,
