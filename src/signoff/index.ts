@@ -1,10 +1,5 @@
 export { failureReason } from "./acknowledgement";
-export {
-  countWaitingForLogin,
-  countWaitingForOtherUsers,
-  countWaitingToSend,
-  onOutboxChange,
-} from "./outbox";
+export { type OutboxWaiting, onOutboxChange, waitingInOutbox } from "./outbox";
 export { startDeviceOutbox } from "./outboxRunner";
 export { SignatureScreen } from "./SignatureScreen";
 export { hasCompleteSignature, loadSessionSignature } from "./signatureOperations";

@@ -9,7 +9,13 @@ import {
   updateSession,
 } from "../database";
 import { currentSender, NetworkError, setSender } from "../network";
-import { FIRST_RETRY_MS, LONGEST_RETRY_MS, sendQueuedTransmissions, startOutbox } from "./outbox";
+import {
+  FIRST_RETRY_MS,
+  LONGEST_RETRY_MS,
+  sendQueuedTransmissions,
+  startOutbox,
+  waitingInOutbox,
+} from "./outbox";
 
 const ACCOUNT = { cac: "C1", shipTo: "100", name: "Clinic", location: "" };
 const acknowledged = () => Response.json({ status: 200, message: "Received." });
@@ -162,6 +168,21 @@ describe("sending the queued sessions", () => {
     const post = vi.fn(async () => acknowledged());
     expect(await sendQueuedTransmissions({ post, isOnline: () => false, sender })).toBe(2);
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe("what waits in the outbox", () => {
+  it("counts the user's queued sessions, those needing a login, and other users' apart", async () => {
+    await queued("IT_mine", 1);
+    await queued("IT_login", 2);
+    await updateSession("IT_login", { transmissionFailure: { kind: "needsLogin" } });
+    await queued("IT_sent", 3);
+    await updateSession("IT_sent", { closeDate: new Date(2026, 0, 2) });
+    await createSession("IT_open", "user-1", SessionType.INVENTORY_TRANSFER_LOANER, ACCOUNT);
+    await queued("IT_theirs", 4, "user-2");
+
+    expect(await waitingInOutbox("user-1")).toEqual({ waiting: 2, forLogin: 1, otherUsers: 1 });
+    expect(await waitingInOutbox("user-2")).toEqual({ waiting: 1, forLogin: 0, otherUsers: 2 });
   });
 });
 

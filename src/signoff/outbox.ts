@@ -3,13 +3,7 @@
  * oldest first and under their own keys, whenever the network may be back: at app start, on
  * the device's `online` event, and with a backoff from 30 s to 15 min while the app is open.
  */
-import {
-  getQueuedSessions,
-  getSessions,
-  isQueued,
-  queueTransmission,
-  type Session,
-} from "../database";
+import { getQueuedSessions, queueTransmission, type Session } from "../database";
 import { currentSender, type Sender } from "../network";
 import { canSendWhenOnline, mustWait } from "./acknowledgement";
 import {
@@ -69,23 +63,28 @@ export async function queueForSending(sessionId: string, now = new Date()): Prom
   return queued;
 }
 
-/** How many of the user's sessions wait to be sent. */
-export async function countWaitingToSend(userId: string): Promise<number> {
-  return (await getSessions(userId)).filter(isQueued).length;
+/** What waits in the outbox of this device, as the user sees it. */
+export interface OutboxWaiting {
+  /** The user's sessions waiting to be sent. */
+  waiting: number;
+  /** Of those, the ones that need a new online login (their token was refused). */
+  forLogin: number;
+  /** Sessions of other users than this one. */
+  otherUsers: number;
 }
 
-/** How many of the user's waiting sessions need a new online login (their token was refused). */
-export async function countWaitingForLogin(userId: string): Promise<number> {
-  return (await getSessions(userId)).filter(
-    (session) => isQueued(session) && session.transmissionFailure?.kind === "needsLogin",
-  ).length;
-}
-
-/** How many sessions of other users than this one wait in the outbox of this device. */
-export async function countWaitingForOtherUsers(userId: string): Promise<number> {
-  return (await getQueuedSessions()).filter(
-    (session) => Boolean(session.userId) && session.userId !== userId,
-  ).length;
+/** What waits in the outbox for the user and for others, from one read of the queue. */
+export async function waitingInOutbox(userId: string): Promise<OutboxWaiting> {
+  const counts: OutboxWaiting = { waiting: 0, forLogin: 0, otherUsers: 0 };
+  for (const session of await getQueuedSessions()) {
+    if (session.userId === userId) {
+      counts.waiting++;
+      if (session.transmissionFailure?.kind === "needsLogin") counts.forLogin++;
+    } else if (session.userId) {
+      counts.otherUsers++;
+    }
+  }
+  return counts;
 }
 
 const listeners = new Set<() => void>();

@@ -1,31 +1,23 @@
 import { useEffect, useState } from "react";
-import {
-  countWaitingForLogin,
-  countWaitingForOtherUsers,
-  countWaitingToSend,
-  onOutboxChange,
-} from "../../signoff";
+import { type OutboxWaiting, onOutboxChange, waitingInOutbox } from "../../signoff";
 import styles from "./WaitingToSend.module.css";
-
-type Waiting = { waiting: number; forLogin: number; otherUsers: number };
 
 /**
  * How many of the user's sessions wait in the outbox, how many of them for a new online login,
  * and how many sessions of other users wait on this device, kept current as the outbox runs.
  */
-function useWaitingToSend(userId: string | undefined): Waiting {
-  const [waiting, setWaiting] = useState<Waiting>({ waiting: 0, forLogin: 0, otherUsers: 0 });
+function useWaitingToSend(userId: string | undefined): OutboxWaiting {
+  const [waiting, setWaiting] = useState<OutboxWaiting>({
+    waiting: 0,
+    forLogin: 0,
+    otherUsers: 0,
+  });
   useEffect(() => {
     if (!userId) return;
     let current = true;
     const read = () =>
-      void Promise.all([
-        countWaitingToSend(userId),
-        countWaitingForLogin(userId),
-        countWaitingForOtherUsers(userId),
-      ]).then(
-        ([count, forLogin, otherUsers]) =>
-          current && setWaiting({ waiting: count, forLogin, otherUsers }),
+      void waitingInOutbox(userId).then(
+        (counts) => current && setWaiting(counts),
         () => undefined,
       );
     read();
