@@ -13,8 +13,8 @@
  * - A list read from the database is kept only if nothing was dropped while it was being read,
  *   so a read that raced a write is used for its own call and never cached.
  */
-import Dexie from "dexie";
 import type { FieldStockDatabase } from "./schema";
+import { onTableWrite } from "./tableWrites";
 import type { CustomerAccount } from "./types";
 
 /** Between the two searched fields: no one types it, so no text matches across them. */
@@ -46,9 +46,7 @@ export function forgetAccountIndex(): void {
 function listenForChanges(): void {
   if (listening) return;
   listening = true;
-  Dexie.on("storagemutated", (parts: Record<string, unknown>) => {
-    if (Object.keys(parts).some((key) => key.includes("/CustomerAccount/"))) forgetAccountIndex();
-  });
+  onTableWrite("CustomerAccount", forgetAccountIndex);
 }
 
 function byName(a: CustomerAccount, b: CustomerAccount): number {

@@ -6,9 +6,9 @@
  * announce theirs too) and every close of the database drops it, and an index read while a
  * write happened is used for the calls that waited on it only.
  */
-import Dexie from "dexie";
 import { type ProductIndex, ProductIndexBuilder } from "./productMatch";
 import type { FieldStockDatabase } from "./schema";
+import { onTableWrite } from "./tableWrites";
 
 let cached: Promise<ProductIndex> | null = null;
 let generation = 0;
@@ -23,9 +23,7 @@ export function forgetProductIndex(): void {
 function listenForChanges(): void {
   if (listening) return;
   listening = true;
-  Dexie.on("storagemutated", (parts: Record<string, unknown>) => {
-    if (Object.keys(parts).some((key) => key.includes("/Product/"))) forgetProductIndex();
-  });
+  onTableWrite("Product", forgetProductIndex);
 }
 
 /** Products read per step: each step is a short task, so the screen stays responsive. */
