@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { DEMO } from "../../backend/demoData";
 import { canvasCameraScript, labelPicture } from "./canvasCamera";
 import { downloadedFiles, type EnginePage } from "./drivers";
+import { FRAME_TRACE_SCRIPT } from "./frameTrace";
 
 /** What the road needs of the back-end: where it is, and a way to take it away. */
 export interface RoadBackend {
@@ -241,6 +242,7 @@ export async function roadSteps(page: EnginePage, backend: RoadBackend): Promise
       name: "camera tap check-in",
       run: async () => {
         await page.evaluate(canvasCameraScript(picture));
+        await page.evaluate(FRAME_TRACE_SCRIPT);
         await startScanOnly(page);
         await cameraCheckIn(page);
       },

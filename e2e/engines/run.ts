@@ -33,7 +33,10 @@ async function startBackend(): Promise<RoadBackend> {
   };
 }
 
-/** The screen, any alert and the app's last breadcrumbs and errors, to tell why a step failed. */
+/**
+ * The screen, any alert, the app's last breadcrumbs and errors, and what the camera's frames
+ * went through (`frameTrace.ts`), to tell why a step failed.
+ */
 function whatThePageShows(page: EnginePage): Promise<string> {
   return page
     .evaluate<string>(
@@ -42,6 +45,8 @@ function whatThePageShows(page: EnginePage): Promise<string> {
         alert: document.querySelector('[role="alertdialog"]')?.textContent,
         breadcrumbs: window.__crash?.breadcrumbs.slice(-8),
         errors: window.__crash?.errors,
+        visibility: document.visibilityState,
+        frames: window.__frameTrace,
         video: [...document.querySelectorAll("video")].map((video) => ({
           readyState: video.readyState,
           size: video.videoWidth + "x" + video.videoHeight,

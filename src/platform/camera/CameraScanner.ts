@@ -13,6 +13,7 @@ import { type DecodedFrame, EmptyPictureError } from "./frameDecoder";
 import { type CoverTransform, coverTransform } from "./geometry";
 import { hitTest } from "./hitTest";
 import { InOrder } from "./inOrder";
+import { nextVideoFrame } from "./nextVideoFrame";
 import { drawFrames } from "./overlay";
 import type { FramePicture } from "./protocol";
 import {
@@ -32,13 +33,6 @@ export type BrushProvider = (barcode: TrackedBarcode) => Brush | undefined;
 
 export interface CameraScannerOptions {
   tracker?: Partial<TrackerOptions>;
-}
-
-function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
-  return new Promise((resolve) => {
-    if ("requestVideoFrameCallback" in video) video.requestVideoFrameCallback(() => resolve());
-    else requestAnimationFrame(() => resolve());
-  });
 }
 
 /**

@@ -17,13 +17,33 @@ export class EmptyPictureError extends Error {
   }
 }
 
+/**
+ * The worker never answered the frame in time: the browser lost it on the way, or the worker
+ * hangs. Given up, it no longer holds back the frames after it.
+ */
+export class FrameLostError extends Error {
+  constructor() {
+    super("The frame was not answered in time");
+    this.name = "FrameLostError";
+  }
+}
+
+/**
+ * How long a frame may wait for its answer: many times a phone's decoding of one frame, well
+ * below what a rep holding a code in view would notice as a stopped scanner.
+ */
+export const ANSWER_DEADLINE_MS = 3000;
+
+interface Waiting {
+  resolve: (frame: DecodedFrame) => void;
+  reject: (error: Error) => void;
+  deadline: ReturnType<typeof setTimeout>;
+}
+
 /** Reads video frames in a Web Worker, so the page stays responsive while it decodes. */
 export class FrameDecoder {
   private readonly worker: Worker;
-  private readonly pending = new Map<
-    number,
-    { resolve: (frame: DecodedFrame) => void; reject: (error: Error) => void }
-  >();
+  private readonly pending = new Map<number, Waiting>();
   private nextId = 1;
   /** Settles once the reader module is loaded in the worker (rejects when it cannot be). */
   readonly ready: Promise<void>;
@@ -59,15 +79,17 @@ export class FrameDecoder {
     const id = this.nextId++;
     const request: DecodeRequest = { id, picture };
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      // Left waiting for good, a frame would hold a place of the worker, and the frames after
+      // it would wait for it to be published in order: the scanner would show the live picture
+      // and never frame a code again.
+      const deadline = setTimeout(() => this.giveUp(id, new FrameLostError()), ANSWER_DEADLINE_MS);
+      this.pending.set(id, { resolve, reject, deadline });
       try {
         this.worker.postMessage(request, [picture]);
       } catch (error) {
-        // A frame the browser cannot hand over is skipped. Left waiting, it would hold a place
-        // of the worker for good, and the reading stops once every place is held.
-        this.pending.delete(id);
+        // A frame the browser cannot hand over is skipped.
         picture.close();
-        reject(error);
+        this.giveUp(id, error instanceof Error ? error : new Error(String(error)));
       }
     });
   }
@@ -79,10 +101,22 @@ export class FrameDecoder {
     this.failAll(closed);
   }
 
+  /** Takes the frame off the waiting list; undefined when it was answered or given up already. */
+  private take(id: number): Waiting | undefined {
+    const waiting = this.pending.get(id);
+    if (!waiting) return undefined;
+    this.pending.delete(id);
+    clearTimeout(waiting.deadline);
+    return waiting;
+  }
+
+  private giveUp(id: number, error: Error): void {
+    this.take(id)?.reject(error);
+  }
+
   private settle(message: Extract<DecoderMessage, { id: number }>): void {
-    const waiting = this.pending.get(message.id);
+    const waiting = this.take(message.id);
     if (!waiting) return;
-    this.pending.delete(message.id);
     if (message.type === "decoded") {
       const { barcodes, width, height, workMs } = message;
       waiting.resolve({ barcodes, width, height, workMs });
@@ -94,7 +128,6 @@ export class FrameDecoder {
   }
 
   private failAll(error: Error): void {
-    for (const waiting of this.pending.values()) waiting.reject(error);
-    this.pending.clear();
+    for (const id of [...this.pending.keys()]) this.giveUp(id, error);
   }
 }
