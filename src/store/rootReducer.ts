@@ -21,23 +21,23 @@ import type { RootState } from "./state";
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   const previous: Partial<RootState> = state ?? {};
   const next: RootState = {
-    cameraScanner: cameraScannerReducer(previous.cameraScanner, action, undefined),
-    manualScanner: manualScannerReducer(previous.manualScanner, action, undefined),
-    editItem: editItemReducer(previous.editItem, action, undefined),
+    cameraScanner: cameraScannerReducer(previous.cameraScanner, action),
+    manualScanner: manualScannerReducer(previous.manualScanner, action),
+    editItem: editItemReducer(previous.editItem, action),
     scanSession: scanSessionReducer(previous.scanSession, action, {
       cameraData: previous.cameraScanner ?? initialCameraState,
       manualData: previous.manualScanner ?? initialManualState,
       editData: previous.editItem ?? initialEditState,
     }),
-    fromAccount: fromAccountReducer(previous.fromAccount, action, undefined),
-    toAccount: toAccountReducer(previous.toAccount, action, undefined),
-    cycleCount: cycleCountReducer(previous.cycleCount, action, undefined),
-    countSheet: countSheetReducer(previous.countSheet, action, undefined),
-    discrepancyReport: discrepancyReportReducer(previous.discrepancyReport, action, undefined),
-    signature: signatureReducer(previous.signature, action, undefined),
-    manageSessions: manageSessionsReducer(previous.manageSessions, action, undefined),
-    scannedItems: scannedItemsReducer(previous.scannedItems, action, undefined),
-    countrySelection: countrySelectionReducer(previous.countrySelection, action, undefined),
+    fromAccount: fromAccountReducer(previous.fromAccount, action),
+    toAccount: toAccountReducer(previous.toAccount, action),
+    cycleCount: cycleCountReducer(previous.cycleCount, action),
+    countSheet: countSheetReducer(previous.countSheet, action),
+    discrepancyReport: discrepancyReportReducer(previous.discrepancyReport, action),
+    signature: signatureReducer(previous.signature, action),
+    manageSessions: manageSessionsReducer(previous.manageSessions, action),
+    scannedItems: scannedItemsReducer(previous.scannedItems, action),
+    countrySelection: countrySelectionReducer(previous.countrySelection, action),
   };
   // Keep the previous record when no slice changed, so no screen redraws for nothing.
   if (state && (Object.keys(next) as (keyof RootState)[]).every((k) => next[k] === state[k])) {

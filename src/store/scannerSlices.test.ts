@@ -42,9 +42,9 @@ function product(fields: Partial<FormProduct> = {}): FormProduct {
 }
 
 const camera = (state: CameraState | undefined, action: StoreAction) =>
-  cameraScannerReducer(state, action, undefined);
+  cameraScannerReducer(state, action);
 const manual = (state: ManualState | undefined, action: StoreAction) =>
-  manualScannerReducer(state, action, undefined);
+  manualScannerReducer(state, action);
 
 describe("camera form: scans", () => {
   it("takes the first found product with a new UUID and offers its units distinct and reversed", () => {
@@ -257,35 +257,31 @@ describe("camera form: highlights", () => {
 });
 
 describe("form steppers and texts", () => {
-  type FormReducer = (
-    state: FormItem | undefined,
-    action: UnknownAction,
-    extra: undefined,
-  ) => FormItem;
+  type FormReducer = (state: FormItem | undefined, action: UnknownAction) => FormItem;
   it.each<[string, string, FormReducer]>([
     ["camera", ACTIONS.CAMERA.DECREASE_QUANTITY, cameraScannerReducer as FormReducer],
     ["manual", ACTIONS.MANUAL.DECREASE_QUANTITY, manualScannerReducer as FormReducer],
     ["edit", ACTIONS.EDIT.DECREASE_QUANTITY, editItemReducer as FormReducer],
   ])("%s: decreasing from 1 gives 0; an unset quantity counts as 0", (_form, type, reducer) => {
-    const one = reducer(undefined, { type: "@@INIT" }, undefined);
-    expect(reducer(one, { type }, undefined).quantity).toBe(0);
-    expect(
-      reducer({ ...one, quantity: undefined as unknown as number }, { type }, undefined).quantity,
-    ).toBe(-1);
+    const one = reducer(undefined, { type: "@@INIT" });
+    expect(reducer(one, { type }).quantity).toBe(0);
+    expect(reducer({ ...one, quantity: undefined as unknown as number }, { type }).quantity).toBe(
+      -1,
+    );
   });
 
   it("notes keep their first 100 characters in the manual and edit forms", () => {
     const notes = "n".repeat(150);
     expect(manual(undefined, creators.MANUAL.EDIT_NOTES(notes)).checkInNotes).toHaveLength(100);
-    expect(
-      editItemReducer(undefined, creators.EDIT.EDIT_NOTES(notes), undefined).checkInNotes,
-    ).toHaveLength(100);
+    expect(editItemReducer(undefined, creators.EDIT.EDIT_NOTES(notes)).checkInNotes).toHaveLength(
+      100,
+    );
   });
 
   it("manual and edit lots and serials come from the payload's originalText", () => {
     const lot = creators.MANUAL.EDIT_LOT({ data: { originalText: "L9" } });
     expect(manual(undefined, lot).lot).toBe("L9");
-    const edit = editItemReducer(sessionItem() as never, creators.EDIT.EDIT_SERIAL({}), undefined);
+    const edit = editItemReducer(sessionItem() as never, creators.EDIT.EDIT_SERIAL({}));
     expect(edit.serial).toBe("");
   });
 });
@@ -355,7 +351,7 @@ describe("manual form: scans", () => {
 describe("edit form", () => {
   it("loads a session item with its key and never renews its id on a product change", () => {
     const item = sessionItem({ checkInNotes: null, lot: "L1", serial: null });
-    const loaded = editItemReducer(initialEditState, creators.EDIT.LOAD_EDIT_DATA(item), undefined);
+    const loaded = editItemReducer(initialEditState, creators.EDIT.LOAD_EDIT_DATA(item));
     expect(loaded).toMatchObject({
       ...item,
       checkInNotes: "",
@@ -366,7 +362,6 @@ describe("edit form", () => {
     const changed = editItemReducer(
       loaded,
       creators.EDIT.PROCESS_PARSED_BARCODE({ data: { result: [product({ uom: "BOX" })] } }),
-      undefined,
     );
     expect(changed).toMatchObject({
       _id: item._id,
@@ -379,12 +374,9 @@ describe("edit form", () => {
     const unknown = editItemReducer(
       changed,
       creators.EDIT.PROCESS_PARSED_BARCODE({ data: { result: null, originalData: "ZZ" } }),
-      undefined,
     );
     expect(unknown).toMatchObject({ _id: item._id, productNumber: "ZZ", gtin: "", sku: "" });
-    expect(editItemReducer(unknown, creators.EDIT.RESET_DATA(), undefined)).toEqual(
-      initialEditState,
-    );
+    expect(editItemReducer(unknown, creators.EDIT.RESET_DATA())).toEqual(initialEditState);
   });
 });
 
@@ -414,7 +406,7 @@ describe("no lending across products: a held product meets a later code", () => 
     [
       "edit",
       editForm(),
-      (state, action) => editItemReducer(state as never, action, undefined),
+      (state, action) => editItemReducer(state as never, action),
       (data) => creators.EDIT.PROCESS_PARSED_BARCODE({ data }),
     ],
   ];

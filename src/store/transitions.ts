@@ -12,11 +12,17 @@ export type TransitionTable<S, X = undefined> = {
   [T in ActionType]?: Transition<S, X, ActionOf<T>>;
 };
 
-/** The store hands every record on, including ones of other libraries and unknown types. */
+/** What a slice takes besides its state and the action: nothing, for all slices but one. */
+type Extra<X> = [X] extends [undefined] ? [] : [extra: X];
+
+/**
+ * The store hands every record on, including ones of other libraries and unknown types. A
+ * slice with no extra input is a plain reducer of state and action.
+ */
 export type SliceReducer<S, X = undefined> = (
   state: S | undefined,
   action: UnknownAction,
-  extra: X,
+  ...extra: Extra<X>
 ) => S;
 
 /** The reducer with `rule` applied to every state it gives: a rule of the slice no transition may break. */
@@ -24,7 +30,7 @@ export function keeping<S, X>(
   reducer: SliceReducer<S, X>,
   rule: (state: S) => S,
 ): SliceReducer<S, X> {
-  return (state, action, extra) => rule(reducer(state, action, extra));
+  return (state, action, ...extra) => rule(reducer(state, action, ...extra));
 }
 
 /** A slice reducer from its initial value and its transition table. */
@@ -32,12 +38,12 @@ export function sliceReducer<S, X = undefined>(
   initial: S,
   table: TransitionTable<S, X>,
 ): SliceReducer<S, X> {
-  return (state, action, extra) => {
+  return (state, action, ...[extra]) => {
     const previous = state ?? initial;
     // Own keys only, so a type string such as "toString" finds nothing.
     if (!Object.hasOwn(table, action.type)) return previous;
     // The row's key is the action's type, so the row takes this action.
     const transition = table[action.type as ActionType] as Transition<S, X> | undefined;
-    return transition ? transition(previous, action as StoreAction, extra) : previous;
+    return transition ? transition(previous, action as StoreAction, extra as X) : previous;
   };
 }
