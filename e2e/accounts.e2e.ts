@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
-import { loginAndSync } from "./support/session";
+import { holdCameraScreenCode } from "./support/cameraScreen";
+import { loginAndSync, storedSessionIds } from "./support/session";
 
 const GB = DEMO.accounts.gb;
 /** The second generated account, also in GB. */
@@ -149,5 +150,26 @@ test.describe("account selection", () => {
     await accountRow(page, GB_OTHER).tap();
     await page.getByTestId("Proceed to Scan").tap();
     await expect.poll(() => breadcrumbs(page)).toContain("Navigate /inventory-transfer/scandit");
+  });
+});
+
+test.describe("a session started while the camera screen's code loads", () => {
+  test.use({ serviceWorkers: "block" });
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: "ignoreErrors" }));
+
+  test("is started once, however often Proceed to Scan is tapped", async ({ page }) => {
+    const release = await holdCameraScreenCode(page);
+    await loginAndSync(page);
+    await page.getByTestId("Scan Only").tap();
+    await page.getByTestId("Search").fill(keyOf(GB));
+    await accountRow(page, GB).tap();
+    await page.getByTestId("Proceed to Scan").tap();
+    await expect.poll(() => storedSessionIds(page)).toHaveLength(1);
+    // The screen stays until the camera screen's code has come.
+    await page.getByTestId("Proceed to Scan").tap();
+    release();
+
+    await expect(page.getByTestId("Camera Overlay")).toBeVisible();
+    expect(await storedSessionIds(page)).toHaveLength(1);
   });
 });

@@ -3,9 +3,9 @@
 // the camera screen and the scan items list it checks the item in without leaving the screen.
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
-import { openCameraScreen } from "./support/cameraScreen";
+import { holdCameraScreenCode, openCameraScreen } from "./support/cameraScreen";
 import { scannerBurst } from "./support/scanner";
-import { loginAndSync } from "./support/session";
+import { loginAndSync, storedSessionIds } from "./support/session";
 import { chooseAccount } from "./support/workflow";
 
 const STERILE = DEMO.products.sterileEach;
@@ -43,18 +43,10 @@ test.describe("a scan begun as Manual Input is tapped", () => {
 test.describe("a scan begun while the camera screen's code still loads", () => {
   // The code must come from the network, where the test holds it back, not from the cache.
   test.use({ serviceWorkers: "block" });
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: "ignoreErrors" }));
 
   test("is handed to the camera screen when it opens, and checked in whole", async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/assets/*.js", async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes("Camera Scanner")) await held;
-      await route.fulfill({ response, body });
-    });
+    const release = await holdCameraScreenCode(page);
     await loginAndSync(page);
     await page.getByTestId("Scan Only").tap();
     await chooseAccount(page, DEMO.accounts.gb);
@@ -66,6 +58,8 @@ test.describe("a scan begun while the camera screen's code still loads", () => {
     await expect(panel(page)).toContainText(`${STERILE.sku} (${STERILE.uom})`);
     await expect(panel(page)).toContainText("LOT-LOADING");
     await expect.poll(() => sounds(page)).toEqual(["success"]);
+    // The scan's Enter pressed nothing of the screen left behind (its focused Proceed to Scan).
+    expect(await storedSessionIds(page)).toHaveLength(1);
   });
 });
 

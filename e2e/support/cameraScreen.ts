@@ -17,6 +17,26 @@ export const foundBarcodeModal = (page: Page) =>
   page.getByRole("dialog", { name: "Found Barcode" });
 export const previousCheckIn = (page: Page) => page.getByTestId("Previous Check In");
 
+/**
+ * Holds the camera screen's code on the network until the returned function is called (the
+ * page must not take it from the service worker's cache: use `serviceWorkers: "block"`). The
+ * app fetches further chunks at idle, so the test must `unrouteAll` with `ignoreErrors` at its
+ * end: a chunk still in the handler as the page closes would throw.
+ */
+export async function holdCameraScreenCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/*.js", async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes("Camera Scanner")) await held;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
 async function overlayBox(page: Page) {
   const box = await page.getByTestId("Camera Overlay").boundingBox();
   if (!box) throw new Error("The capture view is not shown");

@@ -106,3 +106,18 @@ export async function waitForActiveServiceWorker(page: Page): Promise<void> {
     )
     .toBe("activated");
 }
+
+/** The ids of the sessions in the browser's database. */
+export function storedSessionIds(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open("FieldStock");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const keys = request.result.transaction("Session").objectStore("Session").getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+}

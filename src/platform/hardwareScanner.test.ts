@@ -55,6 +55,24 @@ describe("hardware scanner keys", () => {
     expect(scans).toEqual([{ text: SCAN, field: null, fieldTextBefore: "" }]);
   });
 
+  it("presses no button with the Enter of a scan while no screen listens", () => {
+    const button = document.body.appendChild(document.createElement("button"));
+    const pressed = vi.fn();
+    button.addEventListener("keydown", (event) => event.key === "Enter" && pressed());
+    let enter: KeyboardEvent | undefined;
+    const seeEnter = (event: KeyboardEvent) => {
+      if (event.key === "Enter") enter = event;
+    };
+    window.addEventListener("keydown", seeEnter, true);
+    button.focus();
+
+    type(SCAN);
+    window.removeEventListener("keydown", seeEnter, true);
+
+    expect(pressed).not.toHaveBeenCalled();
+    expect(enter?.defaultPrevented).toBe(true);
+  });
+
   it("drops a scan no screen took for longer than a screen takes to open", async () => {
     type(SCAN);
     vi.spyOn(performance, "now").mockReturnValue(clock + UNCLAIMED_SCAN_MS + 1);

@@ -84,15 +84,14 @@ function onKeyDown(event: KeyboardEvent): void {
     fieldTextBefore: sameOwner ? current.fieldTextBefore : "",
   };
   current = NO_RUN;
-  if (!listener) {
-    unclaimed = { text: scan.text, at: event.timeStamp };
-    return;
-  }
-  if (listener.leavesFieldsAlone && scan.field) return;
-  // The Enter that ends a scan does nothing else (it would submit the field or press a button).
+  if (listener?.leavesFieldsAlone && scan.field) return;
+  // The Enter that ends a scan does nothing else: it would submit the field or press the
+  // focused button, also of a screen being left while the next one opens (the button that
+  // opened it, which would then run again).
   event.preventDefault();
   event.stopPropagation();
-  listener.onScan(scan);
+  if (listener) listener.onScan(scan);
+  else unclaimed = { text: scan.text, at: event.timeStamp };
 }
 
 /** Starts the listener (once), ahead of every screen and field: in the capture phase. */

@@ -146,11 +146,12 @@ export function AccountSelectionScreen() {
     isStarting.current = true;
     try {
       await dispatch(startSession(type, user?._id ?? null));
+      // Started for good: this screen stays tappable while the camera screen's code loads, and
+      // a second tap (or a scanner's Enter on the focused button) must not start another session.
       navigate(scannerRouteOf(type));
     } catch (error) {
-      void showAlert("Error", errorMessage(error));
-    } finally {
       isStarting.current = false;
+      void showAlert("Error", errorMessage(error));
     }
   };
 
