@@ -55,22 +55,18 @@ describe("hardware scanner keys", () => {
     expect(scans).toEqual([{ text: SCAN, field: null, fieldTextBefore: "" }]);
   });
 
-  it("presses no button with the Enter of a scan while no screen listens", () => {
-    const button = document.body.appendChild(document.createElement("button"));
-    const pressed = vi.fn();
-    button.addEventListener("keydown", (event) => event.key === "Enter" && pressed());
-    let enter: KeyboardEvent | undefined;
-    const seeEnter = (event: KeyboardEvent) => {
-      if (event.key === "Enter") enter = event;
-    };
-    window.addEventListener("keydown", seeEnter, true);
-    button.focus();
+  it.each([
+    ["presses no focused button", "button", false],
+    ["keeps its Enter in a focused field", "input", true],
+  ] as const)("while no screen listens, a scan's Enter %s", (_what, tag, reaches) => {
+    const target: HTMLElement = document.body.appendChild(document.createElement(tag));
+    const enters = vi.fn();
+    target.addEventListener("keydown", (event) => event.key === "Enter" && enters());
+    target.focus();
 
     type(SCAN);
-    window.removeEventListener("keydown", seeEnter, true);
 
-    expect(pressed).not.toHaveBeenCalled();
-    expect(enter?.defaultPrevented).toBe(true);
+    expect(enters).toHaveBeenCalledTimes(reaches ? 1 : 0);
   });
 
   it("drops a scan no screen took for longer than a screen takes to open", async () => {

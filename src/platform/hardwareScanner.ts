@@ -64,6 +64,11 @@ function focusNow(keys: KeyRun): RunState {
   return { keys, owner: listener, focus, field, fieldTextBefore: field?.value ?? "" };
 }
 
+function suppress(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   if (event.isComposing) return;
   // A scanner never moves the focus: keys after a focus change under one listener begin a new
@@ -84,14 +89,18 @@ function onKeyDown(event: KeyboardEvent): void {
     fieldTextBefore: sameOwner ? current.fieldTextBefore : "",
   };
   current = NO_RUN;
-  if (listener?.leavesFieldsAlone && scan.field) return;
-  // The Enter that ends a scan does nothing else: it would submit the field or press the
-  // focused button, also of a screen being left while the next one opens (the button that
-  // opened it, which would then run again).
-  event.preventDefault();
-  event.stopPropagation();
-  if (listener) listener.onScan(scan);
-  else unclaimed = { text: scan.text, at: event.timeStamp };
+  if (!listener) {
+    unclaimed = { text: scan.text, at: event.timeStamp };
+    // Keys into a field of a screen that does not scan are the field's, its Enter too (a
+    // password typed by a tool). Elsewhere the Enter would press the focused button: on a
+    // screen being left while the next one opens, the button that opened it, once more.
+    if (!scan.field) suppress(event);
+    return;
+  }
+  if (listener.leavesFieldsAlone && scan.field) return;
+  // The Enter that ends a scan does nothing else (it would submit the field or press a button).
+  suppress(event);
+  listener.onScan(scan);
 }
 
 /** Starts the listener (once), ahead of every screen and field: in the capture phase. */
