@@ -63,12 +63,15 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 /**
  * Whether the step failed because the browser went away, not because the app showed the wrong
  * thing: WebKitGTK's automation now and then never finishes a reload of a page under a service
- * worker that has just activated, and every command after it times out; on a loaded machine
- * its web process now and then aborts on its own (an int3 trap in GLib in the kernel's log),
- * and the session is gone.
+ * worker that has just activated, and every command after it times out; now and then its web
+ * process crashes (a trap in the WebKit library in the kernel's log), and the session is gone.
+ * The step's own error may be a garbled answer of the dying page, so the page read back after
+ * it is asked too.
  */
-function isBrowserLost(message: string): boolean {
-  return /UND_ERR_HEADERS_TIMEOUT|Request timed out|invalid session id/.test(message);
+function isBrowserLost(...messages: string[]): boolean {
+  return messages.some((message) =>
+    /UND_ERR_HEADERS_TIMEOUT|Request timed out|invalid session id|page crash/.test(message),
+  );
 }
 
 type Outcome = "passed" | "failed" | "browser lost";
@@ -87,8 +90,9 @@ async function runEngine(name: EngineName): Promise<Outcome> {
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         console.log(`  FAIL ${name}: ${step.name}\n       ${message}`);
-        console.log(`       page: ${await whatThePageShows(page)}`);
-        outcome = isBrowserLost(message) ? "browser lost" : "failed";
+        const shown = await whatThePageShows(page);
+        console.log(`       page: ${shown}`);
+        outcome = isBrowserLost(message, shown) ? "browser lost" : "failed";
         break;
       }
     }
