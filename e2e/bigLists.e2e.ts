@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
 import { expectAccessible } from "./support/a11y";
+import { storedRecords } from "./support/browserDatabase";
 import { loginAndSync } from "./support/session";
 import {
   alertDialog,
@@ -91,22 +92,11 @@ async function storeMoreItems(page: Page, count: number): Promise<void> {
 
 /** The stored items of the session: how many, and the quantity of one by its SKU. */
 async function storedItems(page: Page, sku: string): Promise<{ count: number; quantity: number }> {
-  return page.evaluate(async (wanted) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("FieldStock");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const items = await new Promise<{ sku: string; quantity: number }[]>((resolve) => {
-      const request = db.transaction("ScanItem").objectStore("ScanItem").getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return {
-      count: items.length,
-      quantity: items.find((item) => item.sku === wanted)?.quantity ?? 0,
-    };
-  }, sku);
+  const items = await storedRecords<{ sku: string; quantity: number }>(page, "ScanItem");
+  return {
+    count: items.length,
+    quantity: items.find((item) => item.sku === sku)?.quantity ?? 0,
+  };
 }
 
 test("a scan list of 5,000 items opens, scrolls to its end, and edits and deletes there", async ({

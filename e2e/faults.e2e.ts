@@ -5,6 +5,7 @@
  */
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { storedCounts } from "./support/browserDatabase";
 import { loginAndSync } from "./support/session";
 import { actualResults } from "./support/signoff";
 import {
@@ -53,31 +54,9 @@ async function resume(page: Page, rowText: string): Promise<void> {
   await expect(screenTitle(page)).toHaveText("Scan Items");
 }
 
-/** Record counts of the master data stores, read straight from the browser's database. */
-async function masterDataCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const request = indexedDB.open("FieldStock");
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const names = ["Product", "CustomerAccount", "CycleCount"];
-          const transaction = db.transaction(names);
-          const counts: Record<string, number> = {};
-          for (const name of names) {
-            const count = transaction.objectStore(name).count();
-            count.onsuccess = () => {
-              counts[name] = count.result;
-            };
-          }
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(counts);
-          };
-        };
-      }),
-  );
+/** Record counts of the master data stores. */
+function masterDataCounts(page: Page): Promise<Record<string, number>> {
+  return storedCounts(page, ["Product", "CustomerAccount", "CycleCount"]);
 }
 
 /** From the landing screen to the count sheet of the overdue demo count. */

@@ -2,6 +2,7 @@
 // and ends each scan with Enter, while no text field has the focus.
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { storedRecords } from "./support/browserDatabase";
 import { loginAndSync } from "./support/session";
 import { alertDialog, answerAlert, scannerKeys } from "./support/workflow";
 
@@ -11,34 +12,21 @@ const NON_STERILE = DEMO.products.nonSterileEach;
 
 type StoredItem = { sku: string; lot: string; expiry: string | null };
 
-/** The scan items the app stored, read straight from the browser's database. */
+/** The scan items the app stored. */
 async function storedScanItems(page: Page): Promise<StoredItem[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredItem[]>((resolve, reject) => {
-        const request = indexedDB.open("FieldStock");
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const all = db.transaction("ScanItem").objectStore("ScanItem").getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(
-              all.result.map((item) => ({
-                sku: item.sku,
-                lot: item.lot,
-                // Stored as a Date at local midnight: read as the calendar day it names.
-                expiry:
-                  item.expiration instanceof Date
-                    ? `${item.expiration.getDate()}-${item.expiration.getMonth() + 1}-${item.expiration.getFullYear()}`
-                    : null,
-              })),
-            );
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
+  const items = await storedRecords<{ sku: string; lot: string; expiration?: unknown }>(
+    page,
+    "ScanItem",
   );
+  return items.map(({ sku, lot, expiration }) => ({
+    sku,
+    lot,
+    // Stored as a Date at local midnight: read as the calendar day it names.
+    expiry:
+      expiration instanceof Date
+        ? `${expiration.getDate()}-${expiration.getMonth() + 1}-${expiration.getFullYear()}`
+        : null,
+  }));
 }
 
 async function sounds(page: Page): Promise<string[]> {

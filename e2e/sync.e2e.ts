@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { DEMO } from "../backend/demoData";
+import { storedCounts } from "./support/browserDatabase";
 import {
   cutBackend,
   DEMO_REP,
@@ -10,38 +11,11 @@ import {
   waitForSync,
 } from "./support/session";
 
-type Stored = {
-  Product: number;
-  CustomerAccount: number;
-  CycleCount: number;
-  _InternalStatus: number;
-};
+const STORES = ["Product", "CustomerAccount", "CycleCount", "_InternalStatus"] as const;
 
 /** Record counts of the app's database in the browser. */
-async function storedCounts(page: Page): Promise<Stored> {
-  return page.evaluate(
-    () =>
-      new Promise<Stored>((resolve, reject) => {
-        const open = indexedDB.open("FieldStock");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = ["Product", "CustomerAccount", "CycleCount", "_InternalStatus"] as const;
-          const transaction = db.transaction([...names], "readonly");
-          const counts: Record<string, number> = {};
-          for (const name of names) {
-            const request = transaction.objectStore(name).count();
-            request.onsuccess = () => {
-              counts[name] = request.result;
-            };
-          }
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(counts as Stored);
-          };
-        };
-      }),
-  );
+function countsInBrowser(page: Page) {
+  return storedCounts(page, STORES);
 }
 
 /** How many records a whole feed holds, asked of the back-end directly. */
@@ -123,7 +97,7 @@ test("login, country, sync: the database is filled and the last-synced date show
 
   const expected = await expectedCounts(request, "GB");
   expect(expected.Product).toBeGreaterThan(1000);
-  expect(await storedCounts(page)).toEqual({ ...expected, _InternalStatus: 2 });
+  expect(await countsInBrowser(page)).toEqual({ ...expected, _InternalStatus: 2 });
   // A first sync asks products since 1970 and accounts since 2021; counts without a date.
   expect(feedRequests.map((params) => params.get("lastDownloadDate"))).toEqual([
     "1970-01-01",
@@ -137,11 +111,11 @@ test("login, country, sync: the database is filled and the last-synced date show
   // "Sync Now" runs again, asking products from the day of the completed download.
   feedRequests.length = 0;
   await page.getByTestId("Sync Now").tap();
-  await expect.poll(async () => (await storedCounts(page))._InternalStatus).toBe(4);
+  await expect.poll(async () => (await countsInBrowser(page))._InternalStatus).toBe(4);
   await waitForSync(page);
   const today = (await todayOnPage(page)).split("-").reverse().join("-");
   expect(feedRequests[0].get("lastDownloadDate")).toBe(today);
-  expect(await storedCounts(page)).toEqual({ ...expected, _InternalStatus: 4 });
+  expect(await countsInBrowser(page)).toEqual({ ...expected, _InternalStatus: 4 });
   expect(await page.evaluate(() => window.__crash?.breadcrumbs ?? [])).toContain("Tapped Sync");
 
   await page.getByTestId("Close").tap();
@@ -164,7 +138,7 @@ test("the connection drops in the product feed: pages before stay, the next sync
   await expect(alertDialog(page)).toContainText(
     "Device is offline. Connect to the network and try again.",
   );
-  const afterCut = await storedCounts(page);
+  const afterCut = await countsInBrowser(page);
   expect(afterCut).toEqual({
     Product: await feedSize(request, "/masterdata/product/mobile"),
     CustomerAccount: 0,
@@ -182,7 +156,7 @@ test("the connection drops in the product feed: pages before stay, the next sync
   await waitForSync(page);
   // Asked again from the same since-date, and the same database as an uninterrupted sync.
   expect(feedRequests[0].get("lastDownloadDate")).toBe("1970-01-01");
-  expect(await storedCounts(page)).toEqual({
+  expect(await countsInBrowser(page)).toEqual({
     ...(await expectedCounts(request, "GB")),
     _InternalStatus: 2,
   });
@@ -199,7 +173,7 @@ test("a customer page that is not a list stops the sync with an error; products 
   const failure = alertDialog(page);
   await expect(failure).toContainText("Error");
   await expect(failure).toContainText("Customer accounts page at offset 0 is not a list.");
-  const stored = await storedCounts(page);
+  const stored = await countsInBrowser(page);
   expect(stored.Product).toBeGreaterThan(0);
   expect(stored).toMatchObject({ CustomerAccount: 0, CycleCount: 0, _InternalStatus: 1 });
   const errors = await page.evaluate(() => window.__crash?.errors.map((error) => error.name));
@@ -210,7 +184,7 @@ test("offline after a sync: the next sync ends at once with the offline alert, n
   page,
 }) => {
   await loginAndSync(page, DEMO_REP, "DE");
-  const before = await storedCounts(page);
+  const before = await countsInBrowser(page);
   // A new run, logged in online, loses the network before choosing the country.
   await login(page);
   await cutBackend(page);
@@ -219,7 +193,7 @@ test("offline after a sync: the next sync ends at once with the offline alert, n
     "Device is offline. Connect to the network and try again.",
   );
   await expect(page.getByTestId("Activity Overlay")).toHaveCount(0);
-  expect(await storedCounts(page)).toEqual(before);
+  expect(await countsInBrowser(page)).toEqual(before);
   await expect(page.getByTestId("Last Synced")).toHaveText(await todayOnPage(page));
   await restoreBackend(page);
 });

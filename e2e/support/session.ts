@@ -4,6 +4,7 @@
  */
 import { expect, type Page } from "@playwright/test";
 import { DEMO } from "../../backend/demoData";
+import { storedRecords } from "./browserDatabase";
 
 export type DemoLogin = {
   username: string;
@@ -108,16 +109,6 @@ export async function waitForActiveServiceWorker(page: Page): Promise<void> {
 }
 
 /** The ids of the sessions in the browser's database. */
-export function storedSessionIds(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open("FieldStock");
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const keys = request.result.transaction("Session").objectStore("Session").getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        };
-      }),
-  );
+export async function storedSessionIds(page: Page): Promise<string[]> {
+  return (await storedRecords<{ id: string }>(page, "Session")).map((session) => session.id);
 }
